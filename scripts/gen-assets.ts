@@ -1,0 +1,166 @@
+// Draws every bundled picture under src/static/ from code. Output is byte-for-byte
+// stable, so rerunning only shows a diff when a drawing changes.
+//   npx tsx scripts/gen-assets.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  box, Canvas, circle, ellipse, hex, hsl, intersect, leaf, line, linear, mix, path, place, polygon,
+  prng, stroke, subtract, union, type RGBA, type Sdf,
+} from './assets/canvas';
+import { encodePng } from './assets/png';
+
+const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
+const RED = hex('#ED0A23');
+const GREY = hex('#cccccc');
+const WHITE = hex('#ffffff');
+const white = (a: number): RGBA => [255, 255, 255, a];
+
+function save(name: string, c: Canvas): void {
+  const file = join(OUT, name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, encodePng(c.w, c.h, c.toRgba()));
+  written.push(`${name} (${c.w}x${c.h})`);
+}
+const written: string[] = [];
+
+// Brand mark in a unit box centred on 0: a roof (dwelling) over an ear of grain.
+const GRAIN = 0.24;
+const grainMark: Sdf = union(
+  path([[-0.42, -0.06], [0, -0.42], [0.42, -0.06]], 0.1),
+  line(0, -0.05, 0, 0.46, 0.065),
+  leaf(0, -0.1, GRAIN, 0.12, 0),
+  ...[0.06, 0.24].flatMap((y) =>
+    [-1, 1].map((side) => {
+      const a = side * 0.75;
+      return leaf(Math.sin(a) * GRAIN * 0.5, y - Math.cos(a) * GRAIN * 0.5, GRAIN, 0.11, a);
+    }),
+  ),
+);
+
+// Tab icons are drawn on an 81 px grid; strokes match between tabs.
+const TAB = 81, W = 5.5;
+const house: Sdf = union(
+  stroke(polygon([[40.5, 13], [66, 36], [66, 67], [15, 67], [15, 36]]), W),
+  line(33, 55, 48, 55, W),
+);
+const person: Sdf = union(
+  stroke(circle(40.5, 27, 12), W),
+  stroke(intersect(box(40.5, 72, 25, 20, 18), (_x, y) => y - 67), W),
+);
+const scanFrame: Sdf = union(
+  ...[[1, 1], [1, -1], [-1, 1], [-1, -1]].map(([sx, sy]) => {
+    const cx = 40.5 - sx * 27, cy = 40.5 - sy * 27; // corner point
+    return path([[cx, cy + sy * 14], [cx, cy], [cx + sx * 14, cy]], W);
+  }),
+  line(22, 40.5, 59, 40.5, W),
+);
+const tab = (shape: Sdf, colour: RGBA) => new Canvas(TAB, TAB).fill(shape, colour);
+save('tabbar/icon_3.png', tab(house, GREY));
+save('tabbar/icon_1.png', tab(house, RED));
+save('tabbar/icon_2.png', tab(person, GREY));
+save('tabbar/icon_4.png', tab(person, RED));
+save('index/icon_31.png', tab(scanFrame, GREY));
+save('index/icon_30.png', tab(scanFrame, RED));
+
+// Floating home button: solid house on a red disc, door cut back to red.
+{
+  const c = new Canvas(120, 120).fill(circle(60, 60, 59), linear(0, 0, 0, 120, [hex('#F5384B'), RED]));
+  c.fill(subtract(polygon([[60, 30], [88, 55], [88, 88], [32, 88], [32, 55]]), box(60, 78, 7, 11, 3)), WHITE);
+  save('home/icon_12.png', c);
+}
+
+// App logo: rounded red square with the white mark.
+{
+  const c = new Canvas(192, 192).fill(box(96, 96, 96, 96, 42), linear(0, 0, 192, 192, [hex('#FF4459'), RED, hex('#C8061B')]));
+  save('logo.png', c.fill(place(grainMark, 96, 98, 132), WHITE));
+}
+
+// Brand strip: badge plus the two brand characters built from pen strokes (no fonts
+// here), each glyph on a unit grid with (0,0) at its top-left corner.
+type Strokes = [number, number][][];
+const QI: Strokes = [
+  [[0.02, 0.3], [0.36, 0.3]], [[0.19, 0.04], [0.19, 0.96]], [[0.19, 0.36], [0.03, 0.72]], [[0.22, 0.44], [0.34, 0.56]],
+  [[0.44, 0.1], [0.98, 0.1]], [[0.5, 0.34], [0.5, 0.96]], [[0.5, 0.34], [0.93, 0.34], [0.93, 0.96]], [[0.5, 0.88], [0.93, 0.88]],
+  [[0.65, 0.12], [0.65, 0.52], [0.57, 0.68]], [[0.78, 0.12], [0.78, 0.68]],
+];
+const HE: Strokes = [
+  [[0.66, 0.04], [0.3, 0.17]], [[0.06, 0.38], [0.94, 0.38]], [[0.5, 0.14], [0.5, 0.96]],
+  [[0.47, 0.44], [0.08, 0.8]], [[0.53, 0.44], [0.92, 0.78]],
+];
+const glyph = (g: Strokes, x: number, y: number, size: number) => place(union(...g.map((p) => path(p, 0.09))), x, y, size);
+{
+  const c = new Canvas(440, 160).fill(box(80, 80, 72, 72, 22), linear(0, 8, 0, 152, [hex('#FF3A4F'), RED]));
+  c.fill(place(grainMark, 80, 82, 100), WHITE);
+  c.fill(union(glyph(QI, 184, 18, 88), glyph(HE, 296, 18, 88)), RED);
+  c.fill(box(277, 130, 93, 4, 4), hex('#bbbbbb')); // tagline rule
+  save('logoText.png', c);
+}
+
+// Empty state: an open light-grey box with a soft shadow and a few floating dots.
+{
+  const c = new Canvas(488, 416);
+  c.fill(ellipse(244, 348, 170, 22), linear(0, 326, 0, 370, [hex('#efefef', 0.9), hex('#f6f6f6', 0.6)]));
+  const rim = 200, top = 168, foot = 336;
+  c.fill(polygon([[152, top], [336, top], [364, rim], [124, rim]]), hex('#dedede')); // inside of the box
+  c.fill(polygon([[124, rim], [152, top], [96, 150], [64, 186]]), hex('#f0f0f0')); // left flap
+  c.fill(polygon([[364, rim], [336, top], [392, 150], [424, 186]]), hex('#f0f0f0')); // right flap
+  c.fill(box(244, (rim + foot) / 2, 120, (foot - rim) / 2, 10), linear(0, rim, 0, foot, [hex('#ebebeb'), hex('#e2e2e2')]));
+  c.fill(polygon([[124, rim], [364, rim], [340, 236], [148, 236]]), hex('#000000', 0.04)); // lip shade
+  c.fill(box(244, 268, 42, 8, 8), hex('#f7f7f7')); // label slot
+  for (const [x, y, r, g] of [[110, 96, 12, '#ececec'], [376, 84, 16, '#efefef'], [320, 124, 7, '#e6e6e6'], [180, 70, 6, '#e9e9e9'], [420, 250, 8, '#f0f0f0'], [62, 270, 10, '#f0f0f0']] as const) {
+    c.fill(circle(x, y, r), hex(g));
+  }
+  c.fill(union(line(244, 60, 244, 104, 6), line(222, 82, 266, 82, 6)), hex('#e4e4e4')); // sparkle
+  save('no-data.png', c);
+}
+
+// Login header: red fading to white, with light bubbles.
+{
+  const c = new Canvas(750, 500).paint(linear(0, 0, 0, 500, [hex('#F23A4E'), hex('#F8909B'), WHITE]));
+  for (const [x, y, r, a] of [[640, 60, 180, 0.14], [90, 130, 120, 0.12], [520, 300, 90, 0.1], [700, 380, 60, 0.12], [260, -40, 140, 0.1]]) {
+    c.fill(circle(x, y, r), white(a));
+  }
+  save('login-bg.png', c);
+}
+
+// Dashboard banners: one palette each, same composition language.
+const BANNERS: [string, string, string][] = [
+  ['#ED0A23', '#FF5E3A', '#FFA36B'],
+  ['#1E88E5', '#26C6DA', '#7CE3C8'],
+  ['#7B4DDB', '#C054C9', '#FF8BA7'],
+];
+BANNERS.forEach((stops, i) => {
+  const c = new Canvas(690, 280).paint(linear(0, 0, 690, 280, stops.map((s) => hex(s))));
+  c.fill(circle(600 - i * 40, 40 + i * 30, 170), white(0.12)).fill(circle(520 + i * 30, 260, 110), white(0.1));
+  c.fill(circle(120 + i * 260, 300, 90), white(0.08));
+  c.fill(place(grainMark, 560 - i * 20, 150, 150), white(0.28));
+  c.fill(box(170, 110, 120, 16, 16), white(0.95)).fill(box(140, 152, 90, 10, 10), white(0.7));
+  c.fill(box(106, 204, 56, 20, 20), white(0.95)).fill(box(106, 204, 26, 4, 4), hex(stops[0]));
+  save(`banner-${i + 1}.png`, c);
+});
+
+// Slider-puzzle backgrounds: busy and colourful so a cut-out piece stands out.
+for (let n = 1; n <= 4; n++) {
+  const rnd = prng(0x5eed + n * 7919);
+  const hue = rnd() * 360;
+  const c = new Canvas(310, 160).paint(linear(0, 0, 310, 160, [hsl(hue, 0.7, 0.55), hsl(hue + 60 + rnd() * 60, 0.7, 0.5)]));
+  for (let k = 0; k < 22; k++) {
+    const col = hsl(hue + 90 + rnd() * 180, 0.75, 0.35 + rnd() * 0.4, 0.35 + rnd() * 0.4);
+    c.fill(circle(rnd() * 310, rnd() * 160, 6 + rnd() * 38), col);
+  }
+  for (let k = 0; k < 6; k++) {
+    const x = rnd() * 310, y = rnd() * 160, ang = rnd() * Math.PI, len = 200;
+    const dx = Math.cos(ang) * len, dy = Math.sin(ang) * len;
+    c.fill(line(x - dx, y - dy, x + dx, y + dy, 8 + rnd() * 18), hsl(hue + rnd() * 200, 0.8, 0.6, 0.45));
+  }
+  for (let k = 0; k < 5; k++) {
+    const x = rnd() * 310, y = rnd() * 160, r = 14 + rnd() * 22, a = rnd() * Math.PI * 2;
+    const tri = [0, 1, 2].map((j): [number, number] => [x + r * Math.cos(a + (j * 2 * Math.PI) / 3), y + r * Math.sin(a + (j * 2 * Math.PI) / 3)]);
+    c.fill(polygon(tri), mix(hsl(hue + rnd() * 360, 0.8, 0.5), WHITE, 0.2 * rnd()));
+  }
+  for (let k = 0; k < 30; k++) c.fill(circle(rnd() * 310, rnd() * 160, 1.5 + rnd() * 2.5), white(0.5 + rnd() * 0.4));
+  save(`verify/bg-${n}.png`, c);
+}
+
+console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

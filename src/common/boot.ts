@@ -1,0 +1,18 @@
+import { platform, type LaunchOptions } from '@/platform'
+import { applyHost, applySystemInfo } from './launch'
+import { permissionListener } from './permissionTips'
+import { startHostBridge } from './unimp'
+
+/** Runs once when the process starts; the entry screen opens on its own afterwards. */
+export async function runLaunch(passed?: LaunchOptions): Promise<void> {
+  const p = platform()
+  applyHost(p.system.launchOptions(passed))
+  // Before any screen can listen: host events may come at once.
+  startHostBridge()
+  const info = await p.system.info().catch((e: unknown) => {
+    p.log.debug('[launch] no system info', e)
+    return undefined
+  })
+  permissionListener(info?.platform ?? '')
+  if (info) applySystemInfo(info)
+}

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform, type HttpResponse } from '@/platform'
+import { createFakePlatform, type FakePlatform, type HttpHandler } from '@/platform/fake'
+import { indexApi, setShopAgentApi, editProfitApi, smsRegisterApi, walletApi } from './api'
+import { NETWORK_ERROR_TEXT, failureText, request } from './request'
+
+let fake: FakePlatform
+const answer = (statusCode: number, data?: unknown): HttpHandler => () => Promise.resolve({ statusCode, data } as HttpResponse)
+
+function install(http: HttpHandler) {
+  fake = createFakePlatform({ http })
+  setPlatform(fake)
+  fake.store.set('token', 'tok-1')
+  fake.store.set('userinfo', { id: 7, token: 'tok-1' })
+  fake.store.set('userList', [{ token: 'tok-1', userinfo: { id: 7 } }])
+}
+
+/** Settles the call: 'ok', 'fail' or 'pending' after the microtasks have run. */
+async function outcome(p: Promise<unknown>) {
+  let result: { kind: 'ok' | 'fail'; value: unknown } | undefined
+  p.then((value) => (result = { kind: 'ok', value }), (value) => (result = { kind: 'fail', value }))
+  await vi.advanceTimersByTimeAsync(0)
+  return result ?? { kind: 'pending' as const, value: undefined }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(async () => {
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+})
+
+describe('request client answers', () => {
+  const envelope = (code: number) => ({ code, msg: `m${code}`, data: { x: 1 } })
+  it.each([
+    { name: 'HTTP 200 code 1', http: answer(200, envelope(1)), kind: 'ok', value: envelope(1), expired: false },
+    { name: 'HTTP 200 code 0', http: answer(200, envelope(0)), kind: 'fail', value: envelope(0), expired: false },
+    { name: 'HTTP 200 code 401', http: answer(200, envelope(401)), kind: 'pending', value: undefined, expired: true },
+    { name: 'HTTP 401 any body', http: answer(401, 'nope'), kind: 'pending', value: undefined, expired: true },
+    { name: 'HTTP 500 with body', http: answer(500, { code: 0, msg: '服务器错误' }), kind: 'fail', value: { code: 0, msg: '服务器错误' }, expired: false },
+    { name: 'HTTP 500 without body', http: answer(500, ''), kind: 'fail', value: {}, expired: false },
+    {
+      name: 'transfer failure',
+      http: () => Promise.reject({ errMsg: 'request:fail timeout' }),
+      kind: 'fail',
+      value: { errMsg: 'request:fail timeout', msg: NETWORK_ERROR_TEXT },
+      expired: false,
+    },
+    {
+      name: 'transfer failure carrying a 401 answer',
+      http: () => Promise.reject({ errMsg: 'x', data: { code: 401 } }),
+      kind: 'pending',
+      value: undefined,
+      expired: true,
+    },
+  ] as const)('$name', async ({ http, kind, value, expired }) => {
+    install(http)
+    const got = await outcome(walletApi())
+    expect(got.kind).toBe(kind)
+    if (kind !== 'pending') expect(got.value).toEqual(value)
+    expect(fake.loadingShown()).toBe(false)
+    expect(fake.record.loading).toEqual(['show:加载中...', 'hide'])
+    expect(fake.store.has('token')).toBe(!expired)
+    expect(fake.store.has('userinfo')).toBe(!expired)
+    expect(fake.store.has('userList')).toBe(true)
+    expect(fake.record.toasts).toEqual(expired ? ['登录过期'] : [])
+    await vi.advanceTimersByTimeAsync(599)
+    expect(fake.record.nav).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.record.nav).toEqual(expired ? [{ op: 'reLaunch', url: '/pages/login' }] : [])
+  })
+
+  it('an error while issuing fails the call and leaves no indicator up', async () => {
+    install(() => {
+      throw new Error('bad request record')
+    })
+    const got = await outcome(walletApi())
+    expect(got.kind).toBe('fail')
+    expect((got.value as Error).message).toBe('bad request record')
+    expect(fake.loadingShown()).toBe(false)
+  })
+
+  it('gives every failure a text to show', () => {
+    expect(failureText({ msg: '余额不足' })).toBe('余额不足')
+    expect(failureText({})).toBe(NETWORK_ERROR_TEXT)
+    expect(failureText(undefined, '上传失败')).toBe('上传失败')
+  })
+})
+
+describe('loading tip', () => {
+  it.each([
+    { tip: undefined, loading: [] },
+    { tip: '', loading: ['show:', 'hide'] },
+    { tip: '提交中...', loading: ['show:提交中...', 'hide'] },
+  ])('tip $tip', async ({ tip, loading }) => {
+    install(answer(200, { code: 1, msg: '', data: null }))
+    await request({ url: '/api/x', loadingTip: tip })
+    expect(fake.record.loading).toEqual(loading)
+  })
+
+  it('an operation without a tip shows nothing', async () => {
+    install(answer(200, { code: 1, msg: '', data: null }))
+    await indexApi()
+    expect(fake.record.loading).toEqual([])
+  })
+})
+
+describe('headers and body', () => {
+  it('sends the stored token and the location only for registration', async () => {
+    install(answer(200, { code: 1, msg: '', data: null }))
+    await smsRegisterApi({ mobile: '13800000000' }, { lng: 113.1, lat: 23.2 })
+    await walletApi()
+    fake.store.delete('token')
+    await indexApi()
+    const [reg, wallet, anon] = fake.record.http
+    expect(reg.header).toEqual({ token: 'tok-1', lng: '113.1', lat: '23.2' })
+    expect(reg.data).toEqual({ mobile: '13800000000' })
+    expect(reg.method).toBe('POST')
+    expect(reg.url).toBe('/api/user/mobilelogon')
+    expect(wallet.header).toEqual({ token: 'tok-1', lng: '', lat: '' })
+    expect(anon.header).toEqual({ token: '', lng: '', lat: '' })
+    expect(reg.timeout).toBe(60000)
+  })
+
+  it('setShopAgentApi and editProfitApi send the same request', async () => {
+    install(answer(200, { code: 1, msg: '', data: null }))
+    await setShopAgentApi({ id: 3, profit: 20 })
+    await editProfitApi({ id: 3, profit: 20 })
+    const [a, b] = fake.record.http
+    expect(a).toEqual(b)
+    expect(a.url).toBe('/api/agent/team/profit')
+  })
+
+  it('never writes tokens or answer bodies to the debug log', async () => {
+    install(answer(200, { code: 1, msg: 'ok', data: { userinfo: { token: 'secret-token-9' }, code: '123456' } }))
+    await walletApi()
+    const logged = JSON.stringify(fake.record.debug)
+    expect(logged).not.toContain('secret-token-9')
+    expect(logged).not.toContain('tok-1')
+    expect(logged).not.toContain('123456')
+  })
+})
+
+describe('expired login met by several calls at once', () => {
+  it('toasts once and relaunches once, and handles a later expiry again', async () => {
+    install(answer(401, {}))
+    const calls = [walletApi(), indexApi(), walletApi()]
+    for (const c of calls) expect((await outcome(c)).kind).toBe('pending')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fake.record.toasts).toEqual(['登录过期'])
+    expect(fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
+
+    await outcome(indexApi())
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fake.record.toasts).toEqual(['登录过期', '登录过期'])
+    expect(fake.record.nav).toHaveLength(2)
+  })
+})

@@ -1,0 +1,43 @@
+// Build settings. Every value can be set through a Vite env variable (see README "Settings");
+// the defaults point at the local stand-in server.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+/** Where the stand-in server listens by default (npm start). */
+const STAND_IN = 'http://127.0.0.1:8090'
+
+const isH5 = (env.UNI_PLATFORM ?? 'h5') === 'h5'
+
+export const config = {
+  /**
+   * Server base URL, scheme and host, no trailing slash. In the browser build an empty value means
+   * "the origin that served the page", which is how the stand-in server serves it.
+   */
+  domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
+  /** Host serving the client's own web pages (registration download page, invitation links). */
+  webHost: setting('VITE_WEB_HOST', STAND_IN).replace(/\/+$/, ''),
+  /** AMap web-service host and reverse-geocoding key (32 hex characters). */
+  amapHost: setting('VITE_AMAP_HOST', STAND_IN).replace(/\/+$/, ''),
+  amapKey: setting('VITE_AMAP_KEY', '8b1f3c5e7a9d0b2c4e6f8a1b3c5d7e9f'),
+  /** App-store id of the consumer app and the host of the app-market web page. */
+  consumerAppStoreId: setting('VITE_CONSUMER_APPSTORE_ID', '6450000000'),
+  appMarketHost: setting('VITE_APP_MARKET_HOST', STAND_IN).replace(/\/+$/, ''),
+  /** Network time-outs, ms: requests, sockets, uploads and downloads. */
+  timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
+  /** AES key and IV of the cipher module, 16 characters each. */
+  cipherKey: setting('VITE_CIPHER_KEY', 'qihe-agent-k3y16'),
+  cipherIv: setting('VITE_CIPHER_IV', 'qihe-agent-iv-16'),
+  /** Hosts an update package may be downloaded from; the server's own by default. */
+  updateHosts: setting('VITE_UPDATE_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
+  /** Application identity, sent by the update check. */
+  appName: '栖禾推广端',
+  versionName: '2.0.6',
+  versionCode: 206,
+} as const
+
+export type Config = typeof config

@@ -1,0 +1,172 @@
+import type {
+  DownloadTask,
+  EventListener,
+  HttpRequest,
+  HttpResponse,
+  LaunchOptions,
+  ModalOptions,
+  Platform,
+  SystemInfo,
+  UploadRequest,
+} from './types'
+
+// A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
+// (usually the stand-in server in process, see tests/harness.ts).
+
+export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
+export type UploadHandler = (req: UploadRequest) => Promise<HttpResponse<string>>
+
+export interface NavRecord {
+  op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+  url?: string
+  delta?: number
+}
+
+export interface FakePlatform extends Platform {
+  record: {
+    toasts: string[]
+    /** 'show:<text>' and 'hide' in order */
+    loading: string[]
+    modals: ModalOptions[]
+    nav: NavRecord[]
+    titles: string[]
+    tabBar: { index: number; visible: boolean }[]
+    http: HttpRequest[]
+    uploads: UploadRequest[]
+    calls: string[]
+    clipboard: string[]
+    previews: { urls: string[]; current: number }[]
+    saved: string[]
+    opened: string[]
+    debug: unknown[][]
+    pullDownStopped: number
+    quit: number
+    restarted: number
+  }
+  store: Map<string, unknown>
+  /** Answers the next modals in order; true = confirm. Default: confirm. */
+  modalAnswers: boolean[]
+  systemInfo: SystemInfo
+  launch: LaunchOptions
+  /** What nav.depth() reports. */
+  stackDepth: number
+  /** Whether a loading indicator is up now. */
+  loadingShown(): boolean
+}
+
+export interface FakeOptions {
+  http?: HttpHandler
+  upload?: UploadHandler
+  systemInfo?: Partial<SystemInfo>
+  launch?: LaunchOptions
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const record: FakePlatform['record'] = {
+    toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
+    calls: [], clipboard: [], previews: [], saved: [], opened: [], debug: [],
+    pullDownStopped: 0, quit: 0, restarted: 0,
+  }
+  const store = new Map<string, unknown>()
+  const listeners = new Map<string, Set<EventListener>>()
+  let loadingUp = false
+
+  const fake: FakePlatform = {
+    record,
+    store,
+    modalAnswers: [],
+    stackDepth: 1,
+    systemInfo: {
+      platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667,
+      screenWidth: 375, screenHeight: 667, brand: 'test', appVersion: '2.0.6',
+      ...options.systemInfo,
+    },
+    launch: options.launch ?? {},
+    loadingShown: () => loadingUp,
+    nav: {
+      navigateTo: (url) => record.nav.push({ op: 'navigateTo', url }),
+      redirectTo: (url) => record.nav.push({ op: 'redirectTo', url }),
+      switchTab: (url) => record.nav.push({ op: 'switchTab', url }),
+      reLaunch: (url) => record.nav.push({ op: 'reLaunch', url }),
+      navigateBack: (delta) => record.nav.push({ op: 'navigateBack', delta }),
+      setTitle: (t) => record.titles.push(t),
+      stopPullDownRefresh: () => record.pullDownStopped++,
+      depth: () => fake.stackDepth,
+    },
+    tabBar: { setItemVisible: (index, visible) => record.tabBar.push({ index, visible }) },
+    ui: {
+      toast: (t) => record.toasts.push(t),
+      showLoading: (t) => {
+        loadingUp = true
+        record.loading.push(`show:${t}`)
+      },
+      hideLoading: () => {
+        loadingUp = false
+        record.loading.push('hide')
+      },
+      modal: (o) => {
+        record.modals.push(o)
+        return Promise.resolve(fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true)
+      },
+    },
+    storage: {
+      // Like the runtime: an absent key reads as "".
+      get: (k) => (store.has(k) ? structuredClone(store.get(k)) : ''),
+      set: (k, v) => void store.set(k, structuredClone(v)),
+      remove: (k) => void store.delete(k),
+      sizeKB: () => Math.ceil(JSON.stringify([...store]).length / 1024),
+    },
+    http: {
+      request: (req) => {
+        record.http.push(req)
+        if (!options.http) return Promise.reject({ errMsg: 'request:fail no handler' })
+        return options.http(req)
+      },
+      upload: (req) => {
+        record.uploads.push(req)
+        if (!options.upload) return Promise.reject({ errMsg: 'uploadFile:fail no handler' })
+        return options.upload(req)
+      },
+      download: (): DownloadTask => ({
+        done: Promise.reject({ errMsg: 'downloadFile:fail not faked' }),
+        onProgress: () => {},
+        abort: () => {},
+      }),
+    },
+    system: {
+      info: () => Promise.resolve({ ...fake.systemInfo }),
+      launchOptions: (passed) => (passed?.referrerInfo ? passed : fake.launch),
+      quit: () => record.quit++,
+      restart: () => record.restarted++,
+      openUrl: (u) => record.opened.push(u),
+    },
+    events: {
+      emit: (name, data) => [...(listeners.get(name) ?? [])].forEach((l) => l(data)),
+      on: (name, l) => void (listeners.get(name) ?? listeners.set(name, new Set()).get(name)!).add(l),
+      once: (name, l) => {
+        const wrapped: EventListener = (d) => {
+          fake.events.off(name, wrapped)
+          l(d)
+        }
+        fake.events.on(name, wrapped)
+      },
+      off: (name, l) => {
+        if (l) listeners.get(name)?.delete(l)
+        else listeners.delete(name)
+      },
+    },
+    clipboard: { setText: (t) => (record.clipboard.push(t), Promise.resolve()) },
+    phone: {
+      call: (n) => {
+        record.calls.push(n)
+        return n ? Promise.resolve() : Promise.reject({ errMsg: 'makePhoneCall:fail empty number' })
+      },
+    },
+    media: {
+      previewImage: (urls, current) => record.previews.push({ urls, current }),
+      saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
+    },
+    log: { debug: (...args) => record.debug.push(args) },
+  }
+  return fake
+}

@@ -1,0 +1,138 @@
+import type { ScreenUrl } from '@/common/pages'
+
+// The one seam between the client and the device. Nothing outside src/platform/ calls
+// uni.*, plus.* or window; tests swap in the fake.
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  data?: unknown
+  header: Record<string, string>
+  timeout: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Parsed JSON when the body was JSON, else the raw text (or undefined when empty). */
+  data: T
+}
+
+/** A transfer that got no answer (time-out, no network). */
+export interface TransferError {
+  errMsg: string
+  /** Some runtimes hand back an answer record with the failure. */
+  data?: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadTask {
+  /** Resolves with the HTTP status and a local file path; rejects with a TransferError. */
+  done: Promise<{ statusCode: number; tempFilePath: string }>
+  onProgress(listener: (percent: number, written: number, total: number) => void): void
+  abort(): void
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  brand?: string
+  appVersion?: string
+}
+
+/** What the launch carried: a host app passes `extraData`; the phone's launcher passes nothing. */
+export interface LaunchOptions {
+  referrerInfo?: { extraData?: Record<string, unknown> }
+}
+
+export type EventListener = (data: unknown) => void
+
+export interface Platform {
+  nav: {
+    navigateTo(url: ScreenUrl): void
+    redirectTo(url: ScreenUrl): void
+    switchTab(url: ScreenUrl): void
+    reLaunch(url: ScreenUrl): void
+    navigateBack(delta: number): void
+    setTitle(title: string): void
+    stopPullDownRefresh(): void
+    /** Screens on the stack, this one included. */
+    depth(): number
+  }
+  tabBar: {
+    setItemVisible(index: number, visible: boolean): void
+  }
+  ui: {
+    toast(text: string, options?: ToastOptions): void
+    showLoading(text: string): void
+    hideLoading(): void
+    /** Resolves true for confirm, false for cancel. */
+    modal(options: ModalOptions): Promise<boolean>
+  }
+  storage: {
+    get(key: string): unknown
+    set(key: string, value: unknown): void
+    remove(key: string): void
+    /** Size of what is stored, in KB, as the system reports it. */
+    sizeKB(): number
+  }
+  http: {
+    request(req: HttpRequest): Promise<HttpResponse>
+    /** The body of an upload answer arrives as text. */
+    upload(req: UploadRequest): Promise<HttpResponse<string>>
+    download(url: string, timeout: number): DownloadTask
+  }
+  system: {
+    info(): Promise<SystemInfo>
+    /** Launch data as the runtime reports it (the browser build reads `?scene=` of the page address). */
+    launchOptions(passed?: LaunchOptions): LaunchOptions
+    quit(): void
+    restart(): void
+    openUrl(url: string): void
+  }
+  events: {
+    emit(name: string, data?: unknown): void
+    on(name: string, listener: EventListener): void
+    once(name: string, listener: EventListener): void
+    off(name: string, listener?: EventListener): void
+  }
+  clipboard: {
+    setText(text: string): Promise<void>
+  }
+  phone: {
+    call(number: string): Promise<void>
+  }
+  media: {
+    previewImage(urls: string[], current: number): void
+    /** Fetches a remote picture first when needed, then saves it to the album. */
+    saveImageToAlbum(url: string): Promise<void>
+  }
+  log: {
+    debug(...args: unknown[]): void
+  }
+}

@@ -1,0 +1,184 @@
+import type { ScreenUrl } from '@/common/pages'
+import type { DownloadTask, HttpResponse, LaunchOptions, Platform, SystemInfo, TransferError } from './types'
+
+// The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
+
+function transferError(e: unknown): TransferError {
+  const err = e as { errMsg?: string; data?: unknown } | undefined
+  return { errMsg: err?.errMsg ?? String(e), data: err?.data }
+}
+
+function h5LaunchOptions(): LaunchOptions | undefined {
+  let scene: string | null = null
+  // #ifdef H5
+  // The browser build plays an embedded launch when the page address carries ?scene=...
+  scene = new URLSearchParams(window.location.search).get('scene')
+  // #endif
+  return scene ? { referrerInfo: { extraData: { scene } } } : undefined
+}
+
+export function createUniPlatform(): Platform {
+  return {
+    nav: {
+      navigateTo: (url: ScreenUrl) => uni.navigateTo({ url }),
+      redirectTo: (url: ScreenUrl) => uni.redirectTo({ url }),
+      switchTab: (url: ScreenUrl) => uni.switchTab({ url }),
+      reLaunch: (url: ScreenUrl) => uni.reLaunch({ url }),
+      navigateBack: (delta) => uni.navigateBack({ delta }),
+      setTitle: (title) => uni.setNavigationBarTitle({ title }),
+      stopPullDownRefresh: () => uni.stopPullDownRefresh(),
+      depth: () => getCurrentPages().length,
+    },
+    tabBar: {
+      setItemVisible: (index, visible) => uni.setTabBarItem({ index, visible }),
+    },
+    ui: {
+      toast: (title, o) => uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 }),
+      showLoading: (title) => uni.showLoading({ title, mask: true }),
+      hideLoading: () => uni.hideLoading(),
+      modal: (o) =>
+        new Promise<boolean>((resolve) => {
+          uni.showModal({
+            title: o.title ?? '',
+            content: o.content,
+            showCancel: o.showCancel ?? true,
+            confirmText: o.confirmText ?? '确定',
+            cancelText: o.cancelText ?? '取消',
+            confirmColor: o.confirmColor ?? '#ED0A23',
+            success: (r) => resolve(r.confirm),
+            fail: () => resolve(false),
+          })
+        }),
+    },
+    storage: {
+      get: (key) => uni.getStorageSync(key),
+      set: (key, value) => uni.setStorageSync(key, value),
+      remove: (key) => uni.removeStorageSync(key),
+      sizeKB: () => uni.getStorageInfoSync().currentSize,
+    },
+    http: {
+      request: (req) =>
+        new Promise<HttpResponse>((resolve, reject) => {
+          uni.request({
+            url: req.url,
+            method: req.method,
+            data: req.data as UniApp.RequestOptions['data'],
+            header: req.header,
+            timeout: req.timeout,
+            success: (r) => resolve({ statusCode: r.statusCode, data: r.data }),
+            fail: (e) => reject(transferError(e)),
+          })
+        }),
+      upload: (req) =>
+        new Promise<HttpResponse<string>>((resolve, reject) => {
+          uni.uploadFile({
+            url: req.url,
+            filePath: req.filePath,
+            name: req.name,
+            formData: req.formData,
+            header: req.header,
+            timeout: req.timeout,
+            success: (r) => resolve({ statusCode: r.statusCode, data: r.data }),
+            fail: (e) => reject(transferError(e)),
+          })
+        }),
+      download: (url, timeout): DownloadTask => {
+        const listeners: ((p: number, w: number, t: number) => void)[] = []
+        let task: UniApp.DownloadTask | undefined
+        const done = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => {
+          task = uni.downloadFile({
+            url,
+            timeout,
+            success: (r) => resolve({ statusCode: r.statusCode, tempFilePath: r.tempFilePath }),
+            fail: (e) => reject(transferError(e)),
+          })
+        })
+        task?.onProgressUpdate((r) =>
+          listeners.forEach((l) => l(r.progress, r.totalBytesWritten, r.totalBytesExpectedToWrite)),
+        )
+        return { done, onProgress: (l) => listeners.push(l), abort: () => task?.abort() }
+      },
+    },
+    system: {
+      info: () =>
+        new Promise<SystemInfo>((resolve, reject) => {
+          uni.getSystemInfo({
+            success: (r) =>
+              resolve({
+                platform: r.platform,
+                statusBarHeight: r.statusBarHeight ?? 0,
+                windowWidth: r.windowWidth,
+                windowHeight: r.windowHeight,
+                screenWidth: r.screenWidth,
+                screenHeight: r.screenHeight,
+                brand: r.brand,
+                appVersion: r.appVersion,
+              }),
+            fail: (e) => reject(transferError(e)),
+          })
+        }),
+      launchOptions: (passed) => {
+        if (passed?.referrerInfo?.extraData) return passed
+        return h5LaunchOptions() ?? passed ?? {}
+      },
+      quit: () => {
+        // #ifdef APP-PLUS
+        plus.runtime.quit()
+        // #endif
+      },
+      restart: () => {
+        // #ifdef APP-PLUS
+        plus.runtime.restart()
+        // #endif
+        // #ifdef H5
+        window.location.reload()
+        // #endif
+      },
+      openUrl: (url) => {
+        // #ifdef APP-PLUS
+        plus.runtime.openURL(url)
+        // #endif
+        // #ifdef H5
+        window.open(url, '_blank', 'noopener')
+        // #endif
+      },
+    },
+    events: {
+      emit: (name, data) => uni.$emit(name, data),
+      on: (name, l) => uni.$on(name, l),
+      once: (name, l) => uni.$once(name, l),
+      off: (name, l) => uni.$off(name, l),
+    },
+    clipboard: {
+      setText: (data) =>
+        new Promise<void>((resolve, reject) =>
+          uni.setClipboardData({ data, showToast: false, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
+        ),
+    },
+    phone: {
+      call: (phoneNumber) =>
+        new Promise<void>((resolve, reject) =>
+          uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
+        ),
+    },
+    media: {
+      previewImage: (urls, current) => uni.previewImage({ urls, current }),
+      saveImageToAlbum: async (url) => {
+        let filePath = url
+        if (/^https?:\/\//.test(url)) {
+          const r = await new Promise<UniApp.DownloadSuccessData>((resolve, reject) =>
+            uni.downloadFile({ url, success: resolve, fail: (e) => reject(transferError(e)) }),
+          )
+          if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
+          filePath = r.tempFilePath
+        }
+        await new Promise<void>((resolve, reject) =>
+          uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
+        )
+      },
+    },
+    log: {
+      debug: (...args) => console.log(...args),
+    },
+  }
+}
