@@ -4,6 +4,12 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
+const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
+
 export default defineConfig({
   plugins: [uni()],
+  // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
+  server: {
+    proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),
+  },
 })

@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export { expect }
+
+export const baseURL = () => {
+  const url = process.env.E2E_BASE_URL
+  if (!url) throw new Error('E2E_BASE_URL not set: the global setup did not run')
+  return url
+}
+
+/** The app's address for a screen path, e.g. app('pages/index'). */
+export const app = (screen = 'pages/index') => `${baseURL()}/popularize/#/${screen}`
+
+/** Talks to the stand-in server's test control routes. */
+export async function control<T = unknown>(page: Page, path: string, body: object = {}): Promise<T> {
+  const res = await page.request.post(`${baseURL()}/__test/${path}`, { data: body })
+  expect(res.ok(), `control ${path}`).toBeTruthy()
+  return (await res.json()) as T
+}
+
+/** Opens the app already logged in as a demo account, as a stored login would leave it. */
+export async function openLoggedIn(page: Page, token: string, screen = 'pages/index') {
+  const info = await page.request.post(`${baseURL()}/api/agent/account/index`, { headers: { token } })
+  const userinfo = { ...(await info.json()).data, token }
+  // A same-origin address that does not start the app, so nothing runs before the login is in.
+  await page.goto(`${baseURL()}/popularize/static/logo.png`)
+  await page.evaluate(
+    ({ token, userinfo }) => {
+      // uni-app's H5 storage keeps values as {type, data} JSON.
+      localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
+      localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
+    },
+    { token, userinfo },
+  )
+  await page.goto(app(screen))
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ page }, use) => {
+      await control(page, 'reset')
+      await use()
+    },
+    { auto: true },
+  ],
+})

@@ -1,0 +1,20 @@
+import { app, expect, openLoggedIn, test } from './fixtures'
+
+test('with no login the app opens, shows two tabs and lands on the login screen', async ({ page }) => {
+  await page.goto(app())
+  const tabs = page.locator('.uni-tabbar__item')
+  await expect(tabs.filter({ hasText: '首页' })).toBeVisible()
+  await expect(tabs.filter({ hasText: '我的' })).toBeVisible()
+  await expect(tabs.filter({ hasText: '扫码' })).toBeHidden()
+  await expect(page.getByText('登录过期')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login/)
+  await expect(page.locator('uni-tabbar .uni-tabbar')).toBeHidden()
+})
+
+test('a stored login stays on the dashboard', async ({ page }) => {
+  const answered = page.waitForResponse('**/api/agent/index/index')
+  await openLoggedIn(page, 'demo-agent-seller')
+  expect((await answered).status()).toBe(200)
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  await expect(page.getByText('登录过期')).toBeHidden()
+})

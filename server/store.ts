@@ -1,0 +1,98 @@
+/**
+ * The stand-in server's whole state, in memory. One store per server instance, so every test starts
+ * from the seed. Later subsystems add their own tables here.
+ */
+
+/** 1 promotion agent, 2 promoter, 3 hotel, 4 restaurant, 5 community merchant. */
+export type Level = 1 | 2 | 3 | 4 | 5
+/** Promotion category: 1 地推推广, 2 媒体推广, 3 商户推广, 4 线上推广. */
+export type AgentType = 1 | 2 | 3 | 4
+/** 1 上架, 2 欠费, 3 下架. */
+export type AccountState = 1 | 2 | 3
+export type Flag = 0 | 1
+
+export interface Account {
+  id: number
+  user_id: number
+  /** Fixed login token of the seeded account; a real login would issue one. */
+  token: string
+  name: string
+  mobile: string
+  /** Path under this server ("/avatars/1001.svg", "/uploads/...") or an absolute address. */
+  avatar: string
+  level: Level
+  type: AgentType
+  state: AccountState
+  is_seller: Flag
+  is_super: Flag
+  /** Profit share in per cent, whole numbers; never above the opener's. */
+  profit: number
+  /** Whether the account may see its own share; the client receives it as text. */
+  profit_show: '1' | '0'
+  /** Business-promotion share in per cent (only meaningful with `is_super` 1). */
+  share_profit: number
+  /** The opener's `id`; 0 for an account at the top of a team. */
+  parent_id: number
+  /** Agency period, "YYYY-MM-DD". */
+  starttime: string
+  feetime: string
+  /** Balance in yuan, as the client shows it. */
+  money: string
+  user_count: number
+  order_rate: string
+  scan_switch: Flag
+  support_switch: Flag
+  unbind_switch: Flag
+  /** Merchants only. */
+  shop_name?: string
+  address?: string
+  createtime: string
+}
+
+export interface UploadedFile {
+  bytes: Buffer
+  contentType: string
+  uploadedBy: number
+  createdAt: number
+}
+
+export interface GradeStep {
+  title: string
+  limit_user: number
+}
+
+export interface RankRow {
+  name: string
+  city: string
+  money: string
+}
+
+export type Core = 'android' | 'ios'
+
+/** One published build of the client for one system. */
+export interface Release {
+  core: Core
+  newversion: string
+  upgradetext: string
+  enforce: Flag
+  downloadurl: string
+}
+
+export interface Store {
+  accounts: Account[]
+  /** Uploaded pictures by file name, served at /uploads/<name>. */
+  uploads: Map<string, UploadedFile>
+  gradeLadder: GradeStep[]
+  rank: { enabled: boolean; date: string; rows: RankRow[] }
+  /** The version offered to clients; a client at or above it is told there is nothing newer. */
+  latestVersion: string
+  releases: Release[]
+}
+
+export function findAccountByToken(store: Store, token: string): Account | undefined {
+  return store.accounts.find((account) => account.token === token)
+}
+
+export function findAccount(store: Store, id: number): Account | undefined {
+  return store.accounts.find((account) => account.id === id)
+}

@@ -1,0 +1,30 @@
+import { expect, it } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { runLaunch } from './boot'
+import { computeBars, launchContext, readHost } from './launch'
+
+it.each([
+  { platform: 'android', statusBarHeight: 24, windowWidth: 375, CustomBar: 74, StatusBarRpx: 48, CustomBarRpx: 148 },
+  { platform: 'ios', statusBarHeight: 44, windowWidth: 375, CustomBar: 89, StatusBarRpx: 88, CustomBarRpx: 178 },
+  { platform: 'ios', statusBarHeight: 20, windowWidth: 750, CustomBar: 65, StatusBarRpx: 20, CustomBarRpx: 65 },
+])('bars on $platform with a $statusBarHeight px status bar', ({ CustomBar, StatusBarRpx, CustomBarRpx, ...info }) => {
+  const bars = computeBars(info)
+  expect(bars).toMatchObject({ StatusBar: info.statusBarHeight, CustomBar, StatusBarRpx, CustomBarRpx })
+  expect(bars.unitRatio).toBe(750 / info.windowWidth)
+})
+
+it.each([
+  [undefined, 'APP', ''],
+  [{}, 'APP', ''],
+  [{ referrerInfo: { extraData: {} } }, 'APP', ''],
+  [{ referrerInfo: { extraData: { scene: 'abc' } } }, 'UNIMP', 'abc'],
+])('launch data %j → %s %s', (options, APPTYPE, APPFROM) => {
+  expect(readHost(options)).toEqual({ APPTYPE, APPFROM })
+})
+
+it('the launch sequence fills the context every screen reads', async () => {
+  setPlatform(createFakePlatform({ systemInfo: { platform: 'ios', statusBarHeight: 44 }, launch: { referrerInfo: { extraData: { scene: 7 } } } }))
+  await runLaunch()
+  expect(launchContext).toMatchObject({ APPTYPE: 'UNIMP', APPFROM: '7', platform: 'ios', StatusBar: 44, CustomBar: 89 })
+})

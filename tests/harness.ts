@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs'
+import { basename } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from '../server/app'
+import { multipartBody } from '../server/testing'
+import { setPlatform, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
+
+// Logic tests run the client against the stand-in server in process: the fake platform's
+// HTTP goes through Fastify's inject, so no port is opened.
+
+function parse(body: string): unknown {
+  if (body === '') return undefined
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+function pathOf(url: string): string {
+  return url.replace(/^https?:\/\/[^/]+/, '')
+}
+
+export function injectHttp(app: FastifyInstance) {
+  return async (req: HttpRequest): Promise<HttpResponse> => {
+    const isGet = req.method === 'GET'
+    const query = isGet && req.data ? '?' + new URLSearchParams(req.data as Record<string, string>).toString() : ''
+    const res = await app.inject({
+      method: req.method,
+      url: pathOf(req.url) + query,
+      headers: { ...req.header, ...(isGet ? {} : { 'content-type': 'application/json' }) },
+      payload: isGet ? undefined : JSON.stringify(req.data ?? {}),
+    })
+    return { statusCode: res.statusCode, data: parse(res.body) }
+  }
+}
+
+/** Uploads read the local file the test names, as the phone's uploader would. */
+export function injectUpload(app: FastifyInstance) {
+  return async (req: UploadRequest): Promise<HttpResponse<string>> => {
+    const fields = Object.entries(req.formData ?? {}).map(([name, value]) => ({ name, value }))
+    const file = { name: req.name, filename: basename(req.filePath), contentType: 'image/png', bytes: readFileSync(req.filePath) }
+    const { payload, contentType } = multipartBody([...fields, file])
+    const res = await app.inject({
+      method: 'POST',
+      url: pathOf(req.url),
+      headers: { ...req.header, 'content-type': contentType },
+      payload,
+    })
+    return { statusCode: res.statusCode, data: res.body }
+  }
+}
+
+export interface Harness {
+  app: FastifyInstance
+  fake: FakePlatform
+  /** Stores a demo account's login as a successful login would. */
+  loginAs(token: string): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startHarness(server: ServerOptions = {}, fakeOptions: FakeOptions = {}): Promise<Harness> {
+  const app = await buildServer({ h5Dir: '/nonexistent', ...server })
+  const fake = createFakePlatform({ http: injectHttp(app), upload: injectUpload(app), ...fakeOptions })
+  setPlatform(fake)
+  return {
+    app,
+    fake,
+    async loginAs(token) {
+      const { storeLogin } = await import('@/common/storage')
+      const res = await app.inject({ method: 'POST', url: '/api/agent/account/index', headers: { token } })
+      const data = JSON.parse(res.body).data
+      storeLogin({ ...data, token })
+    },
+    close: () => app.close(),
+  }
+}
