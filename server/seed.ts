@@ -20,6 +20,8 @@ interface DemoSeed {
   openedDaysAgo: number
   shop_name?: string
   address?: string
+  /** Merchants: position (GCJ-02) and scan-to-order. */
+  at?: { lng: number; lat: number; is_order: Flag; subscribe_count: number; qrcode_count: number }
 }
 
 // A team tree: 张建国 opened everyone directly or through 陈静, the merchant promoter.
@@ -48,16 +50,19 @@ const SEEDS: readonly DemoSeed[] = [
     id: 1005, token: 'demo-hotel', name: '刘洋', mobile: '15856789005', level: 3,
     description: '酒店商户', parent_id: 1001, profit: 20, type: 3, money: '268.00', user_count: 8,
     openedDaysAgo: 60, shop_name: '悦澜酒店（天河店）', address: '广东省广州市天河区体育西路 103 号',
+    at: { lng: 113.3218, lat: 23.1351, is_order: 0, subscribe_count: 14, qrcode_count: 3 },
   },
   {
     id: 1006, token: 'demo-restaurant', name: '赵敏', mobile: '18967890106', level: 4,
     description: '饭店商户', parent_id: 1004, profit: 15, type: 3, money: '96.40', user_count: 5,
     openedDaysAgo: 45, shop_name: '老街小馆', address: '广东省广州市越秀区北京路 56 号',
+    at: { lng: 113.2695, lat: 23.1252, is_order: 1, subscribe_count: 9, qrcode_count: 2 },
   },
   {
     id: 1007, token: 'demo-community', name: '孙浩', mobile: '13578901207', level: 5,
     description: '社区商户', parent_id: 1004, profit: 10, type: 3, money: '42.00', user_count: 3,
     openedDaysAgo: 30, shop_name: '邻里便利店', address: '广东省广州市海珠区江南大道中 88 号',
+    at: { lng: 113.2721, lat: 23.1003, is_order: 0, subscribe_count: 6, qrcode_count: 1 },
   },
 ]
 
@@ -109,6 +114,7 @@ function seedAccount(seed: DemoSeed, now: Date): Account {
     support_switch: seed.level === 1 ? 1 : 0,
     unbind_switch: seller,
     ...(seed.shop_name ? { shop_name: seed.shop_name, address: seed.address ?? '' } : {}),
+    ...(seed.at ?? {}),
     createtime: `${ymd(start)} 10:30:00`,
   }
 }

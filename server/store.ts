@@ -46,6 +46,12 @@ export interface Account {
   /** Merchants only. */
   shop_name?: string
   address?: string
+  /** Merchants: where the shop is (GCJ-02), whether it has scan-to-order, its followers and bound codes. */
+  lng?: number
+  lat?: number
+  is_order?: Flag
+  subscribe_count?: number
+  qrcode_count?: number
   createtime: string
 }
 

@@ -21,8 +21,11 @@ export const config = {
   domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   /** Host serving the client's own web pages (registration download page, invitation links). */
   webHost: setting('VITE_WEB_HOST', STAND_IN).replace(/\/+$/, ''),
-  /** AMap web-service host and reverse-geocoding key (32 hex characters). */
-  amapHost: setting('VITE_AMAP_HOST', STAND_IN).replace(/\/+$/, ''),
+  /**
+   * AMap web-service host and reverse-geocoding key (32 hex characters). The stand-in server
+   * answers the geocoder too; in the browser build an empty host means the page's own origin.
+   */
+  amapHost: setting('VITE_AMAP_HOST', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   amapKey: setting('VITE_AMAP_KEY', '8b1f3c5e7a9d0b2c4e6f8a1b3c5d7e9f'),
   /** App-store id of the consumer app and the host of the app-market web page. */
   consumerAppStoreId: setting('VITE_CONSUMER_APPSTORE_ID', '6450000000'),

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
+import { amapRoutes } from './amap'
 import { avatarRoutes } from './avatars'
+import { configRoutes } from './config'
+import { regionRoutes } from './regions'
+import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './version'
 
@@ -10,4 +14,8 @@ export function registerRoutes(app: FastifyInstance): void {
   versionRoutes(app)
   uploadRoutes(app)
   avatarRoutes(app)
+  amapRoutes(app)
+  regionRoutes(app)
+  configRoutes(app)
+  teamRoutes(app)
 }

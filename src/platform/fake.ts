@@ -4,8 +4,10 @@ import type {
   HttpRequest,
   HttpResponse,
   LaunchOptions,
+  CoordType,
   ModalOptions,
   Platform,
+  PositionFix,
   SystemInfo,
   UploadRequest,
 } from './types'
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
     pullDownStopped: number
     quit: number
     restarted: number
+    /** Coordinate type of every fix asked for. */
+    locations: CoordType[]
   }
   store: Map<string, unknown>
   /** Answers the next modals in order; true = confirm. Default: confirm. */
@@ -52,6 +56,12 @@ export interface FakePlatform extends Platform {
   stackDepth: number
   /** Whether a loading indicator is up now. */
   loadingShown(): boolean
+  /**
+   * Answers of the next position requests in order: a fix, 'fail' (refused / no fix), or a promise
+   * the test settles itself. When empty, `defaultFix` answers ('fail' when null).
+   */
+  fixes: (PositionFix | 'fail' | Promise<PositionFix>)[]
+  defaultFix: PositionFix | null
 }
 
 export interface FakeOptions {
@@ -65,7 +75,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], debug: [],
-    pullDownStopped: 0, quit: 0, restarted: 0,
+    pullDownStopped: 0, quit: 0, restarted: 0, locations: [],
   }
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
@@ -83,6 +93,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     launch: options.launch ?? {},
     loadingShown: () => loadingUp,
+    fixes: [],
+    // A spot in Guangzhou's Tianhe district, GCJ-02.
+    defaultFix: { longitude: 113.32, latitude: 23.13 },
     nav: {
       navigateTo: (url) => record.nav.push({ op: 'navigateTo', url }),
       redirectTo: (url) => record.nav.push({ op: 'redirectTo', url }),
@@ -167,6 +180,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
     },
     log: { debug: (...args) => record.debug.push(args) },
+    location: {
+      getLocation: (type) => {
+        record.locations.push(type)
+        const next = fake.fixes.length ? fake.fixes.shift()! : fake.defaultFix ?? 'fail'
+        if (next === 'fail') return Promise.reject({ errMsg: 'getLocation:fail auth deny' })
+        return Promise.resolve(next)
+      },
+    },
   }
   return fake
 }

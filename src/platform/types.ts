@@ -72,6 +72,15 @@ export interface LaunchOptions {
 
 export type EventListener = (data: unknown) => void
 
+/** Coordinate system of a position fix: "gcj02" for AMap, "wgs84" as satellites report it. */
+export type CoordType = 'gcj02' | 'wgs84'
+
+/** One position fix, in degrees. */
+export interface PositionFix {
+  longitude: number
+  latitude: number
+}
+
 export interface Platform {
   nav: {
     navigateTo(url: ScreenUrl): void
@@ -134,5 +143,9 @@ export interface Platform {
   }
   log: {
     debug(...args: unknown[]): void
+  }
+  location: {
+    /** One fix; rejects with a TransferError when refused, switched off or not found. */
+    getLocation(type: CoordType): Promise<PositionFix>
   }
 }

@@ -1,5 +1,15 @@
+import gcoord from 'gcoord'
 import type { ScreenUrl } from '@/common/pages'
-import type { DownloadTask, HttpResponse, LaunchOptions, Platform, SystemInfo, TransferError } from './types'
+import type {
+  CoordType,
+  DownloadTask,
+  HttpResponse,
+  LaunchOptions,
+  Platform,
+  PositionFix,
+  SystemInfo,
+  TransferError,
+} from './types'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -15,6 +25,38 @@ function h5LaunchOptions(): LaunchOptions | undefined {
   scene = new URLSearchParams(window.location.search).get('scene')
   // #endif
   return scene ? { referrerInfo: { extraData: { scene } } } : undefined
+}
+
+/** How long the browser may look for a fix before it counts as "no position". */
+const BROWSER_FIX_TIMEOUT_MS = 15000
+
+function getLocation(type: CoordType): Promise<PositionFix> {
+  return new Promise<PositionFix>((resolve, reject) => {
+    // #ifdef APP-PLUS
+    uni.getLocation({
+      type,
+      success: (r) => resolve({ longitude: r.longitude, latitude: r.latitude }),
+      fail: (e) => reject(transferError(e)),
+    })
+    // #endif
+    // #ifdef H5
+    // The browser reports WGS-84 only (uni.getLocation would need a map vendor's key for GCJ-02);
+    // AMap expects GCJ-02, so the fix is converted here.
+    if (!navigator.geolocation) {
+      reject(transferError({ errMsg: 'getLocation:fail no geolocation' }))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => {
+        const wgs: [number, number] = [p.coords.longitude, p.coords.latitude]
+        const [longitude, latitude] = type === 'gcj02' ? gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) : wgs
+        resolve({ longitude, latitude })
+      },
+      (e) => reject(transferError({ errMsg: `getLocation:fail ${e.message}` })),
+      { enableHighAccuracy: true, timeout: BROWSER_FIX_TIMEOUT_MS },
+    )
+    // #endif
+  })
 }
 
 export function createUniPlatform(): Platform {
@@ -180,5 +222,6 @@ export function createUniPlatform(): Platform {
     log: {
       debug: (...args) => console.log(...args),
     },
+    location: { getLocation },
   }
 }

@@ -1,0 +1,262 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type Envelope } from '../envelope'
+import { int, text, type Fields } from '../input'
+import { defineOp } from '../ops'
+import { paginate } from '../paging'
+import type { Account, Flag, Level, Store } from '../store'
+
+// The team below an account: merchants (levels 3–5) and sub-agents (levels 1–2) that it opened.
+// Every account names its opener in `parent_id`; an account sees and changes only its own.
+
+export const MERCHANT_LEVELS: readonly Level[] = [3, 4, 5]
+
+export const isMerchant = (a: Pick<Account, 'level'>): boolean => MERCHANT_LEVELS.includes(a.level)
+
+const NAME_WORD: Record<number, string> = { 3: '酒店', 4: '饭店', 5: '店铺' }
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** What the lists and the detail answer for one account of the team. */
+export function teamRecord(a: Account) {
+  return {
+    id: a.id,
+    level: a.level,
+    type: a.type,
+    name: a.name,
+    mobile: a.mobile,
+    tag: a.name,
+    shopname: a.shop_name ?? '',
+    address: a.address ?? '',
+    lng: a.lng ?? '',
+    lat: a.lat ?? '',
+    is_order: a.is_order ?? '',
+    is_seller: a.is_seller,
+    profit: a.profit,
+    profit_show: a.profit_show,
+    createtime: a.createtime,
+    subscribe_count: a.subscribe_count ?? 0,
+    user_count: a.user_count,
+    money: a.money,
+    qrcode_count: a.qrcode_count ?? 0,
+  }
+}
+
+export function childrenOf(store: Store, parent: Account): Account[] {
+  return store.accounts.filter((a) => a.parent_id === parent.id)
+}
+
+/** The account with the request's `id`, when the caller opened it. */
+export function ownChild(store: Store, caller: Account, body: Fields): Account | undefined {
+  const id = int(body, 'id')
+  return id === undefined ? undefined : childrenOf(store, caller).find((a) => a.id === id)
+}
+
+export function mobileTaken(store: Store, mobile: string, except?: Account): boolean {
+  return store.accounts.some((a) => a.mobile === mobile && a !== except)
+}
+
+function stamp(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+}
+
+/** A new account below `parent`, with the fields every account has. */
+export function newTeamAccount(store: Store, parent: Account, fields: Partial<Account> & Pick<Account, 'level'>): Account {
+  const id = Math.max(0, ...store.accounts.map((a) => a.id)) + 1
+  const now = new Date()
+  const account: Account = {
+    id,
+    user_id: id + 57000,
+    // Nobody logs in with it here: a real login would issue the token.
+    token: `team-${randomBytes(12).toString('hex')}`,
+    name: '',
+    mobile: '',
+    avatar: `/avatars/${id}.svg`,
+    type: 1,
+    state: 1,
+    is_seller: 0,
+    is_super: 0,
+    profit: 0,
+    profit_show: '0',
+    share_profit: 0,
+    parent_id: parent.id,
+    starttime: parent.starttime,
+    feetime: parent.feetime,
+    money: '0.00',
+    user_count: 0,
+    order_rate: '0%',
+    scan_switch: 0,
+    support_switch: 0,
+    unbind_switch: 0,
+    createtime: stamp(now),
+    ...fields,
+  }
+  store.accounts.push(account)
+  return account
+}
+
+/**
+ * A share as sent: whole per cent from 0 up to the opener's own, and not below what the account
+ * has itself handed on to its own team. Returns the share or the refusal text.
+ */
+export function checkShare(store: Store, opener: Account, raw: string, account?: Account): number | string {
+  if (!/^\d+$/.test(raw)) return '分润比例须为不小于0的整数'
+  const share = Number(raw)
+  if (share > opener.profit) return `分润比例不能超过您的分润比例${opener.profit}%`
+  const below = account ? Math.max(0, ...childrenOf(store, account).map((a) => a.profit)) : 0
+  if (share < below) return `分润比例不能低于其下级的分润比例${below}%`
+  return share
+}
+
+interface MerchantFields {
+  level: Level
+  name: string
+  mobile: string
+  shop_name: string
+  address: string
+  lng: number
+  lat: number
+  is_order: Flag
+}
+
+/** The merchant form's rules, in the order the client checks its own part of them. */
+function readMerchant(store: Store, body: Fields, self?: Account): MerchantFields | string {
+  const level = int(body, 'level')
+  if (level === undefined || !MERCHANT_LEVELS.includes(level as Level)) return '请选择商户类型'
+  const shopname = text(body, 'shopname')
+  if (shopname === '') return `请输入${NAME_WORD[level]}名称`
+  const lng = Number(text(body, 'lng'))
+  const lat = Number(text(body, 'lat'))
+  if (text(body, 'lng') === '' || text(body, 'lat') === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    return '请刷新位置'
+  }
+  const order = text(body, 'is_order')
+  if (level === 4 && order !== '0' && order !== '1') return '请选择是否含有扫码点餐'
+  const name = text(body, 'name')
+  if (name === '') return '请输入主管姓名'
+  const mobile = text(body, 'mobile')
+  if (!MOBILE.test(mobile)) return '请输入正确的主管手机号'
+  if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
+  return {
+    level: level as Level,
+    name,
+    mobile,
+    shop_name: shopname,
+    address: text(body, 'address'),
+    lng,
+    lat,
+    is_order: order === '1' ? 1 : 0,
+  }
+}
+
+/** Merchants opened by a promoter get the merchant share of his settings; 10 % unless set. */
+const DEFAULT_MERCHANT_SHARE = 10
+
+function createMerchant(store: Store, caller: Account, body: Fields): Envelope {
+  if (caller.is_seller !== 1) return fail('您没有开通商户的权限')
+  const fields = readMerchant(store, body)
+  if (typeof fields === 'string') return fail(fields)
+  const raw = text(body, 'profit')
+  let profit: number
+  if (raw === '' && caller.level !== 1) {
+    profit = Math.min(DEFAULT_MERCHANT_SHARE, caller.profit)
+  } else {
+    if (raw === '') return fail('请输入分润比例')
+    const share = checkShare(store, caller, raw)
+    if (typeof share === 'string') return fail(share)
+    profit = share
+  }
+  const account = newTeamAccount(store, caller, { ...fields, profit, type: 3 })
+  return ok({ id: account.id }, '开通成功')
+}
+
+function updateMerchant(store: Store, caller: Account, target: Account, body: Fields): Envelope {
+  const fields = readMerchant(store, body, target)
+  if (typeof fields === 'string') return fail(fields)
+  const raw = text(body, 'profit')
+  if (raw !== '' && Number(raw) !== target.profit) {
+    const share = checkShare(store, caller, raw, target)
+    if (typeof share === 'string') return fail(share)
+    target.profit = share
+  }
+  Object.assign(target, fields)
+  return ok(null, '修改成功')
+}
+
+function updateSubAgent(store: Store, target: Account, body: Fields): Envelope {
+  const level = int(body, 'level')
+  if (level !== 1 && level !== 2) return fail('请选择下级级别')
+  const name = text(body, 'name')
+  if (name === '') return fail('请输入下级姓名')
+  const mobile = text(body, 'mobile')
+  if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+  if (mobileTaken(store, mobile, target)) return fail('该手机号已开通账户')
+  const type = int(body, 'type')
+  if (type !== undefined && (type < 1 || type > 4)) return fail('请选择下级类别')
+  Object.assign(target, { level, name, mobile }, type !== undefined ? { type } : {})
+  return ok(null, '修改成功')
+}
+
+function removeWithTeam(store: Store, account: Account): void {
+  const gone = new Set<number>([account.id])
+  // Whatever the account opened goes with it ("删除后,创建的商户将无效").
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const a of store.accounts) {
+      if (!gone.has(a.id) && gone.has(a.parent_id)) {
+        gone.add(a.id)
+        grew = true
+      }
+    }
+  }
+  store.accounts = store.accounts.filter((a) => !gone.has(a.id))
+}
+
+export function teamRoutes(app: FastifyInstance): void {
+  defineOp(app, 'teamList', ({ body, store, account }) => {
+    const level = text(body, 'level') || '2'
+    const team = childrenOf(store, account)
+    const rows = team
+      .filter((a) => (level === '3' ? isMerchant(a) : String(a.level) === level))
+      .sort((a, b) => b.id - a.id)
+      .map(teamRecord)
+    return ok({
+      ...paginate(rows, body),
+      leve11_count: team.filter((a) => a.level === 1).length,
+      leve12_count: team.filter((a) => a.level === 2).length,
+    })
+  })
+
+  defineOp(app, 'v250427teamDetail', ({ body, store, account }) => {
+    const target = ownChild(store, account, body)
+    return target ? ok(teamRecord(target)) : fail('账户不存在')
+  })
+
+  defineOp(app, 'v250427createTeam', ({ body, store, account }) => createMerchant(store, account, body))
+
+  defineOp(app, 'v250427teamUpdate', ({ body, store, account }) => {
+    const target = ownChild(store, account, body)
+    if (!target) return fail('账户不存在')
+    return isMerchant(target) ? updateMerchant(store, account, target, body) : updateSubAgent(store, target, body)
+  })
+
+  defineOp(app, 'deleteTeam', ({ body, store, account }) => {
+    const target = ownChild(store, account, body)
+    if (!target) return fail('账户不存在')
+    removeWithTeam(store, target)
+    return ok(null, '删除成功')
+  })
+
+  defineOp(app, 'editProfit', ({ body, store, account }) => {
+    const target = ownChild(store, account, body)
+    if (!target) return fail('账户不存在')
+    const share = checkShare(store, account, text(body, 'profit'), target)
+    if (typeof share === 'string') return fail(share)
+    const show = text(body, 'profit_show')
+    if (show !== '1' && show !== '0') return fail('请选择是否可查看分润比例')
+    target.profit = share
+    target.profit_show = show
+    return ok(null, '调整成功')
+  })
+}

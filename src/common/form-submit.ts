@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+import { platform, type ToastOptions } from '@/platform'
+import { failureText } from './request'
+
+export const SUBMIT_DEBOUNCE_MS = 500
+export const RETURN_DELAY_MS = 1000
+
+export interface FormSubmitOptions {
+  /** Input checks in their order: the first problem's toast, or null to send. */
+  check?(): string | null
+  send(): Promise<unknown>
+  successText: string
+  successIcon?: ToastOptions['icon']
+  /** Fixed text when a refusal carries no `msg`. */
+  failureText?: string
+  /** 0 = act on the tap itself. */
+  debounceMs?: number
+  returnDelayMs?: number
+}
+
+/**
+ * A form's submit button: a burst of taps acts once, after the last; checks run first; the send
+ * is locked from the request until its answer, and after success stays locked while the screen
+ * returns, so no intent ever sends twice. Timers die with the screen (`dispose` in onUnload).
+ */
+export function createFormSubmit(options: FormSubmitOptions) {
+  const state = reactive({ locked: false })
+  const debounceMs = options.debounceMs ?? SUBMIT_DEBOUNCE_MS
+  let waiting: ReturnType<typeof setTimeout> | undefined
+  let returning: ReturnType<typeof setTimeout> | undefined
+
+  async function run(): Promise<void> {
+    if (state.locked) return
+    const p = platform()
+    const problem = options.check?.() ?? null
+    if (problem) {
+      p.ui.toast(problem)
+      return
+    }
+    state.locked = true
+    try {
+      await options.send()
+    } catch (e) {
+      p.ui.toast(failureText(e, options.failureText))
+      state.locked = false
+      return
+    }
+    p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
+    returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
+  }
+
+  function tap(): void {
+    if (debounceMs <= 0) {
+      void run()
+      return
+    }
+    clearTimeout(waiting)
+    waiting = setTimeout(() => void run(), debounceMs)
+  }
+
+  function dispose(): void {
+    clearTimeout(waiting)
+    clearTimeout(returning)
+  }
+
+  return { state, tap, dispose }
+}

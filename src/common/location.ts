@@ -1,0 +1,107 @@
+import { config } from '@/config'
+import { platform, type PositionFix } from '@/platform'
+
+/** The position fields of a form: GCJ-02 degrees and the derived address; '' until known. */
+export interface LocationFields {
+  lng: number | ''
+  lat: number | ''
+  address: string
+}
+
+export const LOCATED_TEXT = '位置信息获取成功'
+export const NO_POSITION_TEXT = '获取位置信息失败'
+
+export const REGEO_PATH = '/v3/geocode/regeo'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The service gives `[]` where it has no value; only a non-empty text counts. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/**
+ * The address of a reverse-geocoding answer: province, city, district and the first point of
+ * interest's address, run together. Null when the answer carries no `regeocode` at all.
+ */
+export function addressOf(answer: unknown): string | null {
+  const body = typeof answer === 'string' ? parseJson(answer) : answer
+  if (!isRecord(body) || !isRecord(body.regeocode)) return null
+  const regeo = body.regeocode
+  const parts = isRecord(regeo.addressComponent) ? regeo.addressComponent : {}
+  const pois = Array.isArray(regeo.pois) ? regeo.pois : []
+  const poi = isRecord(pois[0]) ? textOf(pois[0].address) : ''
+  return textOf(parts.province) + textOf(parts.city) + textOf(parts.district) + poi
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** The AMap request address, parameters in the service's documented order. */
+export function regeoUrl(fix: PositionFix): string {
+  const location = `${String(fix.longitude)},${String(fix.latitude)}`
+  return `${config.amapHost}${REGEO_PATH}?key=${encodeURIComponent(config.amapKey)}&location=${location}&extensions=all`
+}
+
+/** One plain GET to the geocoder (no token, no loading tip, no envelope); null on any failure. */
+export async function reverseGeocode(fix: PositionFix): Promise<string | null> {
+  try {
+    const res = await platform().http.request({ url: regeoUrl(fix), method: 'GET', header: {}, timeout: config.timeout })
+    if (res.statusCode !== 200) return null
+    return addressOf(res.data)
+  } catch (e) {
+    platform().log.debug('[location] geocoding failed', (e as { errMsg?: string } | undefined)?.errMsg)
+    return null
+  }
+}
+
+/**
+ * The capture routine of a form (`chooseAddressFun`): one GCJ-02 fix, stored at once, then its
+ * address. Every run is independent, but a run writes its address only while its own fix is the
+ * one the form holds, so the fields never pair one fix with another's address. When geocoding
+ * fails the address is cleared rather than left over from an earlier position: the form then
+ * shows "点击刷新位置" and may still be sent with the new position.
+ */
+export function createLocationCapture(fields: LocationFields) {
+  let runs = 0
+  let storedRun = 0
+
+  async function capture(): Promise<void> {
+    const run = ++runs
+    const p = platform()
+    let fix: PositionFix
+    try {
+      fix = await p.location.getLocation('gcj02')
+    } catch (e) {
+      p.log.debug('[location] no fix', (e as { errMsg?: string } | undefined)?.errMsg)
+      p.ui.toast(NO_POSITION_TEXT)
+      return
+    }
+    storedRun = run
+    fields.lng = fix.longitude
+    fields.lat = fix.latitude
+    const address = await reverseGeocode(fix)
+    if (storedRun !== run) return
+    fields.address = address ?? ''
+    if (address !== null) p.ui.toast(LOCATED_TEXT)
+  }
+
+  return { capture }
+}
+
+/** The bare position of the registration pages: one WGS-84 fix, silent either way. */
+export async function barePosition(): Promise<PositionFix | null> {
+  try {
+    return await platform().location.getLocation('wgs84')
+  } catch {
+    // Registration goes on without a position; the headers then carry none.
+    return null
+  }
+}

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createOwnPaging, type OwnPage } from './own-paging'
+import type { Envelope } from './request'
+
+interface Row {
+  id: number
+  name: string
+}
+
+/** A list server whose answers the test releases one by one. */
+function scriptedList(lastPage: number) {
+  const calls: { page: number; settle: (ok: boolean) => void }[] = []
+  const fetch = (page: number) =>
+    new Promise<Envelope<OwnPage<Row>>>((resolve, reject) => {
+      calls.push({
+        page,
+        settle: (ok) =>
+          ok
+            ? resolve({ code: 1, msg: '', data: { data: [{ id: page * 10, name: `p${page}` }], current_page: page, last_page: lastPage } })
+            : reject({ code: 0, msg: '失败' }),
+      })
+    })
+  return { calls, fetch }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => setPlatform(createFakePlatform()))
+
+describe('own paging', () => {
+  it('asks for one page at a time and stops at the last', async () => {
+    const list = scriptedList(2)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    void paging.more()
+    expect(list.calls.map((c) => c.page)).toEqual([1])
+    list.calls[0].settle(true)
+    await flush()
+    void paging.more()
+    void paging.more()
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2])
+    list.calls[1].settle(true)
+    await flush()
+    void paging.more()
+    expect(list.calls).toHaveLength(2)
+    expect(paging.state.rows.map((r) => r.id)).toEqual([10, 20])
+  })
+
+  it('a failed page is asked for again at the next bottom', async () => {
+    const list = scriptedList(3)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    list.calls[0].settle(true)
+    await flush()
+    void paging.more()
+    list.calls[1].settle(false)
+    await flush()
+    expect(paging.state.rows.map((r) => r.id)).toEqual([10])
+    void paging.more()
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 2])
+  })
+
+  it('drops an answer from before a reload', async () => {
+    const list = scriptedList(3)
+    const seen: unknown[] = []
+    const paging = createOwnPaging<Row>({ fetch: list.fetch, onAnswer: (a) => seen.push(a.current_page) })
+    void paging.reload()
+    list.calls[0].settle(true)
+    await flush()
+    void paging.more() // page 2 in flight
+    void paging.reload() // a delete: start again
+    list.calls[1].settle(true) // the old page 2 answers late
+    await flush()
+    expect(paging.state.rows).toEqual([])
+    expect(paging.state.loading).toBe(true)
+    list.calls[2].settle(true)
+    await flush()
+    expect(paging.state.rows.map((r) => r.id)).toEqual([10])
+    expect(seen).toEqual([1, 1])
+    void paging.more()
+    expect(list.calls.at(-1)?.page).toBe(2)
+  })
+
+  it('patches a row where it stands', async () => {
+    const list = scriptedList(1)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    list.calls[0].settle(true)
+    await flush()
+    paging.patchRow('10', { name: '新名字' })
+    paging.patchRow(99, { name: 'nobody' })
+    expect(paging.state.rows).toEqual([{ id: 10, name: '新名字' }])
+  })
+})

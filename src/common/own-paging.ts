@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { Envelope } from './request'
+
+/** A page as the team lists answer it: rows in `data`, the page it is and the last page. */
+export interface OwnPage<Row> {
+  data?: Row[]
+  current_page?: number | string
+  last_page?: number | string
+}
+
+export interface OwnPagingOptions<Row, Answer extends OwnPage<Row>> {
+  /** Requests one page; reads whatever filter (level, tab) the screen holds at that moment. */
+  fetch(page: number): Promise<Envelope<Answer>>
+  /** Sees every answer that is kept (for counts beside the rows). */
+  onAnswer?(answer: Answer): void
+}
+
+function pageNumber(v: unknown, fallback: number): number {
+  const n = typeof v === 'string' ? Number(v) : v
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : fallback
+}
+
+/**
+ * Paging for the lists that drive their operation themselves (merchants, sub-agents). One page
+ * request at a time; the page number moves only with an answer, so a failed page is asked for
+ * again at the next bottom; an answer from before a reload (delete, tab switch) is dropped.
+ */
+export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnPage<Row> = OwnPage<Row>>(
+  options: OwnPagingOptions<Row, Answer>,
+) {
+  const state = reactive({
+    rows: [] as Row[],
+    /** The last page loaded; 0 before the first answer. */
+    page: 0,
+    lastPage: 1,
+    loading: false,
+  })
+  let generation = 0
+
+  async function load(page: number): Promise<void> {
+    const mine = generation
+    state.loading = true
+    try {
+      const { data } = await options.fetch(page)
+      if (mine !== generation) return
+      const rows = Array.isArray(data?.data) ? data.data : []
+      state.rows.push(...(rows as typeof state.rows))
+      state.page = pageNumber(data?.current_page, page)
+      state.lastPage = pageNumber(data?.last_page, 1)
+      options.onAnswer?.(data)
+    } catch (e) {
+      // The rows stay; the next bottom asks for the same page again.
+      platform().log.debug('[paging] page failed', page, (e as { msg?: string } | undefined)?.msg)
+    } finally {
+      if (mine === generation) state.loading = false
+    }
+  }
+
+  /** Starts afresh at page 1; whatever is still in flight is dropped when it answers. */
+  function reload(): Promise<void> {
+    generation++
+    state.rows = []
+    state.page = 0
+    state.lastPage = 1
+    return load(1)
+  }
+
+  /** The next page, if there is one and nothing is in flight. */
+  function more(): Promise<void> {
+    if (state.loading || state.page >= state.lastPage) return Promise.resolve()
+    return load(state.page + 1)
+  }
+
+  /** Merges fresh fields into the row with this id, where it stands. */
+  function patchRow(id: unknown, fields: Partial<Row>): void {
+    const i = state.rows.findIndex((r) => String(r.id) === String(id))
+    if (i >= 0) state.rows[i] = { ...state.rows[i], ...fields } as (typeof state.rows)[number]
+  }
+
+  return { state, reload, more, patchRow }
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { regionTree as serverTree, regionList as serverList, cityGroups } from '../../server/routes/regions'
+import { createRegionCascade, letterGroups, regionList, regionTree } from './regions'
+
+const names = (column: { name: string }[] | undefined) => (column ?? []).map((e) => e.name)
+
+describe('three-column cascade on the region tree', () => {
+  const tree = regionTree(serverTree())
+
+  it('starts at the first entries and rebuilds on new data', () => {
+    const c = createRegionCascade(3)
+    c.load(tree)
+    expect(c.state.rebuild).toBe(1)
+    expect(c.state.indexes).toEqual([0, 0, 0])
+    expect(c.selected()).toEqual([
+      { id: 440000, name: '广东省' },
+      { id: 440100, name: '广州市' },
+      { id: 440103, name: '荔湾区' },
+    ])
+    c.change([0, 2, 1])
+    c.load(tree)
+    expect(c.state.indexes).toEqual([0, 0, 0])
+    expect(c.state.rebuild).toBe(2)
+  })
+
+  it('replaces columns 2 and 3 when the province turns, also from a later city', () => {
+    const c = createRegionCascade(3)
+    c.load(tree)
+    c.change([0, 3, 0]) // 广东 / 佛山
+    c.change([0, 3, 3]) // 三水
+    expect(names(c.state.columns[2])).toContain('三水区')
+    c.change([1, 3, 2]) // to 北京, which has one city
+    expect(c.state.indexes).toEqual([1, 0, 0])
+    expect(names(c.state.columns[1])).toEqual(['北京市'])
+    expect(names(c.state.columns[2])[0]).toBe('东城区')
+    expect(c.selected()?.map((e) => e.id)).toEqual([110000, 110100, 110101])
+  })
+
+  it('replaces column 3 only when the city turns', () => {
+    const c = createRegionCascade(3)
+    c.load(tree)
+    c.change([2, 0, 0]) // 浙江
+    c.change([2, 1, 0]) // 宁波
+    expect(c.state.indexes).toEqual([2, 1, 0])
+    expect(names(c.state.columns[2])[0]).toBe('海曙区')
+    c.change([2, 1, 4])
+    expect(c.selected()?.map((e) => e.name)).toEqual(['浙江省', '宁波市', '鄞州区'])
+  })
+
+  it('a city without districts leaves column 3 empty and confirm has nothing', () => {
+    const c = createRegionCascade(3)
+    c.load(tree)
+    c.change([0, 4, 0]) // 东莞市
+    expect(c.state.indexes).toEqual([0, 4, 0])
+    expect(c.state.columns[2]).toEqual([])
+    expect(c.selected()).toBeNull()
+  })
+})
+
+describe('two-column cascade', () => {
+  it('cascades from `city` on the region list', () => {
+    const c = createRegionCascade(2)
+    c.load(regionList(serverList()))
+    c.change([3, 0])
+    expect(names(c.state.columns[1])).toEqual(['成都市', '绵阳市', '乐山市'])
+    c.change([3, 2])
+    expect(c.selected()).toEqual([{ id: 510000, name: '四川省' }, { id: 511100, name: '乐山市' }])
+  })
+
+  it('with no data every column is empty and confirm has nothing', () => {
+    const c = createRegionCascade(2)
+    expect(c.state.columns).toEqual([[], []])
+    expect(c.selected()).toBeNull()
+  })
+})
+
+describe('reading region data', () => {
+  it.each([
+    ['missing citys', [{ id: 1, name: 'A' }], [{ id: 1, name: 'A', children: [] }]],
+    ['missing area', [{ id: 1, name: 'A', citys: [{ id: 2, name: 'B' }] }], [{ id: 1, name: 'A', children: [{ id: 2, name: 'B', children: [] }] }]],
+    ['citys not a list', [{ id: 1, name: 'A', citys: null }], [{ id: 1, name: 'A', children: [] }]],
+    ['entries without id are left out', [{ name: 'x' }, 'y', null, { id: '7', name: 'Z' }], [{ id: '7', name: 'Z', children: [] }]],
+    ['no list at all', null, []],
+  ])('tree: %s', (_name, data, want) => {
+    expect(regionTree(data)).toEqual(want)
+  })
+
+  it('list reads `city`, not `citys`', () => {
+    expect(regionList([{ id: 1, name: 'A', citys: [{ id: 2, name: 'B' }] }])).toEqual([{ id: 1, name: 'A', children: [] }])
+    expect(regionList([{ id: 1, name: 'A' }])).toEqual([{ id: 1, name: 'A', children: [] }])
+  })
+
+  it('letter groups keep the order given', () => {
+    expect(letterGroups(cityGroups('州'))).toEqual([
+      { letter: 'G', list: [{ id: 440100, name: '广州市' }] },
+      { letter: 'H', list: [{ id: 330100, name: '杭州市' }] },
+      { letter: 'W', list: [{ id: 330300, name: '温州市' }] },
+    ])
+    expect(letterGroups([{ letter: 'A' }, 3])).toEqual([{ letter: 'A', list: [] }])
+  })
+})

@@ -1,0 +1,34 @@
+import { platform } from '@/platform'
+import { deleteTeamApi } from './api'
+import { failureText } from './request'
+
+export const DELETE_TITLE = '操作提示'
+export const DELETE_WARNING = '删除后,创建的商户将无效'
+export const DELETED_TEXT = '删除成功'
+
+/**
+ * "删除账户" of the team lists: asks first, then one `deleteTeamApi` at a time; on success the
+ * list starts again from page 1 (`onDeleted`), on refusal the list stays as it was.
+ */
+export function createTeamDelete(onDeleted: () => void) {
+  let busy = false
+
+  async function remove(id: unknown): Promise<void> {
+    if (busy) return
+    const p = platform()
+    const yes = await p.ui.modal({ title: DELETE_TITLE, content: DELETE_WARNING })
+    if (!yes || busy) return
+    busy = true
+    try {
+      await deleteTeamApi({ id })
+      p.ui.toast(DELETED_TEXT)
+      onDeleted()
+    } catch (e) {
+      p.ui.toast(failureText(e))
+    } finally {
+      busy = false
+    }
+  }
+
+  return { remove }
+}
