@@ -8,9 +8,10 @@ export const DELETED_TEXT = '删除成功'
 
 /**
  * "删除账户" of the team lists: asks first, then one `deleteTeamApi` at a time; on success the
- * list starts again from page 1 (`onDeleted`), on refusal the list stays as it was.
+ * list starts again from page 1 (`onDeleted`), on refusal the list stays as it was. The success
+ * toast waits for the reload, whose loading tip would otherwise replace it at once.
  */
-export function createTeamDelete(onDeleted: () => void) {
+export function createTeamDelete(onDeleted: () => unknown) {
   let busy = false
 
   async function remove(id: unknown): Promise<void> {
@@ -21,12 +22,16 @@ export function createTeamDelete(onDeleted: () => void) {
     busy = true
     try {
       await deleteTeamApi({ id })
-      p.ui.toast(DELETED_TEXT)
-      onDeleted()
     } catch (e) {
+      busy = false
       p.ui.toast(failureText(e))
+      return
+    }
+    try {
+      await onDeleted()
     } finally {
       busy = false
+      p.ui.toast(DELETED_TEXT)
     }
   }
 

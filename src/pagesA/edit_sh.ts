@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { v250427teamDetail, v250427teamUpdate } from '@/common/api'
+import { createMerchantForm } from '@/common/merchant-form'
+import type { MerchantDetail } from '@/common/merchant-types'
+import { failureText } from '@/common/request'
+import { platform } from '@/platform'
+
+// "修改账户" for a merchant: the loaded record becomes the form; the position is captured only
+// when the user taps its row.
+export function createEditMerchantModel() {
+  const loaded = ref(false)
+  let id: string | number = ''
+
+  const model = createMerchantForm({
+    successText: '修改成功',
+    // A record that never arrived is not sent back as empty fields.
+    ready: () => loaded.value,
+    send: (form) =>
+      v250427teamUpdate({
+        level: form.level, id, name: form.name, profit: form.profit, mobile: form.mobile, shopname: form.shopname,
+        address: form.address, lng: form.lng, lat: form.lat, is_order: form.is_order,
+      }),
+  })
+  const { form } = model
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    try {
+      const { data } = await v250427teamDetail({ id })
+      const record = (data ?? {}) as Partial<MerchantDetail>
+      Object.assign(form, {
+        level: record.level ?? '',
+        name: record.name ?? '',
+        mobile: record.mobile ?? '',
+        profit: record.profit ?? '',
+        shopname: record.shopname ?? '',
+        address: record.address ?? '',
+        lng: record.lng ?? '',
+        lat: record.lat ?? '',
+        is_order: record.is_order ?? '',
+      })
+      loaded.value = true
+    } catch (e) {
+      platform().ui.toast(failureText(e))
+    }
+  }
+
+  return { ...model, loaded, onLoad, onUnload: model.dispose }
+}
