@@ -1,4 +1,5 @@
-import { expect, openLoggedIn, test, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openLoggedIn, test } from './fixtures'
 
 // A promoter opens a restaurant on the spot, finds it in the list, adjusts its share and deletes it.
 test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
