@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { avatarRoutes } from './avatars'
+import { homeRoutes } from './home'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './version'
 
@@ -10,4 +11,5 @@ export function registerRoutes(app: FastifyInstance): void {
   versionRoutes(app)
   uploadRoutes(app)
   avatarRoutes(app)
+  homeRoutes(app)
 }
