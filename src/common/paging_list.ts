@@ -34,6 +34,21 @@ export interface PagingListOptions<Row> {
 
 export type Completion = () => void
 
+export interface PagingListState<Row> {
+  allowOnloadGetList: boolean
+  minixPagingListsApi: PagingListApi | undefined
+  /** The next page to ask for. */
+  pagingListPage: number
+  /** False while a page request is in flight. */
+  pagingListAllowLoadMore: boolean
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listData: Row[]
+  isLoadInit: boolean
+  pageTotal: number
+  isNeiZhi: boolean
+}
+
 /** The four values the list foot shows itself from. */
 export interface ListFootFlags {
   pagingListLoadedAll: boolean
@@ -63,6 +78,7 @@ function totalOf(data: unknown): number {
 }
 
 export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row> = {}) {
+  // Typed by hand: Vue's unwrapping type cannot see through a generic row.
   const state = reactive({
     allowOnloadGetList: options.allowOnloadGetList ?? true,
     minixPagingListsApi: options.api as PagingListApi | undefined,
@@ -74,7 +90,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     isLoadInit: false,
     pageTotal: 0,
     isNeiZhi: options.isNeiZhi ?? true,
-  })
+  }) as PagingListState<Row>
   const listDataLength = computed(() => state.listData.length)
   const foot = computed<ListFootFlags>(() => ({
     pagingListLoadedAll: state.pagingListLoadedAll,

@@ -1,14 +1,7 @@
 import { reactive } from 'vue'
 import { indexContact } from '@/common/api'
+import type { ContactInfo } from '@/common/home-types'
 import { platform } from '@/platform'
-
-/** The `data` of `indexContact`. */
-export interface ContactInfo {
-  agent_contact_phone?: string
-  agent_worktime?: string
-  agent_contact_email?: string
-  agent_weixin_qrcode?: string
-}
 
 export const NO_PHONE_TEXT = '暂无客服电话'
 
@@ -19,7 +12,7 @@ export function createContactSheet(closeMask: () => void) {
   async function placed(): Promise<void> {
     try {
       const { data } = await indexContact()
-      state.contactInfo = data && typeof data === 'object' ? (data as ContactInfo) : {}
+      state.contactInfo = data && typeof data === 'object' ? data : {}
     } catch (e) {
       // The sheet still opens, with its labels and no values.
       platform().log.debug('[server] indexContact failed', (e as { msg?: string } | undefined)?.msg)
