@@ -8,7 +8,7 @@ async function pullDown(page: Page) {
   // The loading tips' mask takes touches until it has faded out.
   await expect.poll(() => page.evaluate(() => !document.elementFromPoint(187, 120)?.closest('uni-toast'))).toBe(true)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
   await touch('touchStart', 120)
   for (let y = 140; y <= 480; y += 20) await touch('touchMove', y)
