@@ -101,7 +101,7 @@ export function createHomeContent(accounts: readonly Account[]): HomeContent {
   }
 }
 
-/** Merchants see the task button and the mode switch only when they are agents or promoters. */
+/** Agents and promoters, not merchants: they get the mode switch and the task button. */
 export function isTeamMember(account: Account): boolean {
   return account.level <= 2
 }
