@@ -1,3 +1,5 @@
+import type { HomeContent } from './home-seed'
+
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
  * from the seed. Later subsystems add their own tables here.
@@ -93,6 +95,8 @@ export interface Store {
   /** The version offered to clients; a client at or above it is told there is nothing newer. */
   latestVersion: string
   releases: Release[]
+  /** Dashboard content, profit modes and the support contact. */
+  home: HomeContent
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -3,6 +3,7 @@ import { accountRoutes } from './account'
 import { amapRoutes } from './amap'
 import { avatarRoutes } from './avatars'
 import { configRoutes } from './config'
+import { homeRoutes } from './home'
 import { regionRoutes } from './regions'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
@@ -14,6 +15,7 @@ export function registerRoutes(app: FastifyInstance): void {
   versionRoutes(app)
   uploadRoutes(app)
   avatarRoutes(app)
+  homeRoutes(app)
   amapRoutes(app)
   regionRoutes(app)
   configRoutes(app)
