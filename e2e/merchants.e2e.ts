@@ -7,15 +7,16 @@ test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions:
 const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
 const row = (page: Page, label: string) => page.locator('.row', { hasText: label })
 
-async function openOnTopOfDashboard(page: Page, screen: string) {
-  await openLoggedIn(page, 'demo-agent-seller', 'pages/index')
+/** From the dashboard, the way a person gets there. */
+async function openTool(page: Page, tool: '新开商户' | '管理商户', screen: RegExp) {
   await expect(page).toHaveURL(/#\/pages\/index/)
-  await page.evaluate((hash) => (window.location.hash = hash), `#/${screen}`)
-  await expect(page).toHaveURL(new RegExp(`#/${screen}`))
+  await page.getByText(tool, { exact: true }).click()
+  await expect(page).toHaveURL(screen)
 }
 
 test('open a restaurant merchant, adjust its share, delete it', async ({ page }) => {
-  await openOnTopOfDashboard(page, 'pagesA/newAdd_sh')
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '新开商户', /#\/pagesA\/newAdd_sh/)
   await expect(row(page, '商户类型')).toContainText('饭店商户')
   await expect(page.getByText('开通说明')).toBeVisible()
   // The position arrives by itself a moment after the screen is ready.
@@ -30,9 +31,8 @@ test('open a restaurant merchant, adjust its share, delete it', async ({ page })
   await row(page, '是否有扫码点餐').getByText('是', { exact: true }).click()
   await button(page, '确定').click()
   await expect(page.getByText('开通成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/index/)
 
-  await page.evaluate(() => (window.location.hash = '#/pagesA/list_sh'))
+  await openTool(page, '管理商户', /#\/pagesA\/list_sh/)
   const card = page.locator('.card', { hasText: '粤味轩' })
   await expect(card).toContainText('饭店名称：粤味轩')
   await expect(card).toContainText('推广人账号：13900001111')
@@ -73,7 +73,8 @@ test('position refused: the row asks for a tap and the form refuses to send', as
 })
 
 test('edit a merchant: the loaded record comes back with the change', async ({ page }) => {
-  await openOnTopOfDashboard(page, 'pagesA/list_sh')
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '管理商户', /#\/pagesA\/list_sh/)
   const card = page.locator('.card', { hasText: '悦澜酒店（天河店）' })
   await card.getByText('管理').click()
   await page.getByText('修改账户').click()
