@@ -23,6 +23,8 @@ interface DemoSeed {
   address?: string
   /** Merchants: position (GCJ-02) and scan-to-order. */
   at?: { lng: number; lat: number; is_order: Flag; subscribe_count: number; qrcode_count: number }
+  /** Merchant promoters: the share of the merchants they open. */
+  submch_profit?: number
 }
 
 // A team tree: 张建国 opened everyone directly or through 陈静, the merchant promoter.
@@ -45,7 +47,7 @@ const SEEDS: readonly DemoSeed[] = [
   {
     id: 1004, token: 'demo-promoter-seller', name: '陈静', mobile: '13745678904', level: 2,
     description: '商户推广员，可开商户', parent_id: 1001, profit: 40, is_seller: 1, type: 3, money: '890.75',
-    user_count: 30, openedDaysAgo: 120,
+    user_count: 30, openedDaysAgo: 120, submch_profit: 10,
   },
   {
     id: 1005, token: 'demo-hotel', name: '刘洋', mobile: '15856789005', level: 3,
@@ -116,6 +118,7 @@ function seedAccount(seed: DemoSeed, now: Date): Account {
     unbind_switch: seller,
     ...(seed.shop_name ? { shop_name: seed.shop_name, address: seed.address ?? '' } : {}),
     ...(seed.at ?? {}),
+    ...(seed.submch_profit !== undefined ? { submch_profit: seed.submch_profit } : {}),
     createtime: `${ymd(start)} 10:30:00`,
   }
 }
@@ -126,6 +129,12 @@ export function createStore(now: Date = new Date()): Store {
   return {
     accounts,
     home: createHomeContent(accounts),
+    shopPromotion: {
+      submchProfitLimit: 10,
+      rule:
+        '<p>商户推广员可自行开通商户，您的分润比例在推广代理、商户推广员与其开通的商户之间分配。</p>' +
+        '<p>商户分润比例不能低于平台规定的最低比例；三者之和等于您的分润比例。</p>',
+    },
     uploads: new Map(),
     gradeLadder: [
       { title: '见习推广员', limit_user: 0 },

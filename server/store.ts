@@ -54,7 +54,21 @@ export interface Account {
   is_order?: Flag
   subscribe_count?: number
   qrcode_count?: number
+  /** Sub-agents: the city they were opened for (region ids). */
+  province?: number
+  city?: number
+  district?: number
+  /** Merchant promoters: the share the merchants they open get, per cent. */
+  submch_profit?: number
   createtime: string
+}
+
+/** How a promotion agent divides his share when he makes a promoter a merchant promoter. */
+export interface ShopPromotion {
+  /** The least share a merchant may get, per cent. */
+  submchProfitLimit: number
+  /** Explanation shown under the shares (HTML). */
+  rule: string
 }
 
 export interface UploadedFile {
@@ -97,6 +111,7 @@ export interface Store {
   releases: Release[]
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
+  shopPromotion: ShopPromotion
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -5,6 +5,7 @@ import { avatarRoutes } from './avatars'
 import { configRoutes } from './config'
 import { homeRoutes } from './home'
 import { regionRoutes } from './regions'
+import { subAgentRoutes } from './sub-agents'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './version'
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   regionRoutes(app)
   configRoutes(app)
   teamRoutes(app)
+  subAgentRoutes(app)
 }

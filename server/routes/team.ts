@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { int, text, type Fields } from '../input'
 import { defineOp } from '../ops'
 import { paginate } from '../paging'
+import { divisionProblem, merchantShareOf, shopSetting } from '../shop-promotion'
 import type { Account, Flag, Level, Store } from '../store'
 
 // The team below an account: merchants (levels 3–5) and sub-agents (levels 1–2) that it opened.
@@ -153,6 +154,16 @@ function readMerchant(store: Store, body: Fields, self?: Account): MerchantField
 /** Merchants opened by a promoter get the merchant share of his settings; 10 % unless set. */
 const DEFAULT_MERCHANT_SHARE = 10
 
+/** A sub-agent's name and mobile as sent, or the refusal text. */
+export function readPerson(store: Store, body: Fields, self?: Account): { name: string; mobile: string } | string {
+  const name = text(body, 'name')
+  if (name === '') return '请输入下级姓名'
+  const mobile = text(body, 'mobile')
+  if (!MOBILE.test(mobile)) return '请输入正确的手机号'
+  if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
+  return { name, mobile }
+}
+
 function createMerchant(store: Store, caller: Account, body: Fields): Envelope {
   if (caller.is_seller !== 1) return fail('您没有开通商户的权限')
   const fields = readMerchant(store, body)
@@ -160,7 +171,7 @@ function createMerchant(store: Store, caller: Account, body: Fields): Envelope {
   const raw = text(body, 'profit')
   let profit: number
   if (raw === '' && caller.level !== 1) {
-    profit = Math.min(DEFAULT_MERCHANT_SHARE, caller.profit)
+    profit = Math.min(caller.submch_profit ?? DEFAULT_MERCHANT_SHARE, caller.profit)
   } else {
     if (raw === '') return fail('请输入分润比例')
     const share = checkShare(store, caller, raw)
@@ -187,14 +198,11 @@ function updateMerchant(store: Store, caller: Account, target: Account, body: Fi
 function updateSubAgent(store: Store, target: Account, body: Fields): Envelope {
   const level = int(body, 'level')
   if (level !== 1 && level !== 2) return fail('请选择下级级别')
-  const name = text(body, 'name')
-  if (name === '') return fail('请输入下级姓名')
-  const mobile = text(body, 'mobile')
-  if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-  if (mobileTaken(store, mobile, target)) return fail('该手机号已开通账户')
+  const person = readPerson(store, body, target)
+  if (typeof person === 'string') return fail(person)
   const type = int(body, 'type')
   if (type !== undefined && (type < 1 || type > 4)) return fail('请选择下级类别')
-  Object.assign(target, { level, name, mobile }, type !== undefined ? { type } : {})
+  Object.assign(target, { level }, person, type !== undefined ? { type } : {})
   return ok(null, '修改成功')
 }
 
@@ -230,7 +238,8 @@ export function teamRoutes(app: FastifyInstance): void {
 
   defineOp(app, 'v250427teamDetail', ({ body, store, account }) => {
     const target = ownChild(store, account, body)
-    return target ? ok(teamRecord(target)) : fail('账户不存在')
+    if (!target) return fail('账户不存在')
+    return ok(target.level === 2 ? { ...teamRecord(target), shop_setting: shopSetting(store, account, target) } : teamRecord(target))
   })
 
   defineOp(app, 'v250427createTeam', ({ body, store, account }) => createMerchant(store, account, body))
@@ -255,6 +264,11 @@ export function teamRoutes(app: FastifyInstance): void {
     if (typeof share === 'string') return fail(share)
     const show = text(body, 'profit_show')
     if (show !== '1' && show !== '0') return fail('请选择是否可查看分润比例')
+    // A merchant promoter's own share and his merchants' still have to fit in the opener's.
+    if (target.is_seller === 1 && target.level === 2) {
+      const problem = divisionProblem(store, account, share, merchantShareOf(store, target))
+      if (problem) return fail(problem)
+    }
     target.profit = share
     target.profit_show = show
     return ok(null, '调整成功')
