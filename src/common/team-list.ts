@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { v250427teamDetail } from './api'
+import { createOwnPaging, type OwnPage, type OwnPagingOptions } from './own-paging'
+import type { ScreenPath } from './pages'
+import { createTeamDelete } from './team-delete'
+import { to } from './vexo_function'
+
+/**
+ * What the merchant and the sub-agent lists share: own paging, the row chosen with "管理" and its
+ * action sheet, the screens opened for it, its delete, and its refresh on every return.
+ */
+export function createTeamList<Row extends { id: number | string }, Answer extends OwnPage<Row> = OwnPage<Row>>(
+  options: OwnPagingOptions<Row, Answer>,
+) {
+  const paging = createOwnPaging<Row, Answer>(options)
+  const state = reactive({
+    /** The row last chosen with "管理"; refreshed on every return. */
+    managedId: '' as string | number,
+    sheetShown: false,
+  })
+  const remover = createTeamDelete(() => paging.reload())
+
+  const managedQuery = () => `id=${encodeURIComponent(String(state.managedId))}`
+
+  async function refreshManaged(): Promise<void> {
+    const id = state.managedId
+    if (id === '') return
+    try {
+      const answer = await v250427teamDetail({ id })
+      if (answer.code === 1 && answer.data) paging.patchRow(id, answer.data as Partial<Row>)
+    } catch {
+      // Kept silent: the row keeps what it showed.
+    }
+  }
+
+  function manage(row: Row): void {
+    state.managedId = row.id
+    state.sheetShown = true
+  }
+
+  function closeSheet(): void {
+    state.sheetShown = false
+  }
+
+  /** Closes the sheet and opens a screen for the managed row. */
+  function openForManaged(screen: ScreenPath): void {
+    closeSheet()
+    to(`/${screen}?${managedQuery()}`)
+  }
+
+  function deleteManaged(): void {
+    closeSheet()
+    void remover.remove(state.managedId)
+  }
+
+  return { paging, state, list: paging.state, managedQuery, refreshManaged, manage, closeSheet, openForManaged, deleteManaged }
+}

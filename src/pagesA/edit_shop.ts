@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+import { teamSubmchProfit, v250427teamDetail } from '@/common/api'
+import { createFormSubmit } from '@/common/form-submit'
+import { divisionProblem, remainingShare, wholeShare } from '@/common/shop-share'
+import type { SubAgentDetail } from '@/common/subagent-types'
+import { platform } from '@/platform'
+
+/** The screen returns a little sooner than the other forms. */
+export const SHOP_RETURN_DELAY_MS = 800
+
+const LEVEL_NAMES: Record<number, string> = { 1: '推广代理', 2: '推广员', 3: '酒店商户', 4: '饭店商户', 5: '社区商户' }
+
+type Share = number | ''
+
+/** A loaded value as a number; '' when it is missing or not one. */
+function shareOf(value: unknown): Share {
+  if (value === '' || value === null || value === undefined) return ''
+  const n = Number(value)
+  return Number.isFinite(n) ? n : ''
+}
+
+// "设置商户推广": makes a promoter a merchant promoter and divides the total share between the
+// agent, the promoter and the promoter's merchants. Nothing is sent until the record has loaded,
+// so a failed load never sends `is_seller` 0 and silently revokes a merchant promoter.
+export function createShopPromotionModel() {
+  const state = reactive({
+    loaded: false,
+    record: { level: '' as number | string, name: '', mobile: '' },
+    form: { id: '' as number | string, is_seller: 0 as 0 | 1, profit: '' as Share, submch_profit: '' as Share },
+    /** What remains for the agent; shown, never sent. */
+    parent_profit: '' as Share,
+    total_profit: 0,
+    submch_profit_limit: 0,
+    rule: '',
+  })
+
+  const submit = createFormSubmit({
+    check: () =>
+      state.form.is_seller === 1
+        ? divisionProblem({
+            profit: wholeShare(state.form.profit),
+            submch: wholeShare(state.form.submch_profit),
+            remaining: wholeShare(state.parent_profit),
+            total: state.total_profit,
+            limit: state.submch_profit_limit,
+          })
+        : null,
+    send: () => {
+      const { id, is_seller, profit, submch_profit } = state.form
+      return teamSubmchProfit(is_seller === 1 ? { id, is_seller, profit, submch_profit } : { id, is_seller })
+    },
+    successText: '设置成功',
+    successIcon: 'success',
+    failureText: '设置失败',
+    debounceMs: 0,
+    returnDelayMs: SHOP_RETURN_DELAY_MS,
+  })
+
+  /** After a typed change: the share becomes whole and the remainder follows. */
+  function setShare(field: 'profit' | 'submch_profit', typed: string): void {
+    state.form[field] = wholeShare(typed)
+    state.parent_profit = remainingShare(state.total_profit, state.form.profit, state.form.submch_profit)
+  }
+
+  function setSeller(on: boolean): void {
+    state.form.is_seller = on ? 1 : 0
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    if (!query.id) return
+    try {
+      const { data } = await v250427teamDetail({ id: query.id })
+      const record = (data ?? {}) as Partial<SubAgentDetail>
+      const setting = record.shop_setting ?? {}
+      state.record = { level: record.level ?? '', name: record.name ?? '', mobile: record.mobile ?? '' }
+      state.form = {
+        id: record.id ?? query.id,
+        is_seller: Number(record.is_seller) === 1 ? 1 : 0,
+        profit: shareOf(setting.profit),
+        submch_profit: shareOf(setting.submch_profit),
+      }
+      state.parent_profit = shareOf(setting.parent_profit)
+      state.total_profit = Number(shareOf(setting.total_profit) || 0)
+      state.submch_profit_limit = Number(shareOf(setting.submch_profit_limit) || 0)
+      state.rule = typeof setting.rule === 'string' ? setting.rule : ''
+      state.loaded = true
+    } catch {
+      platform().ui.toast('获取信息失败')
+    }
+  }
+
+  function tapSubmit(): void {
+    if (state.loaded) submit.tap()
+  }
+
+  return {
+    state,
+    submitState: submit.state,
+    levelName: () => LEVEL_NAMES[Number(state.record.level)] ?? '',
+    setShare,
+    setSeller,
+    onLoad,
+    tapSubmit,
+    onUnload: submit.dispose,
+  }
+}

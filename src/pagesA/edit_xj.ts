@@ -1,0 +1,75 @@
+import { computed, reactive } from 'vue'
+import { v250427teamDetail, v250427teamUpdate } from '@/common/api'
+import { createFormSubmit } from '@/common/form-submit'
+import { failureText } from '@/common/request'
+import { subAgentLevelName, type SubAgentDetail, type SubAgentLevel } from '@/common/subagent-types'
+import { platform } from '@/platform'
+
+export interface SubAgentEditForm {
+  id: number | string
+  level: SubAgentLevel | ''
+  name: string
+  mobile: string
+  /** Absent until the level picker is confirmed. */
+  type?: '' | '1'
+}
+
+/** The edit picker's two entries, by position. */
+export const EDIT_LEVELS = [
+  { value: 1, label: '栖禾推广代理(团长)' },
+  { value: 2, label: '推广员(队员)' },
+] as const
+
+// "修改账户" for a sub-agent: level, name and mobile. Nothing is sent until the record has loaded.
+export function createEditSubAgentModel() {
+  const form = reactive<SubAgentEditForm>({ id: '', level: '', name: '', mobile: '' })
+  const state = reactive({ loaded: false })
+  const levelText = computed(() => subAgentLevelName(form.level))
+
+  const submit = createFormSubmit({
+    send: () => v250427teamUpdate({ ...form }),
+    successText: '修改成功',
+  })
+
+  /**
+   * Picker confirm. The category goes the other way round from the opening screen (an agent gets
+   * '' and a promoter "1"): the update operation has always received it like this, and the server
+   * may read it so, hence kept as it is.
+   */
+  function chooseLevel(level: unknown): void {
+    if (Number(level) === 1) Object.assign(form, { level: 1, type: '' })
+    else if (Number(level) === 2) Object.assign(form, { level: 2, type: '1' })
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    const id = query.id ?? ''
+    try {
+      const { data } = await v250427teamDetail({ id })
+      const record = (data ?? {}) as Partial<SubAgentDetail>
+      form.id = record.id ?? id
+      const level = Number(record.level)
+      form.level = level === 1 || level === 2 ? level : ''
+      form.name = record.name ?? ''
+      form.mobile = record.mobile ?? ''
+      state.loaded = true
+    } catch (e) {
+      platform().ui.toast(failureText(e))
+    }
+  }
+
+  function tapSubmit(): void {
+    if (state.loaded) submit.tap()
+  }
+
+  return {
+    form,
+    state,
+    levelText,
+    levels: EDIT_LEVELS,
+    submitState: submit.state,
+    chooseLevel,
+    onLoad,
+    tapSubmit,
+    onUnload: submit.dispose,
+  }
+}

@@ -1,0 +1,1 @@
+export { createShareAdjustModel as createSubAgentShareModel } from '@/common/share-adjust'
