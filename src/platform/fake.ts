@@ -1,10 +1,12 @@
 import type {
   DownloadTask,
   EventListener,
+  HostEventListener,
   HttpRequest,
   HttpResponse,
   LaunchOptions,
   ModalOptions,
+  PermissionRequestListeners,
   Platform,
   SystemInfo,
   UploadRequest,
@@ -42,7 +44,25 @@ export interface FakePlatform extends Platform {
     pullDownStopped: number
     quit: number
     restarted: number
+    /** Events sent to the host app, in order. */
+    hostSent: { event: string; data: unknown }[]
+    /** Overlay pages shown (their items), and how often an overlay was closed. */
+    overlays: string[]
+    overlaysClosed: number
+    installs: { filePath: string; sourceUrl: string }[]
   }
+  /** Plays the host app: delivers one host event to the client. */
+  hostEmit(event: string, data: unknown): void
+  /** Plays the system: the permission listeners the client installed (null until it did). */
+  permissionRequests: PermissionRequestListeners | null
+  /** Whether the runtime reports permission requests (default true). */
+  permissionsAvailable: boolean
+  /** Scripted downloads: the next `http.download` answers with the first of these. */
+  downloads: ScriptedDownload[]
+  /** The next install fails with this, when set. */
+  installError: unknown
+  /** What `installer.servedFrom()` reports. */
+  servedFrom: string
   store: Map<string, unknown>
   /** Answers the next modals in order; true = confirm. Default: confirm. */
   modalAnswers: boolean[]
@@ -52,6 +72,41 @@ export interface FakePlatform extends Platform {
   stackDepth: number
   /** Whether a loading indicator is up now. */
   loadingShown(): boolean
+}
+
+/** A download the test drives by hand: report progress, then finish or fail. */
+export interface FakeDownload {
+  url: string
+  timeout: number
+  aborted: boolean
+  progress(percent: number): void
+  finish(statusCode: number, tempFilePath?: string): void
+  fail(errMsg: string): void
+}
+
+export type ScriptedDownload = FakeDownload & { task: DownloadTask }
+
+export function fakeDownload(): ScriptedDownload {
+  const listeners: ((p: number, w: number, t: number) => void)[] = []
+  let settle!: { resolve: (r: { statusCode: number; tempFilePath: string }) => void; reject: (e: unknown) => void }
+  const done = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => (settle = { resolve, reject }))
+  const d = {
+    url: '',
+    timeout: 0,
+    aborted: false,
+    progress: (p: number) => listeners.forEach((l) => l(p, p, 100)),
+    finish: (statusCode: number, tempFilePath = '_doc/package.apk') => settle.resolve({ statusCode, tempFilePath }),
+    fail: (errMsg: string) => settle.reject({ errMsg }),
+    task: {
+      done,
+      onProgress: (l: (p: number, w: number, t: number) => void) => void listeners.push(l),
+      abort: () => {
+        d.aborted = true
+        settle.reject({ errMsg: 'downloadFile:fail abort' })
+      },
+    },
+  }
+  return d
 }
 
 export interface FakeOptions {
@@ -65,8 +120,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], debug: [],
-    pullDownStopped: 0, quit: 0, restarted: 0,
+    pullDownStopped: 0, quit: 0, restarted: 0, hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
   }
+  const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
   let loadingUp = false
@@ -83,6 +139,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     launch: options.launch ?? {},
     loadingShown: () => loadingUp,
+    hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
+    permissionRequests: null,
+    permissionsAvailable: true,
+    downloads: [],
+    installError: undefined,
+    servedFrom: '',
     nav: {
       navigateTo: (url) => record.nav.push({ op: 'navigateTo', url }),
       redirectTo: (url) => record.nav.push({ op: 'redirectTo', url }),
@@ -127,11 +189,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (!options.upload) return Promise.reject({ errMsg: 'uploadFile:fail no handler' })
         return options.upload(req)
       },
-      download: (): DownloadTask => ({
-        done: Promise.reject({ errMsg: 'downloadFile:fail not faked' }),
-        onProgress: () => {},
-        abort: () => {},
-      }),
+      download: (url, timeout): DownloadTask => {
+        const next = fake.downloads.shift()
+        if (!next) {
+          return { done: Promise.reject({ errMsg: 'downloadFile:fail not faked' }), onProgress: () => {}, abort: () => {} }
+        }
+        next.url = url
+        next.timeout = timeout
+        return next.task
+      },
     },
     system: {
       info: () => Promise.resolve({ ...fake.systemInfo }),
@@ -167,6 +233,26 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
     },
     log: { debug: (...args) => record.debug.push(args) },
+    host: {
+      onEvent: (l) => void hostListeners.push(l),
+      send: (event, data) => (record.hostSent.push({ event, data }), Promise.resolve()),
+    },
+    permissions: {
+      listen: (l) => {
+        if (!fake.permissionsAvailable) return false
+        fake.permissionRequests = l
+        return true
+      },
+      showOverlay: (tips) => void record.overlays.push(tips),
+      closeOverlay: () => void record.overlaysClosed++,
+    },
+    installer: {
+      install: (filePath, sourceUrl) => {
+        record.installs.push({ filePath, sourceUrl })
+        return fake.installError === undefined ? Promise.resolve() : Promise.reject(fake.installError)
+      },
+      servedFrom: () => fake.servedFrom,
+    },
   }
   return fake
 }

@@ -1,5 +1,6 @@
 import type { ScreenUrl } from '@/common/pages'
 import type { DownloadTask, HttpResponse, LaunchOptions, Platform, SystemInfo, TransferError } from './types'
+import { showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -125,6 +126,9 @@ export function createUniPlatform(): Platform {
         // #ifdef APP-PLUS
         plus.runtime.quit()
         // #endif
+        // #ifdef H5
+        showQuitScreen()
+        // #endif
       },
       restart: () => {
         // #ifdef APP-PLUS
@@ -180,5 +184,8 @@ export function createUniPlatform(): Platform {
     log: {
       debug: (...args) => console.log(...args),
     },
+    host: uniHost(),
+    permissions: uniPermissions(),
+    installer: uniInstaller(),
   }
 }
