@@ -119,7 +119,9 @@ export function createUniPlatform(): Platform {
           })
         }),
       launchOptions: (passed) => {
-        if (passed?.referrerInfo?.extraData) return passed
+        // The browser runtime always passes an (empty) extraData; only a scene marks a host launch.
+        const scene = passed?.referrerInfo?.extraData?.scene
+        if (scene !== undefined && scene !== null && scene !== '') return passed as LaunchOptions
         return h5LaunchOptions() ?? passed ?? {}
       },
       quit: () => {
