@@ -125,6 +125,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
+  const onceOf = new WeakMap<EventListener, EventListener>()
   let loadingUp = false
 
   const fake: FakePlatform = {
@@ -214,11 +215,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
           fake.events.off(name, wrapped)
           l(d)
         }
+        onceOf.set(l, wrapped)
         fake.events.on(name, wrapped)
       },
+      // Like the runtime, a listener added with `once` can be removed by the function that was passed.
       off: (name, l) => {
-        if (l) listeners.get(name)?.delete(l)
-        else listeners.delete(name)
+        if (!l) return void listeners.delete(name)
+        listeners.get(name)?.delete(l)
+        const wrapped = onceOf.get(l)
+        if (wrapped) listeners.get(name)?.delete(wrapped)
       },
     },
     clipboard: { setText: (t) => (record.clipboard.push(t), Promise.resolve()) },
