@@ -140,6 +140,77 @@ BANNERS.forEach((stops, i) => {
   save(`banner-${i + 1}.png`, c);
 });
 
+// Dashboard: small info mark beside the day count, and the white close ring under popups.
+{
+  const c = new Canvas(32, 32).fill(circle(16, 16, 15), hex('#BBBBBB'));
+  c.fill(union(circle(16, 9.5, 2.2), line(16, 14, 16, 24, 3.6)), WHITE);
+  save('home/icon_2.png', c);
+}
+{
+  const c = new Canvas(64, 64).fill(stroke(circle(32, 32, 28), 3.5), WHITE);
+  c.fill(union(line(22, 22, 42, 42, 3.5), line(42, 22, 22, 42, 3.5)), WHITE);
+  save('index/icon_8.png', c);
+}
+
+// Tool icons: a white glyph on a rounded tile, one tint per tool pair.
+{
+  const T = 88;
+  const shop = union(
+    stroke(polygon([[20, 40], [68, 40], [68, 68], [20, 68]]), 5),
+    path([[16, 38], [24, 22], [64, 22], [72, 38]], 5),
+    box(44, 60, 7, 8, 1),
+  );
+  const plus = (cx: number, cy: number) => union(line(cx - 9, cy, cx + 9, cy, 5), line(cx, cy - 9, cx, cy + 9, 5));
+  const bullets = (x: number) => union(...[34, 46, 58].map((y) => union(circle(x, y, 2.8), line(x + 8, y, x + 26, y, 4.5))));
+  const head = (cx: number, cy: number, r: number) => stroke(circle(cx, cy, r), 5);
+  const body = (cx: number, top: number, hw: number) => stroke(intersect(box(cx, top + 22, hw, 20, 18), (_x, y) => y - (top + 24)), 5);
+  const glyphs: [string, Sdf, string, string][] = [
+    ['tool-1', union(subtract(shop, circle(64, 64, 15)), plus(64, 64)), '#FF6A4D', '#ED0A23'],
+    ['tool-2', union(stroke(box(44, 46, 24, 26, 6), 5), bullets(30)), '#FF6A4D', '#ED0A23'],
+    ['tool-3', union(head(38, 30, 10), body(38, 44, 20), plus(66, 60)), '#FFB547', '#F07B12'],
+    ['tool-4', union(head(34, 30, 9), body(34, 42, 17), head(58, 34, 7), subtract(body(60, 46, 14), box(44, 60, 6, 20))), '#FFB547', '#F07B12'],
+    ['tool-5', union(path([[44, 18], [44, 52]], 5), path([[32, 40], [44, 52], [56, 40]], 5), path([[20, 52], [20, 68], [68, 68], [68, 52]], 5)), '#5DA8FF', '#2F6FD6'],
+    ['tool-6', union(...[[30, 30], [58, 30], [30, 58]].map(([x, y]) => union(stroke(box(x, y, 10, 10, 2), 4), box(x, y, 4, 4))), box(54, 54, 3, 3), box(62, 62, 3, 3), box(62, 50, 3, 3), box(50, 64, 3, 3)), '#5DA8FF', '#2F6FD6'],
+  ];
+  for (const [name, glyph, from, to] of glyphs) {
+    const c = new Canvas(T, T).fill(box(44, 44, 44, 44, 22), linear(0, 0, T, T, [hex(from), hex(to)]));
+    save(`home/${name}.png`, c.fill(glyph, WHITE));
+  }
+}
+
+// "项目优势" pictures: soft panels with a large emblem and bars standing in for copy.
+[
+  ['#FFF1F0', '#FFD9D6', '#ED0A23'],
+  ['#EEF5FF', '#D5E6FF', '#2F6FD6'],
+].forEach(([from, to, ink], i) => {
+  const c = new Canvas(690, 360).paint(linear(0, 0, 690, 360, [hex(from), hex(to)]));
+  c.fill(circle(560, 80, 150), white(0.5)).fill(circle(620, 330, 90), white(0.4));
+  c.fill(box(160, 180, 110, 110, 28), hex(ink, 0.12));
+  c.fill(place(grainMark, 160, 184, 150), hex(ink));
+  for (const [y, w] of [[110, 250], [160, 210], [210, 230], [260, 160]]) c.fill(box(330 + w / 2, y, w / 2, 11, 11), hex(ink, y === 110 ? 0.85 : 0.3));
+  save(`home/advantage-${i + 1}.png`, c);
+});
+
+// Support QR code stand-in: three finder squares and seeded modules (not a scannable code).
+{
+  const N = 29, M = 10, rnd = prng(0xc0de);
+  const cells = Array.from({ length: N * N }, () => rnd() < 0.5);
+  const finder = (cx: number, cy: number, x: number, y: number) => {
+    const d = Math.max(Math.abs(x - cx), Math.abs(y - cy));
+    return d <= 3 ? d !== 2 : undefined;
+  };
+  const c = new Canvas(N * M + 40, N * M + 40).paint(WHITE);
+  c.paint((px, py) => {
+    const x = Math.floor((px - 20) / M), y = Math.floor((py - 20) / M);
+    if (x < 0 || y < 0 || x >= N || y >= N) return WHITE;
+    const f = finder(3, 3, x, y) ?? finder(N - 4, 3, x, y) ?? finder(3, N - 4, x, y);
+    const near = (x < 8 && y < 8) || (x >= N - 8 && y < 8) || (x < 8 && y >= N - 8);
+    const on = f ?? (near ? false : cells[y * N + x]);
+    return on ? hex('#1a1a1a') : WHITE;
+  });
+  save('home/kefu-qrcode.png', c);
+}
+
 // Slider-puzzle backgrounds: busy and colourful so a cut-out piece stands out.
 for (let n = 1; n <= 6; n++) {
   const rnd = prng(0x5eed + n * 7919);

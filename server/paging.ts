@@ -1,4 +1,8 @@
+import type { FastifyInstance } from 'fastify'
+import type { UrlKey } from '../src/common/urls'
+import { ok } from './envelope'
 import { int, type Fields } from './input'
+import { defineOp, type OpContext } from './ops'
 
 /** A paged answer as list screens read it: rows in `data`, `last_page` never below 1. */
 export interface Page<T> {
@@ -26,4 +30,16 @@ export function paginate<T>(rows: readonly T[], body: Fields): Page<T> {
     last_page: Math.max(1, Math.ceil(rows.length / limit)),
     per_page: limit,
   }
+}
+
+/**
+ * A list operation that only declares its rows (already filtered for the caller and the request's
+ * fields); paging, `total` and `last_page` come from `paginate`.
+ */
+export function definePagedOp<K extends UrlKey, T>(
+  app: FastifyInstance,
+  key: K,
+  rowsFor: (ctx: OpContext<K>) => readonly T[],
+): void {
+  defineOp(app, key, (ctx) => ok(paginate(rowsFor(ctx), ctx.body)))
 }

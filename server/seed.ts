@@ -1,3 +1,4 @@
+import { createHomeContent } from './home-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -115,8 +116,10 @@ function seedAccount(seed: DemoSeed, now: Date): Account {
 
 /** A fresh store with the demo data; `now` fixes the agency periods (tests pass a date). */
 export function createStore(now: Date = new Date()): Store {
+  const accounts = SEEDS.map((seed) => seedAccount(seed, now))
   return {
-    accounts: SEEDS.map((seed) => seedAccount(seed, now)),
+    accounts,
+    home: createHomeContent(accounts),
     uploads: new Map(),
     gradeLadder: [
       { title: '见习推广员', limit_user: 0 },

@@ -1,3 +1,5 @@
+import type { HomeContent } from './home-seed'
+
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
  * from the seed. Later subsystems add their own tables here.
@@ -111,6 +113,8 @@ export interface Store {
   captcha: { tickets: Map<string, CaptchaTicket>; usedNonces: Map<string, number> }
   /** Tokens of the consumer app (the host) that the platform knows, and whose promoter account they open. */
   hostTokens: Map<string, number>
+  /** Dashboard content, profit modes and the support contact. */
+  home: HomeContent
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -1,7 +1,8 @@
 // Build settings. Every value can be set through a Vite env variable (see README "Settings");
 // the defaults point at the local stand-in server.
 
-const env = import.meta.env as Record<string, string | undefined>
+// Outside Vite (tsx scripts) there is no env object: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
   const v = env[name]

@@ -5,6 +5,7 @@ import { demoHostRoutes } from './demo-host'
 import { loginRoutes } from './login'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
+import { homeRoutes } from './home'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './version'
 
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance): void {
   demoHostRoutes(app)
   uploadRoutes(app)
   avatarRoutes(app)
+  homeRoutes(app)
 }

@@ -41,4 +41,14 @@ export function testControlRoutes(app: FastifyInstance): void {
     app.store.latestVersion = version
     return ok({ version, enforce })
   })
+
+  // Changes a demo account's figures, so a flow can see a reload pick them up.
+  app.post<{ Body: { token?: string; user_count?: number; money?: string } }>('/__test/account', async (request, reply) => {
+    const { token, user_count, money } = request.body ?? {}
+    const account = app.store.accounts.find((a) => a.token === token)
+    if (!account) return reply.code(404).send(fail('账号不存在'))
+    if (typeof user_count === 'number') account.user_count = user_count
+    if (typeof money === 'string') account.money = money
+    return ok(null)
+  })
 }

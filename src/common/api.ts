@@ -1,3 +1,4 @@
+import type { ContactInfo, IndexData, ProfitModeRecord } from './home-types'
 import { request, type Envelope, type LocationHeaders } from './request'
 import { URLS, type UrlKey } from './urls'
 
@@ -36,8 +37,8 @@ export const profitCountApi = op('profitCount', '加载中...')
 export const profitListApi = op('profitList', '加载中...')
 export const indexAdvert = op('indexAdvert', '加载中...')
 export const configApi = op('config', '加载中...')
-export const indexContact = op('indexContact', '加载中...')
-export const indexApi = op('index')
+export const indexContact = op<ContactInfo>('indexContact', '加载中...')
+export const indexApi = op<IndexData>('index')
 export const scanResultApi = op('scanResult', '加载中...')
 export const feePayApi = op('feePay', '加载中...')
 export const posterTypeApi = op('posterType', '加载中...')
@@ -45,7 +46,7 @@ export const posterCoupon = op('posterCoupon', '加载中...')
 export const posterDownloadApi = op('posterDownload', '加载中...')
 export const posterIndexApi = op('posterIndex', '绘制中...')
 export const downloadQrCodeApi = op('downloadQrCode', '加载中...')
-export const profitIndex = op('profitIndex', '加载中...')
+export const profitIndex = op<ProfitModeRecord>('profitIndex', '加载中...')
 export const profitLog = op('profitLog', '加载中...')
 export const profitSubmit = op('profitSubmit', '加载中...')
 export const qrcodeBind = op('qrcodeBind', '加载中...')

@@ -1,16 +1,233 @@
-import { reactive } from 'vue'
-import { indexApi } from '@/common/api'
+import { computed, reactive } from 'vue'
+import { config } from '@/config'
+import { indexApi, profitIndex } from '@/common/api'
+import type {
+  AgencyFee, Banner, DashboardAccount, IndexData, ProfitModeRecord, Totals, Watchword,
+} from '@/common/home-types'
+import { SCAN_TAB_INDEX, type ScreenUrl } from '@/common/pages'
+import { testUrl, to } from '@/common/vexo_function'
+import { platform } from '@/platform'
 
-// Dashboard model: loads the dashboard record each time the screen shows; without a valid
-// login the request client takes the user to the login screen.
-export function createIndexModel() {
-  const state = reactive({ data: null as unknown })
-  async function load() {
+// Home dashboard model: the dashboard and profit mode records on every show, the tools and the
+// scan tab by account level, banner actions and the popups of the screen.
+
+export interface Tool {
+  id: 1 | 2 | 3 | 4 | 5 | 6
+  name: string
+  desc: string
+  icon: string
+  path: ScreenUrl
+  show: boolean
+}
+
+const TOOLS: readonly Tool[] = [
+  { id: 1, name: '新开商户', desc: '创建商户账号', icon: '/static/home/tool-1.png', path: '/pagesA/newAdd_sh', show: false },
+  { id: 2, name: '管理商户', desc: '查看商户列表', icon: '/static/home/tool-2.png', path: '/pagesA/list_sh', show: false },
+  { id: 3, name: '新开下级', desc: '创建下级账号', icon: '/static/home/tool-3.png', path: '/pagesA/newAdd_xj', show: false },
+  { id: 4, name: '管理下级', desc: '查看下级列表', icon: '/static/home/tool-4.png', path: '/pagesA/list_xj', show: false },
+  { id: 5, name: '物料下载', desc: '下载各类物料', icon: '/static/home/tool-5.png', path: '/pagesA/share', show: true },
+  { id: 6, name: '二维码', desc: '专属二维码', icon: '/static/home/tool-6.png', path: '/pagesA/qrcode', show: true },
+]
+
+const MERCHANT_TOOLS: ReadonlySet<Tool['id']> = new Set([1, 2])
+const MERCHANT_LEVELS: ReadonlySet<number> = new Set([3, 4, 5])
+
+const MODE_NAMES: Record<string, string> = { '1': '拉新模式', '2': '分润模式', '3': '拉新+分润' }
+
+export const NO_PERMISSION_TEXT = '当前账号无新开商户权限，请联系客服开通后使用'
+export const SWITCHED_TEXT = '本月已切换一次收益模式，不可再次切换，请下月再进行切换选择。'
+const PULL_DOWN_END_MS = 1000
+
+export const emptyProfitMode = (): ProfitModeRecord => ({ able: '', info: {}, models: [], notes: '', show: '' })
+
+const isSeller = (info: DashboardAccount | null | undefined) => Number(info?.is_seller) === 1
+
+/** The consumer app's page in the device's app market; the brand is compared in lower case. */
+export function marketUrl(brand: string, storeId: string = config.consumerAppStoreId, marketHost: string = config.appMarketHost): string {
+  const id = encodeURIComponent(storeId)
+  switch (brand.toLowerCase()) {
+    case 'huawei':
+      return `appmarket://details?id=${id}`
+    case 'xiaomi':
+      // The setting names the host; the page is always asked for over https.
+      return `https://${marketHost.replace(/^[a-z]+:\/\//i, '')}/details?id=${id}`
+    case 'vivo':
+      return `vivomarket://details?id=${id}`
+    default:
+      return `market://details?id=${id}`
+  }
+}
+
+export interface IndexHooks {
+  /** Opens the customer-service sheet placed on the screen. */
+  openContact(): void
+}
+
+export function createIndexModel(hooks: IndexHooks) {
+  const state = reactive({
+    info: null as DashboardAccount | null,
+    watchword: {} as Watchword,
+    total: {} as Totals,
+    banner: [] as Banner[],
+    images: [] as string[],
+    fee: {} as AgencyFee,
+    profit: emptyProfitMode(),
+    tools: TOOLS.map((t) => ({ ...t })),
+    feeRuleVisible: false,
+    switchedNoticeVisible: false,
+    videoVisible: false,
+    videoUrl: '',
+  })
+
+  // The login screen is opened once for the life of this screen, however often it shows or refreshes.
+  let loginOpened = false
+  let pullDownTimer: ReturnType<typeof setTimeout> | undefined
+
+  function applyDashboard(data: IndexData | null | undefined): void {
+    const d = data ?? {}
+    state.info = d.info ?? null
+    state.watchword = d.watchword ?? {}
+    state.total = d.total ?? {}
+    state.banner = Array.isArray(d.banner) ? d.banner : []
+    state.images = Array.isArray(d.images) ? d.images : []
+    state.fee = d.fee ?? {}
+    const info = state.info
+    if (!info) {
+      if (!loginOpened) {
+        loginOpened = true
+        platform().nav.navigateTo('/pages/login')
+      }
+      return
+    }
+    const level = Number(info.level)
+    // Flags only ever switch on while the screen lives.
+    for (const tool of state.tools) {
+      if (level === 1) tool.show = true
+      else if (level === 2 && isSeller(info) && MERCHANT_TOOLS.has(tool.id)) tool.show = true
+    }
+    platform().tabBar.setItemVisible(SCAN_TAB_INDEX, isSeller(info) || MERCHANT_LEVELS.has(level))
+  }
+
+  async function loadDashboard(): Promise<void> {
     try {
-      state.data = (await indexApi()).data
-    } catch {
-      // Kept silent: the screen keeps what it showed.
+      applyDashboard((await indexApi()).data)
+    } catch (e) {
+      // Not reported here: the previous answer stays on display.
+      platform().log.debug('[index] indexApi failed', (e as { msg?: string } | undefined)?.msg)
     }
   }
-  return { state, onShow: load }
+
+  async function loadProfitMode(): Promise<void> {
+    try {
+      const { data } = await profitIndex()
+      state.profit = { ...emptyProfitMode(), ...(data ?? {}) }
+    } catch (e) {
+      platform().log.debug('[index] profitIndex failed', (e as { msg?: string } | undefined)?.msg)
+    }
+  }
+
+  const visibleTools = computed(() => state.tools.filter((t) => t.show))
+
+  /** The agency-period card: dated for agents and promoters, open-ended for merchants. */
+  const period = computed(() => {
+    const merchant = MERCHANT_LEVELS.has(Number(state.info?.level))
+    return {
+      start: `开通时间 ${state.fee.starttime || '无'}`,
+      days: merchant ? '长期' : `${state.fee.days ?? ''}天`,
+      showRuleIcon: !merchant,
+      end: merchant ? '到期时间 00/00/00' : `到期时间 ${state.fee.feetime || '无'}`,
+    }
+  })
+
+  const modeName = computed(() => MODE_NAMES[String(state.profit.info?.profit_model ?? '')] ?? '')
+  const showSwitchMode = computed(() => Number(state.profit.show) === 1)
+  const showTaskButton = computed(() => Number(state.profit.to_task) === 1)
+  const income = computed(() => `￥${state.total.income ?? ''}`)
+  const balance = computed(() => `￥${state.total.money ?? 0}`)
+
+  async function onToolTap(tool: Tool): Promise<void> {
+    if (MERCHANT_TOOLS.has(tool.id) && !isSeller(state.info)) {
+      const confirmed = await platform().ui.modal({ title: '提示', content: NO_PERMISSION_TEXT, confirmText: '联系客服' })
+      if (confirmed) hooks.openContact()
+      return
+    }
+    to(tool.path)
+  }
+
+  async function openMarket(): Promise<void> {
+    try {
+      const info = await platform().system.info()
+      platform().system.openUrl(marketUrl(info.brand ?? ''))
+    } catch (e) {
+      platform().log.debug('[index] app market failed', e)
+    }
+  }
+
+  function onBannerTap(banner: Banner): void {
+    switch (banner.page) {
+      case 'link':
+        // Server-given: only a web address is opened, exactly as sent.
+        if (typeof banner.link === 'string' && testUrl(banner.link)) platform().system.openUrl(banner.link)
+        else platform().log.debug('[index] banner link refused')
+        return
+      case 'video':
+        state.videoUrl = banner.video ?? ''
+        state.videoVisible = state.videoUrl !== ''
+        return
+      case 'appstore':
+        void openMarket()
+        return
+      default:
+    }
+  }
+
+  function onSwitchMode(): void {
+    if (String(state.profit.able) === '0') state.switchedNoticeVisible = true
+    else to('/pagesA/moshi')
+  }
+
+  return {
+    state,
+    visibleTools,
+    period,
+    modeName,
+    showSwitchMode,
+    showTaskButton,
+    income,
+    balance,
+    onShow(): void {
+      void loadDashboard()
+      void loadProfitMode()
+    },
+    /** Reloads the dashboard record only; the indicator ends 1000 ms after the pull began. */
+    onPullDownRefresh(): void {
+      void loadDashboard()
+      clearTimeout(pullDownTimer)
+      pullDownTimer = setTimeout(() => platform().nav.stopPullDownRefresh(), PULL_DOWN_END_MS)
+    },
+    onUnload(): void {
+      clearTimeout(pullDownTimer)
+    },
+    onToolTap,
+    onBannerTap,
+    onSwitchMode,
+    closeVideo(): void {
+      state.videoVisible = false
+    },
+    openFeeRule(): void {
+      state.feeRuleVisible = true
+    },
+    closeFeeRule(): void {
+      state.feeRuleVisible = false
+    },
+    closeSwitchedNotice(): void {
+      state.switchedNoticeVisible = false
+    },
+    openTasks(): void {
+      to('/pagesB/jifen')
+    },
+    to,
+  }
 }
+
+export type IndexModel = ReturnType<typeof createIndexModel>

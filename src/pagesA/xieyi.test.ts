@@ -16,7 +16,6 @@ describe('agreement viewer', () => {
     { type: '3', title: '隐私政策', html: AGREEMENTS.privacy, role: true },
     { type: '4', title: '注销协议', html: AGREEMENTS.cancellation, role: true },
     { type: '5', title: '推广规则说明', html: AGREEMENTS.rule, role: true },
-    { type: '6', title: '收益模式说明', html: RULE_TEXTS.profitModes, role: false },
     { type: '8', title: '规则说明', html: RULE_TEXTS.task, role: false },
     { type: '9', title: '城市说明', html: RULE_TEXTS.citys, role: false },
     { type: '10', title: '商户合作协议', html: AGREEMENTS.shopCooperate, role: false },
@@ -29,6 +28,17 @@ describe('agreement viewer', () => {
     expect(h.fake.record.titles).toEqual([title])
     expect(m.state.html).toBe(html)
     expect(h.fake.record.http[0].data).toEqual(role ? { role: 'agent' } : undefined)
+  })
+
+  it('type 6 shows the notes of the profit-mode operation', async () => {
+    await h.loginAs('demo-agent-seller')
+    const answer = await h.app.inject({ method: 'POST', url: '/api/agent/profit/index', headers: { token: 'demo-agent-seller' } })
+    const notes = answer.json().data.notes
+    expect(notes).toEqual(expect.any(String))
+    const m = createXieyiModel()
+    await m.onLoad({ type: '6' })
+    expect(h.fake.record.titles).toEqual(['收益模式说明'])
+    expect(m.state.html).toBe(notes)
   })
 
   it.each([

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+import { control, expect, openLoggedIn, test } from './fixtures'
+
+const scanTab = (page: Page) => page.locator('.uni-tabbar__item').filter({ hasText: '扫码' })
+
+/** A finger pulling the page down from near the top, as a person refreshes. */
+async function pullDown(page: Page) {
+  // The loading tips' mask takes touches until it has faded out.
+  await expect.poll(() => page.evaluate(() => !document.elementFromPoint(187, 120)?.closest('uni-toast'))).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
+  await touch('touchStart', 120)
+  for (let y = 140; y <= 480; y += 20) await touch('touchMove', y)
+  await touch('touchEnd')
+}
+
+test('an agent who may open merchants sees "新开商户" and the scan tab', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await expect(page.getByText('新开商户')).toBeVisible()
+  await expect(page.getByText('管理下级')).toBeVisible()
+  await expect(page.getByText('当前收益模式：拉新+分润')).toBeVisible()
+  await expect(page.getByText('代理周期')).toBeVisible()
+  await expect(scanTab(page)).toBeVisible()
+})
+
+test('a promoter without the merchant right sees neither "新开商户" nor the scan tab', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter')
+  await expect(page.getByText('物料下载')).toBeVisible()
+  await expect(page.getByText('二维码', { exact: true })).toBeVisible()
+  await expect(page.getByText('新开商户')).toHaveCount(0)
+  await expect(scanTab(page)).toBeHidden()
+})
+
+test('pulling the dashboard down reloads its figures', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await expect(page.getByText('￥3268.50')).toBeVisible()
+  await control(page, 'account', { token: 'demo-agent-seller', money: '4000.00', user_count: 130 })
+  const modeReloads: string[] = []
+  page.on('request', (r) => r.url().includes('/api/agent/profit/index') && modeReloads.push(r.url()))
+  await pullDown(page)
+  await expect(page.getByText('￥4000.00')).toBeVisible()
+  await expect(page.getByText('130', { exact: true })).toBeVisible()
+  expect(modeReloads).toEqual([])
+})
+
+test('an agent without the merchant right is offered the customer-service sheet', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent')
+  await page.getByText('新开商户').click()
+  await expect(page.getByText('当前账号无新开商户权限，请联系客服开通后使用')).toBeVisible()
+  await page.locator('.uni-modal__btn_primary', { hasText: '联系客服' }).click()
+  await expect(page.getByText('客服电话：400-860-2233')).toBeVisible()
+  await expect(page.getByText('请微信留言，客服将在24小时内回复您')).toBeVisible()
+  await page.locator('uni-button', { hasText: '取消' }).click()
+  await expect(page.getByText('客服电话：400-860-2233')).toBeHidden()
+})
+
+test('a tool opens its screen', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await page.getByText('物料下载').click()
+  await expect(page).toHaveURL(/#\/pagesA\/share/)
+})

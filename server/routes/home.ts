@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../envelope'
+import { flag, isTeamMember, type HomeContent } from '../home-seed'
+import { defineOp } from '../ops'
+import { publicUrl } from '../origin'
+import type { Account } from '../store'
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** Whole days from today until the end of the agency period, never below 0. */
+export function daysLeft(feetime: string, now: Date = new Date()): number {
+  const end = Date.parse(`${feetime}T23:59:59Z`)
+  if (Number.isNaN(end)) return 0
+  return Math.max(0, Math.floor((end - now.getTime()) / DAY))
+}
+
+const WATCHWORDS = {
+  team: { top: '栖禾到家', up_left: '推广赚收益', up_right: '长期享分润', down_left: '栖禾推广', down_right: '轻松赚钱' },
+  merchant: { top: '栖禾到家', up_left: '到店扫码', up_right: '顾客成会员', down_left: '商户合作', down_right: '持续分成' },
+}
+
+function figures(home: HomeContent, account: Account) {
+  const own = home.byAccount.get(account.id)
+  if (!own) throw new Error(`no dashboard figures for account ${account.id}`)
+  return own
+}
+
+export function dashboardRecord(home: HomeContent, account: Account, origin: string) {
+  const own = figures(home, account)
+  const team = isTeamMember(account)
+  return {
+    info: { id: account.id, name: account.name, level: account.level, is_seller: account.is_seller },
+    watchword: team ? WATCHWORDS.team : WATCHWORDS.merchant,
+    total: { user: account.user_count, income: own.income, money: account.money },
+    banner: home.banners.map((b) => ({ ...b, image: publicUrl(origin, b.image) })),
+    images: home.advantages.map((path) => publicUrl(origin, path)),
+    fee: {
+      starttime: account.starttime,
+      // Merchants have no paid agency period.
+      days: team ? daysLeft(account.feetime) : 0,
+      feetime: team ? account.feetime : '',
+      rule: home.feeRule,
+    },
+  }
+}
+
+export function profitModeRecord(home: HomeContent, account: Account) {
+  const own = figures(home, account)
+  const team = isTeamMember(account)
+  return {
+    able: flag(!own.switchedThisMonth),
+    show: flag(team),
+    info: { profit_model: own.profit_model, percent_new: own.percent_new, percent_share: own.percent_share },
+    models: home.models.map((m) => ({ ...m })),
+    notes: home.modeNotes,
+    to_task: flag(team),
+  }
+}
+
+export function homeRoutes(app: FastifyInstance): void {
+  defineOp(app, 'index', ({ store, account, origin }) => ok(dashboardRecord(store.home, account, origin)))
+  defineOp(app, 'profitIndex', ({ store, account }) => ok(profitModeRecord(store.home, account)))
+  defineOp(app, 'indexContact', ({ store, origin }) => {
+    const c = store.home.contact
+    return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) })
+  })
+}

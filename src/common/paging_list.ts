@@ -1,0 +1,189 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { Fields } from './api'
+import type { Envelope } from './request'
+
+// The paged list loader that list screens take on: one catalogue operation, page by page, with
+// the flags the list foot (`fuEmpty`) reads.
+
+/** The `data` of a paged answer: rows in `data`, else in `list`. */
+export interface PagedData<Row> {
+  data?: Row[]
+  list?: Row[]
+  last_page?: number
+  total?: number
+}
+
+/** Any catalogue operation that answers with a paged record (or something a hook reshapes into one). */
+export type PagingListApi = (fields?: Fields) => Promise<Envelope<unknown>>
+
+export interface PagingListOptions<Row> {
+  /** Load page 1 by itself on the screen's first load (default true). */
+  allowOnloadGetList?: boolean
+  /** The operation to page; the screen may swap it at any time through `state.minixPagingListsApi`. */
+  api?: PagingListApi
+  /** Whether the loader handles pull-down refresh itself (default true). */
+  isNeiZhi?: boolean
+  /** Extra fields for every page request; a `page` field here wins over the loader's. */
+  pagingListPostData?: () => Fields
+  /** Replaces the envelope's `data` before the rows are taken from it. */
+  pagingListBeforeResponseData?: (envelope: Envelope<unknown>) => unknown
+  /** Reshapes one page of rows before they are kept. */
+  pagingListResponseData?: (rows: Row[]) => Row[]
+}
+
+export type Completion = () => void
+
+export interface PagingListState<Row> {
+  allowOnloadGetList: boolean
+  minixPagingListsApi: PagingListApi | undefined
+  /** The next page to ask for. */
+  pagingListPage: number
+  /** False while a page request is in flight. */
+  pagingListAllowLoadMore: boolean
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listData: Row[]
+  isLoadInit: boolean
+  pageTotal: number
+  isNeiZhi: boolean
+}
+
+/** The four values the list foot shows itself from. */
+export interface ListFootFlags {
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listDataLength: number
+  isLoadInit: boolean
+}
+
+const PULL_DOWN_END_MS = 300
+
+function rowsOf<Row>(data: unknown): Row[] {
+  const d = (data ?? {}) as PagedData<Row>
+  if (Array.isArray(d.data)) return d.data
+  if (Array.isArray(d.list)) return d.list
+  return []
+}
+
+function lastPageOf(data: unknown): number {
+  const n = Number((data as PagedData<unknown> | null)?.last_page)
+  // Absent, 0 or nonsense: a one-page list.
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+function totalOf(data: unknown): number {
+  const n = Number((data as PagedData<unknown> | null)?.total)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row> = {}) {
+  // Typed by hand: Vue's unwrapping type cannot see through a generic row.
+  const state = reactive({
+    allowOnloadGetList: options.allowOnloadGetList ?? true,
+    minixPagingListsApi: options.api as PagingListApi | undefined,
+    pagingListPage: 1,
+    pagingListAllowLoadMore: true,
+    pagingListLoadedAll: false,
+    pagingListNoListData: false,
+    listData: [] as Row[],
+    isLoadInit: false,
+    pageTotal: 0,
+    isNeiZhi: options.isNeiZhi ?? true,
+  }) as PagingListState<Row>
+  const listDataLength = computed(() => state.listData.length)
+  const foot = computed<ListFootFlags>(() => ({
+    pagingListLoadedAll: state.pagingListLoadedAll,
+    pagingListNoListData: state.pagingListNoListData,
+    listDataLength: listDataLength.value,
+    isLoadInit: state.isLoadInit,
+  }))
+
+  // Every reset starts a new generation; an answer of an older one is dropped unseen, so rows of
+  // the previous filter never land in the new list.
+  let generation = 0
+  let pullDownTimer: ReturnType<typeof setTimeout> | undefined
+
+  function pagingListGetLists(done?: Completion, pageOne?: 1): void {
+    if (!state.pagingListAllowLoadMore || state.pagingListLoadedAll || state.pagingListNoListData) return
+    const api = state.minixPagingListsApi
+    if (!api) return
+    state.pagingListAllowLoadMore = false
+    const page = pageOne === 1 ? 1 : state.pagingListPage
+    const fields: Fields = { page, ...(options.pagingListPostData?.() ?? {}) }
+    const mine = generation
+
+    api(fields).then(
+      (envelope) => {
+        if (mine !== generation) return done?.()
+        const data = options.pagingListBeforeResponseData
+          ? options.pagingListBeforeResponseData(envelope)
+          : envelope.data
+        let rows = rowsOf<Row>(data)
+        const lastPage = lastPageOf(data)
+        state.pageTotal = totalOf(data)
+        if (options.pagingListResponseData) rows = options.pagingListResponseData(rows)
+
+        if (page === 1) state.listData = rows
+        else state.listData.push(...rows)
+
+        // Counted from the page just loaded, so a page-one reload continues at page 2.
+        state.pagingListAllowLoadMore = true
+        if (page >= lastPage) state.pagingListLoadedAll = true
+        if (page === 1 && state.listData.length === 0) state.pagingListNoListData = true
+        state.pagingListPage = page + 1
+        state.isLoadInit = true
+        done?.()
+      },
+      (failure: unknown) => {
+        if (mine !== generation) return done?.()
+        platform().log.debug('[paging_list] load failed', (failure as { msg?: string } | undefined)?.msg)
+        state.pagingListLoadedAll = true
+        state.pagingListAllowLoadMore = true
+        state.isLoadInit = true
+        done?.()
+      },
+    )
+  }
+
+  /** Starts the list afresh from page 1; whatever is still in flight is dropped when it answers. */
+  function pagingListToggle(done?: Completion): void {
+    generation++
+    state.pagingListPage = 1
+    state.pagingListAllowLoadMore = true
+    state.pagingListLoadedAll = false
+    state.pagingListNoListData = false
+    state.listData = []
+    pagingListGetLists(done)
+  }
+
+  return {
+    state,
+    listDataLength,
+    /** Bind to the list foot: `<fuEmpty v-bind="list.foot.value" />`. */
+    foot,
+    pagingListGetLists,
+    pagingListToggle,
+    onLoad(): void {
+      if (state.allowOnloadGetList) pagingListToggle()
+    },
+    onReachBottom(): void {
+      pagingListGetLists()
+    },
+    onPullDownRefresh(): void {
+      if (state.isNeiZhi) {
+        pagingListToggle(() => platform().nav.stopPullDownRefresh())
+        return
+      }
+      clearTimeout(pullDownTimer)
+      pullDownTimer = setTimeout(() => platform().nav.stopPullDownRefresh(), PULL_DOWN_END_MS)
+    },
+    /** The screen is gone: late answers change nothing. */
+    onUnload(): void {
+      generation++
+      clearTimeout(pullDownTimer)
+    },
+  }
+}
+
+export type PagingList<Row = Record<string, unknown>> = ReturnType<typeof usePagingList<Row>>

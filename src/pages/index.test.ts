@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { startHarness, type Harness } from '../../tests/harness'
+import { createIndexModel, marketUrl, NO_PERMISSION_TEXT } from './index'
+
+let h: Harness | undefined
+afterEach(async () => {
+  vi.useRealTimers()
+  await h?.close()
+  h = undefined
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+async function dashboardAs(token: string) {
+  h = await startHarness()
+  await h.loginAs(token)
+  const contact = { opened: 0 }
+  const model = createIndexModel({ openContact: () => contact.opened++ })
+  model.onShow()
+  await settle()
+  await settle()
+  return { h, model, contact }
+}
+
+/** A fake whose server answers are given by the test, keyed by path. */
+function scripted(answers: Record<string, () => unknown>) {
+  const fake = createFakePlatform({
+    http: async (req: HttpRequest): Promise<HttpResponse> => {
+      const path = req.url.replace(/^https?:\/\/[^/]+/, '')
+      const answer = answers[path]
+      return answer ? { statusCode: 200, data: answer() } : { statusCode: 200, data: { code: 0, msg: 'no', data: null } }
+    },
+  })
+  setPlatform(fake)
+  return fake
+}
+
+const ALL = ['新开商户', '管理商户', '新开下级', '管理下级', '物料下载', '二维码']
+const MATERIALS = ['物料下载', '二维码']
+
+describe('dashboard gating by account', () => {
+  it.each([
+    { token: 'demo-agent-seller', tools: ALL, scanTab: true, days: /^\d+天$/ },
+    { token: 'demo-agent', tools: ALL, scanTab: false, days: /^\d+天$/ },
+    { token: 'demo-promoter-seller', tools: ['新开商户', '管理商户', ...MATERIALS], scanTab: true, days: /^\d+天$/ },
+    { token: 'demo-promoter', tools: MATERIALS, scanTab: false, days: /^\d+天$/ },
+    { token: 'demo-hotel', tools: MATERIALS, scanTab: true, days: /^长期$/ },
+    { token: 'demo-restaurant', tools: MATERIALS, scanTab: true, days: /^长期$/ },
+    { token: 'demo-community', tools: MATERIALS, scanTab: true, days: /^长期$/ },
+  ])('$token sees $tools; scan tab $scanTab', async ({ token, tools, scanTab, days }) => {
+    const { h, model } = await dashboardAs(token)
+    expect(model.visibleTools.value.map((t) => t.name)).toEqual(tools)
+    expect(h.fake.record.tabBar).toEqual([{ index: 1, visible: scanTab }])
+    expect(model.period.value.days).toMatch(days)
+    if (days.source === '^长期$') expect(model.period.value.end).toBe('到期时间 00/00/00')
+    else expect(model.period.value.end).toMatch(/^到期时间 \d{4}-\d{2}-\d{2}$/)
+    expect(model.balance.value).toMatch(/^￥\d+\.\d{2}$/)
+  })
+
+  it('asks a level-1 agent without the merchant right to contact support instead of opening merchant tools', async () => {
+    const { h, model, contact } = await dashboardAs('demo-agent')
+    const [newShop, , newSub] = model.visibleTools.value
+    h.fake.modalAnswers.push(false, true)
+    await model.onToolTap(newShop) // cancelled
+    await model.onToolTap(newShop) // "联系客服"
+    expect(h.fake.record.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['提示', NO_PERMISSION_TEXT, '联系客服'],
+      ['提示', NO_PERMISSION_TEXT, '联系客服'],
+    ])
+    expect(contact.opened).toBe(1)
+    await model.onToolTap(newSub)
+    expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/newAdd_xj' }])
+  })
+
+  it('fetches both records at once on show, and only the dashboard on pull-down, ending it after 1000 ms', async () => {
+    const { h, model } = await dashboardAs('demo-agent-seller')
+    const paths = () => h.fake.record.http.map((r) => r.url.replace(/^.*\/api\/agent\//, ''))
+    expect(paths().sort()).toEqual(['index/index', 'profit/index'])
+    expect(model.modeName.value).toBe('拉新+分润')
+    h.app.store.accounts[0].user_count = 999
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    model.onPullDownRefresh()
+    expect(h.fake.record.pullDownStopped).toBe(0)
+    for (let i = 0; i < 20 && model.state.total.user !== 999; i++) await new Promise((r) => setImmediate(r))
+    expect(model.state.total.user).toBe(999)
+    expect(h.fake.record.pullDownStopped).toBe(0)
+    expect(paths().filter((p) => p === 'profit/index').length).toBe(1)
+    vi.advanceTimersByTime(999)
+    expect(h.fake.record.pullDownStopped).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(h.fake.record.pullDownStopped).toBe(1)
+  })
+
+  it('refuses to open the mode switch when this month is used up', async () => {
+    const { h, model } = await dashboardAs('demo-promoter')
+    expect(model.showSwitchMode.value).toBe(true)
+    model.onSwitchMode()
+    expect(model.state.switchedNoticeVisible).toBe(true)
+    expect(h.fake.record.nav).toEqual([])
+  })
+})
+
+describe('dashboard answers', () => {
+  const DASHBOARD = '/api/agent/index/index'
+  const PROFIT = '/api/agent/profit/index'
+
+  it('opens the login screen once when the answer carries no account, however often it shows or refreshes', async () => {
+    const fake = scripted({ [DASHBOARD]: () => ({ code: 1, msg: '', data: { info: null, total: { user: 3 } } }) })
+    const model = createIndexModel({ openContact: () => {} })
+    model.onShow()
+    model.onShow()
+    model.onPullDownRefresh()
+    await settle()
+    model.onShow()
+    await settle()
+    expect(fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pages/login' }])
+    expect(fake.record.tabBar).toEqual([])
+    expect(model.state.total.user).toBe(3)
+    model.onUnload()
+  })
+
+  it('keeps what it showed when a later load fails, and shows the fallbacks for absent values', async () => {
+    let fail = false
+    const info = { level: 2, is_seller: 0 }
+    const fake = scripted({
+      [DASHBOARD]: () => (fail ? { code: 0, msg: '系统繁忙', data: null } : { code: 1, msg: '', data: { info, total: { user: 5 }, fee: {} } }),
+      [PROFIT]: () => ({ code: 1, msg: '', data: { able: 1, show: 0, info: { profit_model: 9 }, models: [], notes: '' } }),
+    })
+    const model = createIndexModel({ openContact: () => {} })
+    model.onShow()
+    await settle()
+    expect(model.balance.value).toBe('￥0')
+    expect(model.period.value).toEqual({ start: '开通时间 无', days: '天', showRuleIcon: true, end: '到期时间 无' })
+    expect(model.modeName.value).toBe('')
+    expect(model.showSwitchMode.value).toBe(false)
+    fail = true
+    model.onShow()
+    await settle()
+    expect(model.state.total.user).toBe(5)
+    expect(fake.record.toasts).toEqual([])
+  })
+})
+
+describe('banner taps', () => {
+  it.each([
+    { name: 'https link', banner: { page: 'link', link: 'https://www.qihe.example/a?x=1' }, opened: ['https://www.qihe.example/a?x=1'] },
+    { name: 'http link', banner: { page: 'link', link: 'http://qihe.example/b' }, opened: ['http://qihe.example/b'] },
+    { name: 'script link', banner: { page: 'link', link: 'javascript:alert(1)' }, opened: [] },
+    { name: 'app scheme link', banner: { page: 'link', link: 'intent://x#Intent;end' }, opened: [] },
+    { name: 'missing link', banner: { page: 'link' }, opened: [] },
+    { name: 'none', banner: { page: 'none', link: 'https://x.example' }, opened: [] },
+    { name: 'unknown kind', banner: { page: 'page', link: 'https://x.example' }, opened: [] },
+  ])('$name', async ({ banner, opened }) => {
+    const fake = scripted({})
+    fake.store.set('token', 'secret-token-123')
+    const model = createIndexModel({ openContact: () => {} })
+    model.onBannerTap(banner)
+    await settle()
+    expect(fake.record.opened).toEqual(opened)
+    expect(fake.record.opened.join()).not.toContain('secret-token-123')
+    expect(model.state.videoVisible).toBe(false)
+  })
+
+  it('plays a video banner in the preview and closes it again', () => {
+    scripted({})
+    const model = createIndexModel({ openContact: () => {} })
+    model.onBannerTap({ page: 'video', video: 'https://media.qihe.example/v.mp4' })
+    expect(model.state).toMatchObject({ videoVisible: true, videoUrl: 'https://media.qihe.example/v.mp4' })
+    model.closeVideo()
+    expect(model.state.videoVisible).toBe(false)
+  })
+
+  it('opens the app market for the device brand', async () => {
+    const fake = scripted({})
+    fake.systemInfo.brand = 'HUAWEI'
+    const model = createIndexModel({ openContact: () => {} })
+    model.onBannerTap({ page: 'appstore' })
+    await settle()
+    expect(fake.record.opened).toEqual([marketUrl('huawei')])
+  })
+
+  it.each([
+    { brand: 'HUAWEI', url: 'appmarket://details?id=APP1' },
+    { brand: 'Xiaomi', url: 'https://market.example.com/details?id=APP1' },
+    { brand: 'oppo', url: 'market://details?id=APP1' },
+    { brand: 'vivo', url: 'vivomarket://details?id=APP1' },
+    { brand: 'samsung', url: 'market://details?id=APP1' },
+    { brand: '', url: 'market://details?id=APP1' },
+  ])('market address for $brand', ({ brand, url }) => {
+    expect(marketUrl(brand, 'APP1', 'http://market.example.com')).toBe(url)
+  })
+})
