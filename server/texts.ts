@@ -39,8 +39,6 @@ export const AGREEMENTS = {
 } as const
 
 export const RULE_TEXTS = {
-  /** `notes` of profitIndex: the profit modes. */
-  profitModes: doc('收益模式说明', [['收益模式', ['新人奖励：每带来一位新用户获得固定奖励。', '分成模式：按用户订单金额的比例获得分成。', '混合模式：同时享有新人奖励与订单分成。', '收益模式每月仅可切换一次。']]]),
   /** `grade_notes` (promotion agents) and `grade2_notes` (everyone else) of personalCenter. */
   gradeAgent: doc('等级说明', [['团长等级', ['团长等级按团队累计带来的用户数计算，等级越高分成比例越高。']]]),
   gradeOther: doc('等级说明', [['推广员等级', ['推广员等级按本人累计带来的用户数计算，达到门槛后自动升级。']]]),

@@ -18,7 +18,6 @@ export function agreementRoutes(app: FastifyInstance): void {
  */
 export function explanationFallbacks(app: FastifyInstance): void {
   const fallbacks = [
-    ['profitIndex', { notes: RULE_TEXTS.profitModes }],
     ['taskIndex', { rule: RULE_TEXTS.task }],
     ['citysIndex', { rule: RULE_TEXTS.citys }],
     ['userCount', { rule: RULE_TEXTS.invite }],
