@@ -212,7 +212,7 @@ BANNERS.forEach((stops, i) => {
 }
 
 // Slider-puzzle backgrounds: busy and colourful so a cut-out piece stands out.
-for (let n = 1; n <= 4; n++) {
+for (let n = 1; n <= 6; n++) {
   const rnd = prng(0x5eed + n * 7919);
   const hue = rnd() * 360;
   const c = new Canvas(310, 160).paint(linear(0, 0, 310, 160, [hsl(hue, 0.7, 0.55), hsl(hue + 60 + rnd() * 60, 0.7, 0.5)]));
@@ -232,6 +232,30 @@ for (let n = 1; n <= 4; n++) {
   }
   for (let k = 0; k < 30; k++) c.fill(circle(rnd() * 310, rnd() * 160, 1.5 + rnd() * 2.5), white(0.5 + rnd() * 0.4));
   save(`verify/bg-${n}.png`, c);
+}
+
+// Login form icons on a 40 px grid: code (shield with tick), phone, and the agreement tick box.
+{
+  const I = 40, S = 3;
+  const shield = polygon([[20, 4], [34, 9], [33, 22], [20, 36], [7, 22], [6, 9]]);
+  save('login/icon_1.png', new Canvas(I, I).fill(union(stroke(shield, S), path([[13, 19], [18, 24], [27, 14]], S)), RED));
+  const phone = union(stroke(box(20, 20, 10, 16, 4), S), line(17, 31, 23, 31, S));
+  save('login/icon_2.png', new Canvas(I, I).fill(phone, RED));
+  save('login/icon_3.png', new Canvas(I, I).fill(stroke(circle(20, 20, 16), 2.5), GREY));
+  save('login/icon_4.png', new Canvas(I, I).fill(circle(20, 20, 17.5), RED).fill(path([[12, 20], [18, 26], [28, 14]], 3.5), WHITE));
+}
+
+// Update popup: a red header with a rising arrow and light rings over a white card (519 x 818 units).
+{
+  const W = 519, H = 818, head = 330;
+  const c = new Canvas(W, H).fill(box(W / 2, (H + 120) / 2, W / 2, (H - 120) / 2, 24), WHITE);
+  c.fill(box(W / 2, head / 2 + 60, W / 2, head / 2, 24), linear(0, 60, 0, head + 60, [hex('#FF5A4E'), hex('#F32423')]));
+  c.fill(box(W / 2, head + 40, W / 2, 24), WHITE);
+  for (const [x, y, r] of [[420, 110, 90], [90, 300, 60], [470, 300, 40]]) c.fill(stroke(circle(x, y, r), 10), white(0.14));
+  c.fill(union(polygon([[400, 40], [450, 110], [420, 110], [420, 200], [380, 200], [380, 110], [350, 110]])), white(0.9));
+  save('updataBg.png', c);
+  const close = new Canvas(56, 56).fill(stroke(circle(28, 28, 25), 3), WHITE);
+  save('add1204/updataClose.png', close.fill(union(line(19, 19, 37, 37, 3.5), line(37, 19, 19, 37, 3.5)), WHITE));
 }
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

@@ -4,6 +4,7 @@ import { decorateServer } from './context'
 import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { answerUndefinedOps } from './ops'
+import { explanationFallbacks } from './routes/agreements'
 import { registerRoutes } from './routes/index'
 import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -80,6 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
   registerRoutes(app)
   if (opts.testControl) testControlRoutes(app)
+  explanationFallbacks(app)
   answerUndefinedOps(app)
   await serveH5(app, opts.h5Dir ?? DEFAULT_H5_DIR)
   return app

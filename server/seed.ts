@@ -159,7 +159,7 @@ export function createStore(now: Date = new Date()): Store {
     releases: [
       {
         core: 'android', newversion: '2.0.6', enforce: 0, upgradetext: '首页数据展示优化\n修复已知问题',
-        downloadurl: 'https://download.qihe.example/agent/qihe-popularize-2.0.6.apk',
+        downloadurl: '/download/qihe-popularize-2.0.6.apk',
       },
       {
         core: 'ios', newversion: '2.0.6', enforce: 0, upgradetext: '首页数据展示优化\n修复已知问题',
@@ -168,7 +168,7 @@ export function createStore(now: Date = new Date()): Store {
       {
         core: 'android', newversion: '2.0.10', enforce: 0,
         upgradetext: '1. 新增商户分润调整\n2. 二维码绑定记录支持解绑\n3. 修复已知问题',
-        downloadurl: 'https://download.qihe.example/agent/qihe-popularize-2.0.10.apk',
+        downloadurl: '/download/qihe-popularize-2.0.10.apk',
       },
       {
         core: 'ios', newversion: '2.0.10', enforce: 0,
@@ -176,5 +176,11 @@ export function createStore(now: Date = new Date()): Store {
         downloadurl: 'https://apps.apple.com/cn/app/id0000000000',
       },
     ],
+    sms: [],
+    captcha: { tickets: new Map(), usedNonces: new Map() },
+    hostTokens: new Map([
+      ['qihe-app-user-1001', 1001],
+      ['qihe-app-user-1003', 1003],
+    ]),
   }
 }

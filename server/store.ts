@@ -100,6 +100,24 @@ export interface Release {
   downloadurl: string
 }
 
+/** One code the server "sent": valid for a few minutes, for its own number and purpose, once. */
+export interface SmsRecord {
+  mobile: string
+  event: string
+  role: string
+  code: string
+  sentAt: number
+  used: boolean
+  /** Wrong guesses so far; a few of them void the code. */
+  misses: number
+}
+
+/** A puzzle ticket handed out by `verifySms`, good for one SMS while fresh. */
+export interface CaptchaTicket {
+  captcha_data: string
+  issuedAt: number
+}
+
 export interface Store {
   accounts: Account[]
   /** Uploaded pictures by file name, served at /uploads/<name>. */
@@ -109,6 +127,12 @@ export interface Store {
   /** The version offered to clients; a client at or above it is told there is nothing newer. */
   latestVersion: string
   releases: Release[]
+  /** Codes sent, oldest first. */
+  sms: SmsRecord[]
+  /** Puzzle tickets by `captcha_key`; nonces of `captcha_data` already taken, with their time. */
+  captcha: { tickets: Map<string, CaptchaTicket>; usedNonces: Map<string, number> }
+  /** Tokens of the consumer app (the host) that the platform knows, and whose promoter account they open. */
+  hostTokens: Map<string, number>
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion

@@ -3,6 +3,7 @@ import { ok } from '../envelope'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { Account, GradeStep, Store } from '../store'
+import { RULE_TEXTS } from '../texts'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
 export function gradeOf(ladder: readonly GradeStep[], userCount: number): number {
@@ -49,6 +50,8 @@ export function personalCenterRecord(store: Store, account: Account, origin: str
     rank_switch: store.rank.enabled ? 1 : 0,
     rank_date: store.rank.date,
     rank_list: store.rank.enabled ? store.rank.rows.map((row) => ({ ...row })) : [],
+    grade_notes: RULE_TEXTS.gradeAgent,
+    grade2_notes: RULE_TEXTS.gradeOther,
   }
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { text } from '../input'
 import { defineOp } from '../ops'
+import { publicUrl } from '../origin'
 import type { Core, Release } from '../store'
 
 /** Numeric comparison of dot-separated versions: negative when a is older than b. Missing parts count as 0. */
@@ -19,7 +20,7 @@ export function versionRoutes(app: FastifyInstance): void {
   defineOp(
     app,
     'version',
-    ({ body, store }) => {
+    ({ body, store, origin }) => {
       const type = text(body, 'type') || 'agent'
       // Only this client's builds are published here; another app's check simply finds nothing newer.
       if (type !== 'agent') return ok({})
@@ -32,7 +33,8 @@ export function versionRoutes(app: FastifyInstance): void {
       )
       if (!release) return ok({}, '已是最新版本')
       const { newversion, upgradetext, enforce, downloadurl } = release
-      return ok({ versiondata: { newversion, upgradetext, enforce, downloadurl } }, '发现新版本')
+      // Packages published on this server are handed out at the address the phone reached us by.
+      return ok({ versiondata: { newversion, upgradetext, enforce, downloadurl: publicUrl(origin, downloadurl) } }, '发现新版本')
     },
     { methods: ['GET', 'POST'] },
   )

@@ -1,11 +1,13 @@
 import type {
   DownloadTask,
   EventListener,
+  HostEventListener,
   HttpRequest,
   HttpResponse,
   LaunchOptions,
   CoordType,
   ModalOptions,
+  PermissionRequestListeners,
   Platform,
   PositionFix,
   SystemInfo,
@@ -46,7 +48,25 @@ export interface FakePlatform extends Platform {
     restarted: number
     /** Coordinate type of every fix asked for. */
     locations: CoordType[]
+    /** Events sent to the host app, in order. */
+    hostSent: { event: string; data: unknown }[]
+    /** Overlay pages shown (their items), and how often an overlay was closed. */
+    overlays: string[]
+    overlaysClosed: number
+    installs: { filePath: string; sourceUrl: string }[]
   }
+  /** Plays the host app: delivers one host event to the client. */
+  hostEmit(event: string, data: unknown): void
+  /** Plays the system: the permission listeners the client installed (null until it did). */
+  permissionRequests: PermissionRequestListeners | null
+  /** Whether the runtime reports permission requests (default true). */
+  permissionsAvailable: boolean
+  /** Scripted downloads: the next `http.download` answers with the first of these. */
+  downloads: ScriptedDownload[]
+  /** The next install fails with this, when set. */
+  installError: unknown
+  /** What `installer.servedFrom()` reports. */
+  servedFrom: string
   store: Map<string, unknown>
   /** Answers the next modals in order; true = confirm. Default: confirm. */
   modalAnswers: boolean[]
@@ -64,6 +84,41 @@ export interface FakePlatform extends Platform {
   defaultFix: PositionFix | null
 }
 
+/** A download the test drives by hand: report progress, then finish or fail. */
+export interface FakeDownload {
+  url: string
+  timeout: number
+  aborted: boolean
+  progress(percent: number): void
+  finish(statusCode: number, tempFilePath?: string): void
+  fail(errMsg: string): void
+}
+
+export type ScriptedDownload = FakeDownload & { task: DownloadTask }
+
+export function fakeDownload(): ScriptedDownload {
+  const listeners: ((p: number, w: number, t: number) => void)[] = []
+  let settle!: { resolve: (r: { statusCode: number; tempFilePath: string }) => void; reject: (e: unknown) => void }
+  const done = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => (settle = { resolve, reject }))
+  const d = {
+    url: '',
+    timeout: 0,
+    aborted: false,
+    progress: (p: number) => listeners.forEach((l) => l(p, p, 100)),
+    finish: (statusCode: number, tempFilePath = '_doc/package.apk') => settle.resolve({ statusCode, tempFilePath }),
+    fail: (errMsg: string) => settle.reject({ errMsg }),
+    task: {
+      done,
+      onProgress: (l: (p: number, w: number, t: number) => void) => void listeners.push(l),
+      abort: () => {
+        d.aborted = true
+        settle.reject({ errMsg: 'downloadFile:fail abort' })
+      },
+    },
+  }
+  return d
+}
+
 export interface FakeOptions {
   http?: HttpHandler
   upload?: UploadHandler
@@ -75,10 +130,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], debug: [],
-    pullDownStopped: 0, quit: 0, restarted: 0, locations: [],
+    pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
   }
+  const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
+  const onceOf = new WeakMap<EventListener, EventListener>()
   let loadingUp = false
 
   const fake: FakePlatform = {
@@ -96,6 +153,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     fixes: [],
     // A spot in Guangzhou's Tianhe district, GCJ-02.
     defaultFix: { longitude: 113.32, latitude: 23.13 },
+    hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
+    permissionRequests: null,
+    permissionsAvailable: true,
+    downloads: [],
+    installError: undefined,
+    servedFrom: '',
     nav: {
       navigateTo: (url) => record.nav.push({ op: 'navigateTo', url }),
       redirectTo: (url) => record.nav.push({ op: 'redirectTo', url }),
@@ -140,11 +203,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (!options.upload) return Promise.reject({ errMsg: 'uploadFile:fail no handler' })
         return options.upload(req)
       },
-      download: (): DownloadTask => ({
-        done: Promise.reject({ errMsg: 'downloadFile:fail not faked' }),
-        onProgress: () => {},
-        abort: () => {},
-      }),
+      download: (url, timeout): DownloadTask => {
+        const next = fake.downloads.shift()
+        if (!next) {
+          return { done: Promise.reject({ errMsg: 'downloadFile:fail not faked' }), onProgress: () => {}, abort: () => {} }
+        }
+        next.url = url
+        next.timeout = timeout
+        return next.task
+      },
     },
     system: {
       info: () => Promise.resolve({ ...fake.systemInfo }),
@@ -161,11 +228,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
           fake.events.off(name, wrapped)
           l(d)
         }
+        onceOf.set(l, wrapped)
         fake.events.on(name, wrapped)
       },
+      // Like the runtime, a listener added with `once` can be removed by the function that was passed.
       off: (name, l) => {
-        if (l) listeners.get(name)?.delete(l)
-        else listeners.delete(name)
+        if (!l) return void listeners.delete(name)
+        listeners.get(name)?.delete(l)
+        const wrapped = onceOf.get(l)
+        if (wrapped) listeners.get(name)?.delete(wrapped)
       },
     },
     clipboard: { setText: (t) => (record.clipboard.push(t), Promise.resolve()) },
@@ -187,6 +258,26 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (next === 'fail') return Promise.reject({ errMsg: 'getLocation:fail auth deny' })
         return Promise.resolve(next)
       },
+    },
+    host: {
+      onEvent: (l) => void hostListeners.push(l),
+      send: (event, data) => (record.hostSent.push({ event, data }), Promise.resolve()),
+    },
+    permissions: {
+      listen: (l) => {
+        if (!fake.permissionsAvailable) return false
+        fake.permissionRequests = l
+        return true
+      },
+      showOverlay: (tips) => void record.overlays.push(tips),
+      closeOverlay: () => void record.overlaysClosed++,
+    },
+    installer: {
+      install: (filePath, sourceUrl) => {
+        record.installs.push({ filePath, sourceUrl })
+        return fake.installError === undefined ? Promise.resolve() : Promise.reject(fake.installError)
+      },
+      servedFrom: () => fake.servedFrom,
     },
   }
   return fake

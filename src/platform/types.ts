@@ -81,6 +81,17 @@ export interface PositionFix {
   latitude: number
 }
 
+/** One event from the host app that started the client embedded. */
+export type HostEventListener = (event: string, data: unknown) => void
+
+/** The three moments of an Android permission request; names as the system gives them. */
+export interface PermissionRequestListeners {
+  request(permissions: string[]): void
+  /** The system's dialog is up. */
+  confirm(permissions: string[]): void
+  complete(permissions: string[]): void
+}
+
 export interface Platform {
   nav: {
     navigateTo(url: ScreenUrl): void
@@ -147,5 +158,25 @@ export interface Platform {
   location: {
     /** One fix; rejects with a TransferError when refused, switched off or not found. */
     getLocation(type: CoordType): Promise<PositionFix>
+  }
+  /** The host app around an embedded client (the browser build: a window message channel, docs/embedded.md). */
+  host: {
+    onEvent(listener: HostEventListener): void
+    /** Resolves when the runtime has handed the event over. */
+    send(event: string, data: unknown): Promise<void>
+  }
+  /** Android permission requests and the explanation overlay; elsewhere nothing happens. */
+  permissions: {
+    /** False where the runtime reports no permission requests. */
+    listen(listeners: PermissionRequestListeners): boolean
+    /** Shows the overlay page with these explanation items, replacing any earlier overlay. */
+    showOverlay(tipsHtml: string, top: number, width: number, height: number): void
+    closeOverlay(): void
+  }
+  installer: {
+    /** Installs a downloaded package, replacing this app; resolves once the installer accepted it. */
+    install(filePath: string, sourceUrl: string): Promise<void>
+    /** The address that served the browser build ('' on the phone): the server's own when `domain` is empty. */
+    servedFrom(): string
   }
 }

@@ -10,6 +10,7 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
+import { showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -160,12 +161,17 @@ export function createUniPlatform(): Platform {
           })
         }),
       launchOptions: (passed) => {
-        if (passed?.referrerInfo?.extraData) return passed
+        // The browser runtime always passes an (empty) extraData; only a scene marks a host launch.
+        const scene = passed?.referrerInfo?.extraData?.scene
+        if (scene !== undefined && scene !== null && scene !== '') return passed as LaunchOptions
         return h5LaunchOptions() ?? passed ?? {}
       },
       quit: () => {
         // #ifdef APP-PLUS
         plus.runtime.quit()
+        // #endif
+        // #ifdef H5
+        showQuitScreen()
         // #endif
       },
       restart: () => {
@@ -223,5 +229,8 @@ export function createUniPlatform(): Platform {
       debug: (...args) => console.log(...args),
     },
     location: { getLocation },
+    host: uniHost(),
+    permissions: uniPermissions(),
+    installer: uniInstaller(),
   }
 }

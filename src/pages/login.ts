@@ -1,0 +1,153 @@
+import { reactive } from 'vue'
+import { accountQihelogin, loginHandlerApi } from '@/common/api'
+import { launchContext } from '@/common/launch'
+import { failureText, type Envelope } from '@/common/request'
+import { isTrue, mobileFilled, mobileValid, createSmsSender } from '@/common/sms'
+import { storeLogin } from '@/common/storage'
+import type { UserInfo } from '@/common/types'
+import { sendHostEvent } from '@/common/unimp'
+import { debounce, reLaunch, to } from '@/common/vexo_function'
+import { platform, type EventListener } from '@/platform'
+
+export type LoginMode = 'code' | 'auth'
+
+/** Agreement links of the login screen, by explanation type. */
+export type AgreementType = 1 | 2 | 3 | 10
+
+export const HOST_LOGIN_EVENT = 'mpLoginAuth'
+export const LOGIN_FAILED_TEXT = '登录失败'
+
+/** The user record of a login answer, only when it carries a usable token. */
+export function loginUser(answer: Envelope<unknown>): UserInfo | undefined {
+  const userinfo = (answer.data as { userinfo?: unknown } | null)?.userinfo as Partial<UserInfo> | undefined
+  if (!userinfo || typeof userinfo !== 'object') return undefined
+  return typeof userinfo.token === 'string' && userinfo.token.trim() !== '' ? (userinfo as UserInfo) : undefined
+}
+
+/** Login screen: consent, code login after the puzzle and SMS, and host login when embedded. */
+export function createLoginModel() {
+  const state = reactive({
+    mode: 'code' as LoginMode,
+    consent: true,
+    agreed: false,
+    embedded: false,
+    form: { mobile: '', code: '' },
+  })
+  /** A login request is out, or one succeeded and the relaunch is coming: no second one. */
+  let busy = false
+  let hostListener: EventListener | undefined
+  const timers: ReturnType<typeof setTimeout>[] = []
+
+  const sms = createSmsSender({
+    mobile: () => state.form.mobile,
+    event: 'mobilelogin',
+    role: 'agent',
+    beforePuzzle: [
+      isTrue(() => state.agreed, '请阅读并同意用户协议和隐私政策'),
+      mobileFilled(() => state.form.mobile),
+      mobileValid(() => state.form.mobile),
+    ],
+  })
+
+  function onLoad(): void {
+    state.embedded = launchContext.APPTYPE === 'UNIMP'
+    state.mode = state.embedded ? 'auth' : 'code'
+    state.consent = true
+    state.agreed = false
+  }
+
+  async function finish(call: Promise<Envelope<unknown>>): Promise<void> {
+    busy = true
+    try {
+      const answer = await call
+      const user = loginUser(answer)
+      if (!user) {
+        busy = false
+        return platform().ui.toast(failureText(answer, LOGIN_FAILED_TEXT))
+      }
+      storeLogin(user)
+      reLaunch('/pages/index')
+    } catch (e) {
+      busy = false
+      platform().ui.toast(failureText(e, LOGIN_FAILED_TEXT))
+    }
+  }
+
+  function codeLoginNow(): void {
+    if (busy) return
+    const { mobile, code } = state.form
+    if (mobile === '' || code === '') return platform().ui.toast('请输入完整信息')
+    if (!state.agreed) return platform().ui.toast('请先同意协议')
+    void finish(loginHandlerApi({ mobile, captcha: code }))
+  }
+
+  function dropHostListener(): void {
+    if (hostListener) platform().events.off(HOST_LOGIN_EVENT, hostListener)
+    hostListener = undefined
+  }
+
+  function onHostAnswer(data: unknown): void {
+    hostListener = undefined
+    const token = (data as { token?: unknown } | null)?.token
+    if (typeof token !== 'string' || token === '') return platform().ui.toast('授权APP未登录')
+    if (busy) return
+    void finish(accountQihelogin({ from: launchContext.APPFROM, token }))
+  }
+
+  function hostLoginNow(): void {
+    if (busy) return
+    if (!state.agreed) return platform().ui.toast('请先同意协议')
+    const p = platform()
+    p.ui.showLoading('授权中')
+    dropHostListener()
+    // Listen first, then ask: the host may answer at once.
+    timers.push(
+      setTimeout(() => {
+        const listener: EventListener = (data) => onHostAnswer(data)
+        hostListener = listener
+        platform().events.once(HOST_LOGIN_EVENT, listener)
+      }, 100),
+      setTimeout(() => {
+        sendHostEvent(HOST_LOGIN_EVENT, {}).then(
+          () => platform().ui.hideLoading(),
+          (e: unknown) => {
+            platform().ui.hideLoading()
+            platform().log.debug('[login] host event not sent', e)
+          },
+        )
+      }, 200),
+    )
+  }
+
+  return {
+    state,
+    sms,
+    onLoad,
+    onUnload(): void {
+      timers.forEach(clearTimeout)
+      timers.length = 0
+      dropHostListener()
+      sms.dispose()
+    },
+    agree(): void {
+      state.consent = false
+    },
+    disagree(): void {
+      platform().system.quit()
+    },
+    toggleAgreed(): void {
+      state.agreed = !state.agreed
+    },
+    switchMode(mode: LoginMode): void {
+      if (state.embedded) state.mode = mode
+    },
+    openAgreement(type: AgreementType): void {
+      to(`/pagesA/xieyi?type=${type}`)
+    },
+    openApply(): void {
+      to('/pagesA/apply_form')
+    },
+    codeLogin: debounce(codeLoginNow, 500),
+    hostLogin: debounce(hostLoginNow, 500),
+  }
+}

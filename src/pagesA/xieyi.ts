@@ -1,0 +1,66 @@
+import { reactive } from 'vue'
+import {
+  ajaxShopCooperate, citysIndex, cooperationAgreementApi, logoutAgreementApi, personalCenterApi,
+  privacyAgreementApi, profitIndex, qrcodeIndex, ruleAgreementApi, taskIndex, userAgreementApi, userCountApi,
+} from '@/common/api'
+import type { Envelope } from '@/common/request'
+import { platform } from '@/platform'
+
+type Answer = Record<string, unknown> | null | undefined
+
+interface Explanation {
+  title: string
+  load(): Promise<Envelope<unknown>>
+  /** The text field of the answer's `data` to show. */
+  pick(data: Answer): unknown
+}
+
+const AGENT = { role: 'agent' }
+const field = (name: string) => (data: Answer) => data?.[name]
+
+/** The twelve agreement and explanation types: title, operation and the field holding the text. */
+export const EXPLANATIONS: Readonly<Record<number, Explanation>> = {
+  1: { title: '用户协议', load: () => userAgreementApi(AGENT), pick: field('content') },
+  2: { title: '合作协议', load: () => cooperationAgreementApi(AGENT), pick: field('content') },
+  3: { title: '隐私政策', load: () => privacyAgreementApi(AGENT), pick: field('content') },
+  4: { title: '注销协议', load: () => logoutAgreementApi(AGENT), pick: field('content') },
+  5: { title: '推广规则说明', load: () => ruleAgreementApi(AGENT), pick: field('content') },
+  6: { title: '收益模式说明', load: () => profitIndex(), pick: field('notes') },
+  7: {
+    title: '等级说明',
+    load: () => personalCenterApi(),
+    pick: (data) => (Number(data?.level) === 1 ? data?.grade_notes : data?.grade2_notes),
+  },
+  8: { title: '规则说明', load: () => taskIndex(), pick: field('rule') },
+  9: { title: '城市说明', load: () => citysIndex(), pick: field('rule') },
+  10: { title: '商户合作协议', load: () => ajaxShopCooperate(), pick: field('content') },
+  11: { title: '邀请说明', load: () => userCountApi(), pick: field('rule') },
+  12: { title: '绑定说明', load: () => qrcodeIndex(), pick: field('rule') },
+}
+
+/** The explanation for a `type` query value: only the exact numbers 1 to 12. */
+export function explanationOf(type: unknown): Explanation | undefined {
+  const text = typeof type === 'string' ? type.trim() : typeof type === 'number' ? String(type) : ''
+  return /^\d{1,2}$/.test(text) ? EXPLANATIONS[Number(text)] : undefined
+}
+
+/** Agreement viewer: title from the type, the text from the type's operation, shown as rich text. */
+export function createXieyiModel() {
+  const state = reactive({ title: '', html: '' })
+
+  async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
+    const explanation = explanationOf(query.type)
+    state.title = explanation?.title ?? ''
+    platform().nav.setTitle(state.title)
+    if (!explanation) return
+    try {
+      const { data } = await explanation.load()
+      const text = explanation.pick(data as Answer)
+      state.html = typeof text === 'string' ? text : ''
+    } catch {
+      // The request client has handled the failure; the screen keeps its title and an empty body.
+    }
+  }
+
+  return { state, onLoad }
+}
