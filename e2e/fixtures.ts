@@ -18,6 +18,19 @@ export async function control<T = unknown>(page: Page, path: string, body: objec
   return (await res.json()) as T
 }
 
+/** A control-kit button by its text (the element itself takes the click, not its inner text). */
+export const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
+
+/** A form row by its label. */
+export const row = (page: Page, label: string) => page.locator('.row', { hasText: label })
+
+/** Taps a dashboard tool, the way a person gets to its screen. */
+export async function openTool(page: Page, tool: string, screen: RegExp) {
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  await page.getByText(tool, { exact: true }).click()
+  await expect(page).toHaveURL(screen)
+}
+
 /** Opens the app already logged in as a demo account, as a stored login would leave it. */
 export async function openLoggedIn(page: Page, token: string, screen = 'pages/index') {
   const info = await page.request.post(`${baseURL()}/api/agent/account/index`, { headers: { token } })

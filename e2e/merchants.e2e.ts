@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test'
-import { expect, openLoggedIn, test } from './fixtures'
+import { button, expect, openLoggedIn, openTool, row, test } from './fixtures'
 
 // A promoter opens a restaurant on the spot, finds it in the list, adjusts its share and deletes it.
 test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
-
-const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
-const row = (page: Page, label: string) => page.locator('.row', { hasText: label })
-
-/** From the dashboard, the way a person gets there. */
-async function openTool(page: Page, tool: '新开商户' | '管理商户', screen: RegExp) {
-  await expect(page).toHaveURL(/#\/pages\/index/)
-  await page.getByText(tool, { exact: true }).click()
-  await expect(page).toHaveURL(screen)
-}
 
 test('open a restaurant merchant, adjust its share, delete it', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller')

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, openLoggedIn, test } from './fixtures'
+import { button, expect, openLoggedIn, openTool, row, test } from './fixtures'
 
 // A promotion agent opens a promoter, adjusts his share, makes him a merchant promoter and deletes him.
 
-const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
-const row = (page: Page, label: string) => page.locator('.row', { hasText: label })
 const line = (page: Page, label: string) => page.locator('.line', { hasText: label })
-
-/** From the dashboard, the way a person gets there. */
-async function openTool(page: Page, tool: '新开下级' | '管理下级', screen: RegExp) {
-  await expect(page).toHaveURL(/#\/pages\/index/)
-  await page.getByText(tool, { exact: true }).click()
-  await expect(page).toHaveURL(screen)
-}
 
 async function manage(page: Page, name: string, entry: string) {
   await page.locator('.card', { hasText: name }).getByText('管理').click()

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { URLS, type UrlKey } from '../src/common/urls'
+import type { UrlKey } from '../src/common/urls'
 import { buildServer } from './app'
+import { callOp } from './testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -9,10 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function call(key: UrlKey, body: object = {}, token = 'demo-agent-seller') {
-  const res = await app.inject({ method: 'POST', url: URLS[key], headers: { token }, payload: body })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const call = (key: UrlKey, body?: object, token?: string) => callOp(app, key, body, token)
 const account = (id: number) => app.store.accounts.find((a) => a.id === id)
 
 // The opening form as the client sends it: everything, hidden rows included.

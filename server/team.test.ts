@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { URLS, type UrlKey } from '../src/common/urls'
 import { buildServer } from './app'
+import { callOp } from './testing'
 import { AMAP_KEY } from './routes/amap'
 
 let app: FastifyInstance
@@ -10,10 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function call(key: UrlKey, body: object = {}, token = 'demo-agent-seller') {
-  const res = await app.inject({ method: 'POST', url: URLS[key], headers: { token }, payload: body })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const call = (key: UrlKey, body?: object, token?: string) => callOp(app, key, body, token)
 
 const restaurant = {
   level: '4', name: '黄大厨', mobile: '13900001111', profit: '20', shopname: '粤味轩',

@@ -1,4 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { URLS, type UrlKey } from '../src/common/urls'
 
 /** A real (tiny) PNG: signature, IHDR, IDAT and IEND with correct checksums. */
 export function tinyPng(width = 2, height = 2): Buffer {
@@ -50,4 +52,15 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; co
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+/** Posts one catalogue operation as a logged-in client would; the envelope as the client reads it. */
+export async function callOp(
+  app: FastifyInstance,
+  key: UrlKey,
+  body: object = {},
+  token = 'demo-agent-seller',
+): Promise<{ code: number; msg: string; data: any }> {
+  const res = await app.inject({ method: 'POST', url: URLS[key], headers: { token }, payload: body })
+  return res.json()
 }
