@@ -28,9 +28,11 @@ export function createFormSubmit(options: FormSubmitOptions) {
   const debounceMs = options.debounceMs ?? SUBMIT_DEBOUNCE_MS
   let waiting: ReturnType<typeof setTimeout> | undefined
   let returning: ReturnType<typeof setTimeout> | undefined
+  /** The screen has closed: an answer still in flight shows nothing and navigates nowhere. */
+  let disposed = false
 
   async function run(): Promise<void> {
-    if (state.locked) return
+    if (state.locked || disposed) return
     const p = platform()
     const problem = options.check?.() ?? null
     if (problem) {
@@ -41,10 +43,12 @@ export function createFormSubmit(options: FormSubmitOptions) {
     try {
       await options.send()
     } catch (e) {
+      if (disposed) return
       p.ui.toast(failureText(e, options.failureText))
       state.locked = false
       return
     }
+    if (disposed) return
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
     returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
   }
@@ -59,6 +63,7 @@ export function createFormSubmit(options: FormSubmitOptions) {
   }
 
   function dispose(): void {
+    disposed = true
     clearTimeout(waiting)
     clearTimeout(returning)
   }
