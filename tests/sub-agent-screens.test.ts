@@ -307,6 +307,25 @@ describe('the merchant promoter setting', () => {
     expect(sent(URLS.teamSubmchProfit)).toHaveLength(0)
   })
 
+  it('checks the shares as they will be sent: a fractional division as loaded passes, once typed it cannot', async () => {
+    const m = await loaded()
+    m.setSeller(true)
+    Object.assign(m.state, { total_profit: 30.5, parent_profit: 5.5 })
+    Object.assign(m.state.form, { profit: 15, submch_profit: 10 })
+    m.tapSubmit()
+    await settle()
+    expect(sent(URLS.teamSubmchProfit).map((r) => r.data)).toEqual([{ id: 1003, is_seller: 1, profit: 15, submch_profit: 10 }])
+
+    const typed = await loaded()
+    typed.setSeller(true)
+    typed.state.total_profit = 30.5
+    typed.setShare('profit', '15')
+    typed.setShare('submch_profit', '10')
+    typed.tapSubmit()
+    await settle()
+    expect(fake.record.toasts.at(-1)).toBe('分润比例总和必须等于30.5%')
+  })
+
   it('sends the division once, with a success toast and the return 800 ms later', async () => {
     holding.add(URLS.teamSubmchProfit)
     const m = await loaded()

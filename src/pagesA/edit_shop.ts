@@ -38,9 +38,10 @@ export function createShopPromotionModel() {
     check: () =>
       state.form.is_seller === 1
         ? divisionProblem({
-            profit: wholeShare(state.form.profit),
-            submch: wholeShare(state.form.submch_profit),
-            remaining: wholeShare(state.parent_profit),
+            // The values as they will be sent: loaded shares stay as the server gave them until typed over.
+            profit: Number(state.form.profit || 0),
+            submch: Number(state.form.submch_profit || 0),
+            remaining: Number(state.parent_profit || 0),
             total: state.total_profit,
             limit: state.submch_profit_limit,
           })
