@@ -199,3 +199,76 @@ describe('host login', () => {
     expect(h.fake.record.toasts.filter((t) => t === '授权APP未登录')).toHaveLength(1)
   })
 })
+
+describe('closing the screen', () => {
+  it('drops a code login tapped just before: nothing is sent, shown or opened', async () => {
+    const m = createLoginModel()
+    Object.assign(m.state.form, { mobile: '13812345601', code: '246810' })
+    m.state.agreed = true
+    m.codeLogin()
+    await vi.advanceTimersByTimeAsync(300)
+    m.onUnload()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(h.fake.record.http).toHaveLength(0)
+    expect(h.fake.record.toasts).toEqual([])
+    expect(h.fake.record.nav).toEqual([])
+  })
+
+  it.each([
+    { mode: 'code' as const, ok: true },
+    { mode: 'code' as const, ok: false },
+    { mode: 'auth' as const, ok: true },
+  ])('a $mode login answer (accepted $ok) arriving after closing stores, shows and opens nothing', async ({ mode, ok }) => {
+    const { createFakePlatform } = await import('@/platform/fake')
+    const { setPlatform } = await import('@/platform')
+    let answer!: () => void
+    const fake = createFakePlatform({
+      http: () =>
+        new Promise((resolve) => {
+          const data = ok ? { code: 1, msg: '登录成功', data: { userinfo: { id: 1001, token: 't' } } } : { code: 0, msg: '验证码错误', data: null }
+          answer = () => resolve({ statusCode: 200, data })
+        }),
+    })
+    setPlatform(fake)
+    Object.assign(launchContext, { APPTYPE: mode === 'auth' ? 'UNIMP' : 'APP', APPFROM: 'demo-scene' })
+    const m = createLoginModel()
+    m.onLoad()
+    Object.assign(m.state.form, { mobile: '13812345601', code: '246810' })
+    m.state.agreed = true
+    if (mode === 'code') m.codeLogin()
+    else m.hostLogin()
+    await vi.advanceTimersByTimeAsync(700)
+    if (mode === 'auth') fake.events.emit('mpLoginAuth', { token: 'qihe-app-user-1003' })
+    expect(fake.record.http).toHaveLength(1)
+    m.onUnload()
+    answer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.store.has('token')).toBe(false)
+    expect(fake.record.nav).toEqual([])
+    expect(fake.loadingShown()).toBe(false)
+  })
+
+  it.each([
+    { leaveAfter: 300, what: 'before the debounce ran' },
+    { leaveAfter: 650, what: 'after listening, before asking the host' },
+  ])('host login left $what: no listener, no question, no loading left up', async ({ leaveAfter }) => {
+    Object.assign(launchContext, { APPTYPE: 'UNIMP', APPFROM: 'demo-scene' })
+    const m = createLoginModel()
+    m.onLoad()
+    m.state.agreed = true
+    m.hostLogin()
+    await vi.advanceTimersByTimeAsync(leaveAfter)
+    m.onUnload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.fake.loadingShown()).toBe(false)
+    expect(h.fake.record.hostSent).toEqual([])
+    h.fake.events.emit('mpLoginAuth', { token: 'qihe-app-user-1003' })
+    h.fake.events.emit('mpLoginAuth', { token: '' })
+    await settle()
+    expect(h.fake.record.http).toHaveLength(0)
+    expect(h.fake.record.toasts).toEqual([])
+  })
+})

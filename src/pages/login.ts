@@ -35,6 +35,10 @@ export function createLoginModel() {
   })
   /** A login request is out, or one succeeded and the relaunch is coming: no second one. */
   let busy = false
+  /** The screen has closed: a debounced tap still pending, or an answer still out, does nothing. */
+  let closed = false
+  /** "授权中" of the current host attempt is up. */
+  let hostLoading = false
   let hostListener: EventListener | undefined
   const timers: ReturnType<typeof setTimeout>[] = []
 
@@ -60,6 +64,7 @@ export function createLoginModel() {
     busy = true
     try {
       const answer = await call
+      if (closed) return
       const user = loginUser(answer)
       if (!user) {
         busy = false
@@ -69,12 +74,12 @@ export function createLoginModel() {
       reLaunch('/pages/index')
     } catch (e) {
       busy = false
-      platform().ui.toast(failureText(e, LOGIN_FAILED_TEXT))
+      if (!closed) platform().ui.toast(failureText(e, LOGIN_FAILED_TEXT))
     }
   }
 
   function codeLoginNow(): void {
-    if (busy) return
+    if (busy || closed) return
     const { mobile, code } = state.form
     if (mobile === '' || code === '') return platform().ui.toast('请输入完整信息')
     if (!state.agreed) return platform().ui.toast('请先同意协议')
@@ -88,17 +93,24 @@ export function createLoginModel() {
 
   function onHostAnswer(data: unknown): void {
     hostListener = undefined
+    if (closed) return
     const token = (data as { token?: unknown } | null)?.token
     if (typeof token !== 'string' || token === '') return platform().ui.toast('授权APP未登录')
     if (busy) return
     void finish(accountQihelogin({ from: launchContext.APPFROM, token }))
   }
 
+  function hideHostLoading(): void {
+    if (hostLoading) platform().ui.hideLoading()
+    hostLoading = false
+  }
+
   function hostLoginNow(): void {
-    if (busy) return
+    if (busy || closed) return
     if (!state.agreed) return platform().ui.toast('请先同意协议')
     const p = platform()
     p.ui.showLoading('授权中')
+    hostLoading = true
     dropHostListener()
     // Listen first, then ask: the host may answer at once.
     timers.push(
@@ -109,9 +121,9 @@ export function createLoginModel() {
       }, 100),
       setTimeout(() => {
         sendHostEvent(HOST_LOGIN_EVENT, {}).then(
-          () => platform().ui.hideLoading(),
+          () => hideHostLoading(),
           (e: unknown) => {
-            platform().ui.hideLoading()
+            hideHostLoading()
             platform().log.debug('[login] host event not sent', e)
           },
         )
@@ -124,8 +136,11 @@ export function createLoginModel() {
     sms,
     onLoad,
     onUnload(): void {
+      closed = true
       timers.forEach(clearTimeout)
       timers.length = 0
+      // The timer that would have hidden "授权中" may be among those just cleared.
+      hideHostLoading()
       dropHostListener()
       sms.dispose()
     },
