@@ -42,6 +42,7 @@ describe('failures always settle with a text to show', () => {
     { name: 'HTTP 500', upload: reply(500, '<html>oops</html>'), toast: '上传失败', msg: '上传失败' },
     { name: 'body not JSON', upload: reply(200, '<html>gateway</html>'), toast: '上传失败', msg: '上传失败' },
     { name: 'code 1 without fullurl', upload: reply(200, JSON.stringify({ code: 1, msg: '', data: {} })), toast: '上传失败', msg: '上传失败' },
+    { name: 'code 1 saying "上传成功" without fullurl', upload: reply(200, JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/x.png' } })), toast: '上传失败', msg: '上传失败' },
     { name: 'transfer failure', upload: () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), toast: null, msg: '网络异常，请稍后重试' },
   ]
 

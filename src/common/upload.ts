@@ -45,6 +45,8 @@ function judge(res: HttpResponse<string>): Verdict {
   if (body.code === 1 && typeof data?.fullurl === 'string' && data.fullurl !== '') {
     return { ok: true, data: data as UploadedPicture }
   }
+  // An accepted answer without a picture is a failure, whatever its msg says.
+  if (body.code === 1) return { ok: false, msg: UPLOAD_FAILED_TEXT }
   const msg = typeof body.msg === 'string' && body.msg !== '' ? body.msg : UPLOAD_FAILED_TEXT
   return { ok: false, msg }
 }

@@ -113,11 +113,11 @@ describe('a login answer without a usable token stores nothing', () => {
     expect(loginUser({ code: 1, msg: '', data }) !== undefined).toBe(ok)
   })
 
-  it('shows "登录失败" when the answer has no msg either', async () => {
+  it.each(['', '登录成功'])('shows "登录失败" whatever the msg ("%s")', async (msg) => {
     h.fake.store.clear()
     const { createFakePlatform } = await import('@/platform/fake')
     const { setPlatform } = await import('@/platform')
-    const fake = createFakePlatform({ http: async () => ({ statusCode: 200, data: { code: 1, msg: '', data: { userinfo: { id: 1, token: '' } } } }) })
+    const fake = createFakePlatform({ http: async () => ({ statusCode: 200, data: { code: 1, msg, data: { userinfo: { id: 1, token: '' } } } }) })
     setPlatform(fake)
     const m = createLoginModel()
     Object.assign(m.state.form, { mobile: '13812345601', code: '1' })

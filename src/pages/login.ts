@@ -68,7 +68,8 @@ export function createLoginModel() {
       const user = loginUser(answer)
       if (!user) {
         busy = false
-        return platform().ui.toast(failureText(answer, LOGIN_FAILED_TEXT))
+        // An accepted answer without a token logged nobody in, whatever its msg says.
+        return platform().ui.toast(LOGIN_FAILED_TEXT)
       }
       storeLogin(user)
       reLaunch('/pages/index')
