@@ -45,6 +45,14 @@ describe('package address', () => {
     { url: 'http://127.0.0.1:8090/download/p.apk', allowed: [], server: 'http://127.0.0.1:8090', ok: true },
     { url: 'http://127.0.0.1:9999/download/p.apk', allowed: [], server: 'http://127.0.0.1:8090', ok: false },
     { url: 'file:///sdcard/p.apk', allowed: [], server: 'http://127.0.0.1:8090', ok: false },
+    { url: 'http://localhost:8090/download/p.apk', allowed: [], server: 'http://localhost:8090', ok: true },
+    { url: 'http://[::1]:8090/download/p.apk', allowed: [], server: 'http://[::1]:8090', ok: true },
+    { url: 'http://localhost:8090/download/p.apk', allowed: [], server: 'http://127.0.0.1:8090', ok: false },
+    // A real server reached over http: its packages still need https.
+    { url: 'http://api.qihe.test/p.apk', allowed: [], server: 'http://api.qihe.test', ok: false },
+    { url: 'http://192.168.1.20:8090/p.apk', allowed: [], server: 'http://192.168.1.20:8090', ok: false },
+    { url: 'http://127.0.0.1.evil.test/p.apk', allowed: [], server: 'http://127.0.0.1.evil.test', ok: false },
+    { url: 'https://api.qihe.test/p.apk', allowed: [], server: 'http://api.qihe.test', ok: true },
   ])('$url from server $server, allowed $allowed → $ok', ({ url, allowed, server, ok }) => {
     expect(isTrustedPackageUrl(url, allowed, server)).toBe(ok)
   })

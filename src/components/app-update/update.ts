@@ -53,10 +53,14 @@ function parseUrl(url: string): UrlParts | undefined {
   return { scheme, host, origin: `${scheme}://${host}${m[3] ? `:${m[3]}` : ''}` }
 }
 
+/** Hosts that name this machine: only the local stand-in server is reached there over plain http. */
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]']
+
 /**
  * Whether a package may be downloaded from `url` and installed: https on a host the settings allow (the
- * server's own when none are set). A server reached over plain http (the local stand-in) may hand out
- * packages only from its own exact origin.
+ * server's own when none are set). Plain http only for the local stand-in server: from the server's own
+ * exact origin, and only when that origin is on this machine. A real server reached over http never
+ * hands out a package that way.
  */
 export function isTrustedPackageUrl(url: string, allowedHosts: readonly string[], serverOrigin: string): boolean {
   const target = parseUrl(url)
@@ -64,7 +68,7 @@ export function isTrustedPackageUrl(url: string, allowedHosts: readonly string[]
   const server = parseUrl(serverOrigin)
   const hosts = allowedHosts.length > 0 ? allowedHosts.map((h) => h.toLowerCase()) : server ? [server.host] : []
   if (target.scheme === 'https') return hosts.includes(target.host)
-  return !!server && server.scheme === 'http' && target.origin === server.origin
+  return !!server && server.scheme === 'http' && LOOPBACK_HOSTS.includes(server.host) && target.origin === server.origin
 }
 
 /** The server's origin: the domain setting, or in the browser build the address that served the app. */
