@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test'
 import { app, control, expect, test } from './fixtures'
 
 // An Android phone's browser, so the check asks for the Android package and downloads it.
@@ -14,13 +15,28 @@ test('a newer version is offered on the login screen and its download shows prog
   await expect(page.getByText('新增商户分润调整')).toBeVisible()
   await expect(page.locator('[role=progressbar]')).toBeHidden()
 
-  const handedOver = context.waitForEvent('request', (r) => r.isNavigationRequest() && /\.apk$/.test(r.url()))
   await page.locator('uni-button', { hasText: '立即体验' }).click()
   await expect(page.locator('[role=progressbar]')).toBeVisible()
   await expect(page.getByText(/^\d+%$/)).toBeVisible()
-  // The browser's stand-in installer hands the package address over once the download is complete.
-  expect((await handedOver).url()).toMatch(/\/download\/qihe-popularize-2\.0\.10\.apk$/)
+  // The browser's stand-in installer says so once the download is complete, and opens the address on request.
+  await expectInstallerStandIn(page, context)
 })
+
+test('a forced version downloads at once and the stand-in installer shows without a tap', async ({ page, context }) => {
+  await control(page, 'latest-version', { version: '2.0.10', enforce: 1 })
+  await page.goto(app('pages/login'))
+  await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 10_000 })
+  await expectInstallerStandIn(page, context)
+})
+
+async function expectInstallerStandIn(page: Page, context: BrowserContext) {
+  const modal = page.locator('.uni-modal')
+  await expect(modal.getByText('安装包已下载')).toBeVisible({ timeout: 10_000 })
+  await expect(modal.getByText(/浏览器无法安装.*\/download\/qihe-popularize-2\.0\.10\.apk/)).toBeVisible()
+  const handedOver = context.waitForEvent('request', (r) => r.isNavigationRequest() && /\.apk$/.test(r.url()))
+  await modal.getByText('打开地址').click()
+  expect((await handedOver).url()).toMatch(/\/download\/qihe-popularize-2\.0\.10\.apk$/)
+}
 
 test('the current version gets no prompt', async ({ page }) => {
   const check = page.waitForResponse((r) => r.url().includes('/api/ajax/version'))

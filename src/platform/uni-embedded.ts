@@ -115,10 +115,11 @@ export function uniInstaller(): Platform['installer'] {
         plus.runtime.install(filePath, { force: true }, () => resolve(), (e) => reject(e))
         // #endif
         // #ifdef H5
-        // A browser installs nothing: the stand-in hands the package address to the browser, visibly.
+        // A browser installs nothing. The download ends without a tap (a forced update), where a popup
+        // blocker would stop a new tab: say so in a modal, whose button opens the address.
         void filePath
-        window.open(sourceUrl, '_blank', 'noopener')
-        resolve()
+        void reject
+        void offerAddress('安装包已下载', `浏览器无法安装此安装包，可在新页面打开安装包地址：${sourceUrl}`, sourceUrl).then(resolve)
         // #endif
       }),
     servedFrom: () => {
@@ -129,6 +130,45 @@ export function uniInstaller(): Platform['installer'] {
       return origin
     },
   }
+}
+
+/**
+ * The browser build: opens `url` in a new tab. Outside a tap a popup blocker may refuse; then a modal
+ * names the address and its button (a tap) opens it.
+ */
+export function openAddress(url: string): void {
+  // #ifdef H5
+  const tab = window.open(url, '_blank')
+  if (tab) tab.opener = null
+  else void offerAddress('打开链接', url, url)
+  // #endif
+  // #ifndef H5
+  void url
+  // #endif
+}
+
+/** The browser build: a modal with `content`; confirming opens `url` in a new tab. Settles when it closes. */
+export function offerAddress(title: string, content: string, url: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    // #ifdef H5
+    uni.showModal({
+      title,
+      content,
+      confirmText: '打开地址',
+      cancelText: '关闭',
+      confirmColor: '#ED0A23',
+      success: (r) => {
+        if (r.confirm) window.open(url, '_blank', 'noopener')
+        resolve()
+      },
+      fail: () => resolve(),
+    })
+    // #endif
+    // #ifndef H5
+    void [title, content, url]
+    resolve()
+    // #endif
+  })
 }
 
 /** The browser build's stand-in for quitting: the page says so and stops taking taps. */

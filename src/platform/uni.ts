@@ -10,7 +10,7 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
-import { showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
+import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -187,7 +187,7 @@ export function createUniPlatform(): Platform {
         plus.runtime.openURL(url)
         // #endif
         // #ifdef H5
-        window.open(url, '_blank', 'noopener')
+        openAddress(url)
         // #endif
       },
     },
