@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -72,5 +74,43 @@ describe('host-event bridge', () => {
     expect(got).toHaveBeenCalledTimes(1)
     expect(got).toHaveBeenCalledWith({ token: 'host-secret' })
     expect(JSON.stringify(fake.record.debug)).not.toContain('host-secret')
+  })
+})
+
+describe('overlay page', () => {
+  const page = readFileSync(fileURLToPath(new URL('../static/permissionTips.html', import.meta.url)), 'utf8')
+  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
+  const tips = "<div class='tips-item'><div class='title'>拍照权限</div><div class='center'>x</div></div>"
+
+  /** Runs the page's script with the runtime either in place already or arriving later. */
+  function openPage(runtimeFirst: boolean) {
+    const card = { innerHTML: '' }
+    const handlers = new Map<string, () => void>()
+    const plus = { webview: { currentWebview: () => ({ tips }) } }
+    const win: { plus?: typeof plus } = runtimeFirst ? { plus } : {}
+    const doc = {
+      getElementById: (id: string) => (id === 'card' ? card : null),
+      addEventListener: (name: string, fn: () => void) => void handlers.set(name, fn),
+    }
+    new Function('window', 'document', 'plus', script)(win, doc, plus)
+    return {
+      card,
+      runtimeArrives: () => {
+        win.plus = plus
+        handlers.get('plusready')?.()
+      },
+    }
+  }
+
+  it.each([
+    { runtimeFirst: true, when: 'the runtime was there before the script' },
+    { runtimeFirst: false, when: 'the runtime arrives later' },
+  ])('fills the card when $when', ({ runtimeFirst }) => {
+    const p = openPage(runtimeFirst)
+    if (!runtimeFirst) {
+      expect(p.card.innerHTML).toBe('')
+      p.runtimeArrives()
+    }
+    expect(p.card.innerHTML).toBe(tips)
   })
 })
