@@ -121,6 +121,22 @@ describe('SMS sending sequence', () => {
     expect(fake.record.toasts.at(-1)).toBe('手机号格式不正确')
   })
 
+  it('a send still out when the screen closes starts no countdown', async () => {
+    let answerNow!: () => void
+    fake = createFakePlatform({
+      http: () => new Promise((resolve) => (answerNow = () => resolve({ statusCode: 200, data: { code: 1, msg: '', data: null } }))),
+    })
+    setPlatform(fake)
+    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sending = sms.onPuzzleSucceed(TICKET)
+    sms.dispose()
+    answerNow()
+    await sending
+    expect(sms.countdown.counting).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fake.loadingShown()).toBe(false)
+  })
+
   it('closing the puzzle ends the sequence', () => {
     const sms = loginSender({ agreed: true, mobile: '13812345601' })
     sms.tapCode()

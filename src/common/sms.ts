@@ -53,6 +53,8 @@ export const SENDING_TIP = '正在获取验证码'
 export function createSmsSender(options: SmsSenderOptions) {
   const countdown = createCountdown(60, options.countdownTexts)
   const state = reactive({ puzzle: false })
+  /** The screen closed: a send still out when it answers starts no countdown. */
+  let disposed = false
 
   function tapCode(): void {
     const toast = firstFailure(options.beforePuzzle)
@@ -81,7 +83,7 @@ export function createSmsSender(options: SmsSenderOptions) {
       })
       platform().ui.hideLoading()
       platform().ui.toast('验证码已发送')
-      countdown.start()
+      if (!disposed) countdown.start()
     } catch (e) {
       platform().ui.hideLoading()
       platform().ui.toast(failureText(e))
@@ -95,7 +97,10 @@ export function createSmsSender(options: SmsSenderOptions) {
     tapCode,
     onPuzzleClose,
     onPuzzleSucceed,
-    dispose: countdown.dispose,
+    dispose(): void {
+      disposed = true
+      countdown.dispose()
+    },
   }
 }
 
