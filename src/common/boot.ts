@@ -7,12 +7,13 @@ import { startHostBridge } from './unimp'
 export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   const p = platform()
   applyHost(p.system.launchOptions(passed))
+  // Before anything can ask for a permission: not after waiting for the system information.
+  permissionListener(p.system.platformName())
   // Before any screen can listen: host events may come at once.
   startHostBridge()
   const info = await p.system.info().catch((e: unknown) => {
     p.log.debug('[launch] no system info', e)
     return undefined
   })
-  permissionListener(info?.platform ?? '')
   if (info) applySystemInfo(info)
 }

@@ -28,3 +28,11 @@ it('the launch sequence fills the context every screen reads', async () => {
   await runLaunch()
   expect(launchContext).toMatchObject({ APPTYPE: 'UNIMP', APPFROM: '7', platform: 'ios', StatusBar: 44, CustomBar: 89 })
 })
+
+it('permission requests are explained from the start, before the system information has arrived', async () => {
+  const fake = createFakePlatform({ systemInfo: { platform: 'android' } })
+  setPlatform(fake)
+  const launching = runLaunch()
+  expect(fake.permissionRequests).not.toBeNull()
+  await launching
+})

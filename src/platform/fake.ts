@@ -215,6 +215,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     system: {
       info: () => Promise.resolve({ ...fake.systemInfo }),
+      platformName: () => fake.systemInfo.platform,
       launchOptions: (passed) => (passed?.referrerInfo ? passed : fake.launch),
       quit: () => record.quit++,
       restart: () => record.restarted++,

@@ -129,6 +129,8 @@ export interface Platform {
   }
   system: {
     info(): Promise<SystemInfo>
+    /** The operating system's name ("android", "ios", ...) at once; "" when the runtime cannot tell. */
+    platformName(): string
     /** Launch data as the runtime reports it (the browser build reads `?scene=` of the page address). */
     launchOptions(passed?: LaunchOptions): LaunchOptions
     quit(): void

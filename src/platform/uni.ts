@@ -160,6 +160,13 @@ export function createUniPlatform(): Platform {
             fail: (e) => reject(transferError(e)),
           })
         }),
+      platformName: () => {
+        try {
+          return uni.getSystemInfoSync().platform ?? ''
+        } catch {
+          return ''
+        }
+      },
       launchOptions: (passed) => {
         // The browser runtime always passes an (empty) extraData; only a scene marks a host launch.
         const scene = passed?.referrerInfo?.extraData?.scene
