@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../../tests/harness'
-import { createAppUpdate, decideUpdate, isOlder, isTrustedPackageUrl, LATEST_TEXT } from './update'
+import { createAppUpdate, decideUpdate, isOlder, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
 
 describe('version comparison: installed older than latest?', () => {
   it.each([
@@ -105,7 +105,10 @@ describe('download and install', () => {
     fake.servedFrom = 'https://api.qihe.test'
     setPlatform(fake)
   }
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() => {
+    resetUpdateForTest()
+    vi.useFakeTimers()
+  })
   afterEach(() => vi.useRealTimers())
 
   it('forced on Android: downloads at once, shows progress, installs, then restarts', async () => {
@@ -187,6 +190,27 @@ describe('download and install', () => {
     u.update()
     u.update()
     expect(fake.downloads).toHaveLength(1)
+  })
+
+  it('a forced update checked by a second prompt while the first downloads: one download, one install, one restart', async () => {
+    platformWith({ ...record, enforce: 1 })
+    const first = fakeDownload()
+    fake.downloads.push(first, fakeDownload())
+    const login = createAppUpdate()
+    await login.check()
+    // The relaunch to the dashboard: its own prompt checks and finds the same forced version.
+    const dashboard = createAppUpdate()
+    await dashboard.check()
+    dashboard.update()
+    expect(fake.downloads).toHaveLength(1)
+    expect(dashboard.state.downloading).toBe(false)
+    first.finish(200)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.record.installs).toHaveLength(1)
+    expect(fake.record.restarted).toBe(1)
+    // Once it has ended, a new download may start.
+    dashboard.update()
+    expect(fake.downloads).toHaveLength(0)
   })
 
   it('on iOS "立即体验" opens the store page and downloads nothing; forced opens it at once', async () => {

@@ -76,6 +76,17 @@ function serverOrigin(): string {
   return config.domain || platform().installer.servedFrom()
 }
 
+/**
+ * One package download per process: after a forced update relaunches the stack, the dashboard's prompt
+ * must not start a second one while the login screen's is still running.
+ */
+let downloadRunning = false
+
+/** Tests start each case with no download running. */
+export function resetUpdateForTest(): void {
+  downloadRunning = false
+}
+
 export function createAppUpdate() {
   const state = reactive({
     show: false,
@@ -139,7 +150,7 @@ export function createAppUpdate() {
   }
 
   function download(): void {
-    if (state.downloading) return
+    if (state.downloading || downloadRunning) return
     const p = platform()
     const url = state.url
     if (!isTrustedPackageUrl(url, config.updateHosts, serverOrigin())) {
@@ -148,6 +159,7 @@ export function createAppUpdate() {
       return
     }
     state.downloading = true
+    downloadRunning = true
     aborted = false
     const current = p.http.download(url, config.timeout)
     task = current
@@ -172,6 +184,7 @@ export function createAppUpdate() {
       .catch(() => platform().ui.toast(aborted ? '取消下载' : '下载失败'))
       .finally(() => {
         state.downloading = false
+        downloadRunning = false
         task = undefined
       })
   }
