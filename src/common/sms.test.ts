@@ -39,38 +39,35 @@ describe('countdown', () => {
   })
 })
 
-// The login row: agreement, then mobile filled, then mobile valid.
-function loginSender(form: { agreed: boolean; mobile: string }, extra: Partial<SmsSenderOptions> = {}) {
+// A sender with checks before the puzzle, as a screen gives them (the screens' own checks are tested
+// with their models).
+function codeSender(form: { agreed: boolean; mobile: string }, extra: Partial<SmsSenderOptions> = {}) {
   return createSmsSender({
     mobile: () => form.mobile,
     event: 'mobilelogin',
     role: 'agent',
-    beforePuzzle: [
-      isTrue(() => form.agreed, '请阅读并同意用户协议和隐私政策'),
-      mobileFilled(() => form.mobile),
-      mobileValid(() => form.mobile),
-    ],
+    beforePuzzle: [isTrue(() => form.agreed, '请阅读并同意用户协议和隐私政策'), mobileFilled(() => form.mobile)],
     ...extra,
   })
 }
 
 describe('SMS sending sequence', () => {
-  it.each([
-    { agreed: false, mobile: '', toast: '请阅读并同意用户协议和隐私政策' },
-    { agreed: false, mobile: '13812345601', toast: '请阅读并同意用户协议和隐私政策' },
-    { agreed: true, mobile: '', toast: '请输入手机号' },
-    { agreed: true, mobile: '1381234560', toast: '请输入正确的手机号' },
-    { agreed: true, mobile: '12812345601', toast: '请输入正确的手机号' },
-    { agreed: true, mobile: '13812345601', toast: null },
-  ])('agreed $agreed, mobile "$mobile" → $toast', ({ agreed, mobile, toast }) => {
-    const sms = loginSender({ agreed, mobile })
+  it('the first failing check shows its toast and opens no puzzle', () => {
+    const form = { agreed: true, mobile: '' }
+    const sms = codeSender(form)
     sms.tapCode()
-    expect(fake.record.toasts).toEqual(toast ? [toast] : [])
-    expect(sms.state.puzzle).toBe(toast === null)
+    form.agreed = false
+    sms.tapCode()
+    expect(fake.record.toasts).toEqual(['请输入手机号', '请阅读并同意用户协议和隐私政策'])
+    expect(sms.state.puzzle).toBe(false)
+    form.agreed = true
+    form.mobile = '13812345601'
+    sms.tapCode()
+    expect(sms.state.puzzle).toBe(true)
   })
 
   it('sends the screen\'s number, purpose and role with the ticket, then counts down', async () => {
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     sms.tapCode()
     await sms.onPuzzleSucceed(TICKET)
     expect(sms.state.puzzle).toBe(false)
@@ -83,7 +80,7 @@ describe('SMS sending sequence', () => {
 
   it('a refused send shows the server\'s msg, starts no countdown and leaves no loading up', async () => {
     answer = { code: 0, msg: '发送过于频繁，请30秒后再试' }
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     await sms.onPuzzleSucceed(TICKET)
     expect(fake.record.toasts).toEqual(['发送过于频繁，请30秒后再试'])
     expect(sms.countdown.counting).toBe(false)
@@ -93,14 +90,14 @@ describe('SMS sending sequence', () => {
   it('a transfer failure also hides "正在获取验证码" and shows a fixed text', async () => {
     fake = createFakePlatform({ http: () => Promise.reject({ errMsg: 'request:fail timeout' }) })
     setPlatform(fake)
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     await sms.onPuzzleSucceed(TICKET)
     expect(fake.loadingShown()).toBe(false)
     expect(fake.record.toasts).toEqual(['网络异常，请稍后重试'])
   })
 
   it('while counting, the puzzle still runs but the send step stops with "倒计时结束后再发送"', async () => {
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     await sms.onPuzzleSucceed(TICKET)
     sms.tapCode()
     expect(sms.state.puzzle).toBe(true)
@@ -114,7 +111,7 @@ describe('SMS sending sequence', () => {
 
   it('runs the sending checks before the countdown check', async () => {
     const form = { agreed: true, mobile: '13812345601' }
-    const sms = loginSender(form, { beforeSending: [mobileFilled(() => form.mobile), mobileValid(() => form.mobile, '手机号格式不正确')] })
+    const sms = codeSender(form, { beforeSending: [mobileFilled(() => form.mobile), mobileValid(() => form.mobile, '手机号格式不正确')] })
     await sms.onPuzzleSucceed(TICKET)
     form.mobile = '123'
     await sms.onPuzzleSucceed(TICKET)
@@ -127,7 +124,7 @@ describe('SMS sending sequence', () => {
       http: () => new Promise((resolve) => (answerNow = () => resolve({ statusCode: 200, data: { code: 1, msg: '', data: null } }))),
     })
     setPlatform(fake)
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     const sending = sms.onPuzzleSucceed(TICKET)
     sms.dispose()
     answerNow()
@@ -138,7 +135,7 @@ describe('SMS sending sequence', () => {
   })
 
   it('closing the puzzle ends the sequence', () => {
-    const sms = loginSender({ agreed: true, mobile: '13812345601' })
+    const sms = codeSender({ agreed: true, mobile: '13812345601' })
     sms.tapCode()
     sms.onPuzzleClose()
     expect(sms.state.puzzle).toBe(false)

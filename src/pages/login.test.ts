@@ -47,6 +47,26 @@ describe('on load', () => {
   })
 })
 
+describe('requesting a code', () => {
+  it.each([
+    { agreed: false, mobile: '', toast: '请阅读并同意用户协议和隐私政策' },
+    { agreed: false, mobile: '1381234560', toast: '请阅读并同意用户协议和隐私政策' },
+    { agreed: false, mobile: '13812345601', toast: '请阅读并同意用户协议和隐私政策' },
+    { agreed: true, mobile: '', toast: '请输入手机号' },
+    { agreed: true, mobile: '1381234560', toast: '请输入正确的手机号' },
+    { agreed: true, mobile: '12812345601', toast: '请输入正确的手机号' },
+    { agreed: true, mobile: '13812345601', toast: null },
+  ])('agreed $agreed, mobile "$mobile" → $toast', ({ agreed, mobile, toast }) => {
+    const m = createLoginModel()
+    m.onLoad()
+    m.state.form.mobile = mobile
+    m.state.agreed = agreed
+    m.sms.tapCode()
+    expect(h.fake.record.toasts).toEqual(toast ? [toast] : [])
+    expect(m.sms.state.puzzle).toBe(toast === null)
+  })
+})
+
 describe('code login', () => {
   it.each([
     { mobile: '13812345601', code: '', agreed: false, toast: '请输入完整信息' },
@@ -149,6 +169,7 @@ describe('host login', () => {
   }
 
   it('asks the host after listening, and logs in with the host token', async () => {
+    h.fake.store.set('userList', [{ token: 'old', userinfo: { id: 1003, token: 'old' } }, { token: 't1', userinfo: { id: 1001, token: 't1' } }])
     const m = hostModel()
     m.hostLogin()
     await vi.advanceTimersByTimeAsync(500)
@@ -161,6 +182,9 @@ describe('host login', () => {
     const sent = h.fake.record.http.find((r) => r.url.endsWith('/qihelogin'))
     expect(sent?.data).toEqual({ from: 'demo-scene', token: 'qihe-app-user-1003' })
     expect(h.fake.store.get('token')).toBe('demo-promoter')
+    const list = h.fake.store.get('userList') as { userinfo: { id: number }; token: string }[]
+    expect(list.map((a) => a.userinfo.id)).toEqual([1001, 1003])
+    expect(list[1].token).toBe('demo-promoter')
     expect(h.fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/index' }])
     expect(JSON.stringify(h.fake.record.debug)).not.toContain('qihe-app-user-1003')
   })
