@@ -1,9 +1,9 @@
 import { button, expect, openLoggedIn, openTool, row, test } from './fixtures'
 
-// A promoter opens a restaurant on the spot, finds it in the list, adjusts its share and deletes it.
+// A promoter opens a restaurant on the spot, finds it in the list, adjusts who sees its share and deletes it.
 test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
 
-test('open a restaurant merchant, adjust its share, delete it', async ({ page }) => {
+test('open a restaurant merchant, adjust its share screen, delete it', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller')
   await openTool(page, '新开商户', /#\/pagesA\/newAdd_sh/)
   await expect(row(page, '商户类型')).toContainText('饭店商户')
@@ -13,11 +13,14 @@ test('open a restaurant merchant, adjust its share, delete it', async ({ page })
 
   await row(page, '主管姓名').locator('input').fill('黄大厨')
   await row(page, '主管手机').locator('input').fill('13900001111')
-  await row(page, '分润比例').locator('input').fill('20')
+  await row(page, '分润比例').locator('input').fill('61')
   await row(page, '饭店名称').locator('input').fill('粤味轩')
   await button(page, '确定').click()
   await expect(page.getByText('请选择是否含有扫码点餐')).toBeVisible()
   await row(page, '是否有扫码点餐').getByText('是', { exact: true }).click()
+  await button(page, '确定').click()
+  await expect(page.getByText('分润比例不能超过60%')).toBeVisible()
+  await row(page, '分润比例').locator('input').fill('20')
   await button(page, '确定').click()
   await expect(page.getByText('开通成功')).toBeVisible()
 
@@ -31,16 +34,19 @@ test('open a restaurant merchant, adjust its share, delete it', async ({ page })
   await card.getByText('管理').click()
   await page.getByText('调整比例').click()
   await expect(page).toHaveURL(/#\/pagesA\/edit_sh_bl\?id=\d+/)
-  const share = row(page, '分润比例').locator('input')
-  await expect(share).toHaveValue('20')
-  await share.fill('61')
-  await button(page, '确定').click()
-  await expect(page.getByText('分润比例不能超过60%')).toBeVisible()
-  await share.fill('25')
+  // The merchant's share is shown as opened; the screen decides whether the merchant may see it.
+  const share = row(page, '分润比例').first()
+  await expect(share).toContainText('20 %')
+  await expect(share.locator('input')).toHaveCount(0)
+  await row(page, '商户查看分润比例权限').locator('.wd-switch').click()
   await button(page, '确定').click()
   await expect(page.getByText('调整成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
-  await expect(card).toContainText('25%')
+  await card.getByText('管理').click()
+  await page.getByText('调整比例').click()
+  await expect(row(page, '商户查看分润比例权限').locator('.wd-switch')).toHaveClass(/is-checked/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
 
   await card.getByText('管理').click()
   await page.getByText('删除账户').click()

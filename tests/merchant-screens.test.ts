@@ -3,6 +3,7 @@ import { emptyMerchantForm, merchantFormProblem } from '@/common/merchant-form'
 import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm } from '@/common/merchant-types'
 import { createEditMerchantModel } from '@/pagesA/edit_sh'
 import { createMerchantShareModel } from '@/pagesA/edit_sh_bl'
+import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'
 import { createMerchantListModel } from '@/pagesA/list_sh'
 import { createNewMerchantModel } from '@/pagesA/newAdd_sh'
 import { startHarness, type Harness } from './harness'
@@ -204,16 +205,16 @@ describe('merchant list', () => {
   })
 })
 
-describe('merchant share screen', () => {
+describe('share screens', () => {
   it.each([
     ['', '请输入分润比例'],
     ['abc', '请输入正确的分润比例'],
     ['-3', '分润比例不能为负数'],
     ['12.5', '分润比例只能为整数'],
     ['61', '分润比例不能超过60%'],
-  ])('%s is refused before any request', async (typed, toast) => {
-    const m = createMerchantShareModel()
-    m.onLoad({ id: '1005' })
+  ])('a promoter\'s share %s is refused before any request', async (typed, toast) => {
+    const m = createSubAgentShareModel()
+    m.onLoad({ id: '1003' })
     await settle()
     m.state.profit = typed
     m.tapSubmit()
@@ -222,15 +223,17 @@ describe('merchant share screen', () => {
     expect(sent('/api/agent/team/profit')).toHaveLength(0)
   })
 
-  it('sends the share and the switch; untouched, the stored profit_show goes back', async () => {
+  it('a merchant\'s share is sent back as loaded, with the switch', async () => {
     const m = createMerchantShareModel()
     m.onLoad({ id: '1005' })
     await settle()
-    expect(m.state).toMatchObject({ profit: 20, showShare: false, loaded: true, ownShare: 60 })
+    expect(m.shareEditable).toBe(false)
+    expect(m.state).toMatchObject({ profit: 20, showShare: false, loaded: true })
+    m.state.showShare = true
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/agent/team/profit')[0].data).toEqual({ id: 1005, profit: '20', profit_show: '0' })
+    expect(sent('/api/agent/team/profit')[0].data).toEqual({ id: 1005, profit: 20, profit_show: '1' })
     expect(h.fake.record.toasts.at(-1)).toBe('调整成功')
   })
 

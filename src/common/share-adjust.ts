@@ -5,9 +5,17 @@ import { failureText } from './request'
 import { ownShareOf, shareProblem } from './share'
 import { platform } from '@/platform'
 
-// "调整分润" of a merchant or a promoter: its share (whole per cent, at most the user's own) and
-// whether it may see it. Nothing can be sent until the account's record has loaded.
-export function createShareAdjustModel() {
+export interface ShareAdjustOptions {
+  /**
+   * A promoter's share is typed (whole per cent, at most the user's own); a merchant's is only
+   * shown and goes back as loaded, so its screen changes whether the merchant may see it.
+   */
+  shareEditable: boolean
+}
+
+// "调整分润" of a merchant or a promoter: its share and whether it may see it. Nothing can be sent
+// until the account's record has loaded.
+export function createShareAdjustModel(options: ShareAdjustOptions) {
   const state = reactive({
     id: '' as string | number,
     profit: '' as string | number,
@@ -18,9 +26,13 @@ export function createShareAdjustModel() {
   })
 
   const submit = createFormSubmit({
-    check: () => shareProblem(state.profit, { limit: state.ownShare, required: true }),
+    check: () => (options.shareEditable ? shareProblem(state.profit, { limit: state.ownShare, required: true }) : null),
     send: () =>
-      editProfitApi({ id: state.id, profit: String(state.profit).trim(), profit_show: state.showShare ? '1' : '0' }),
+      editProfitApi({
+        id: state.id,
+        profit: options.shareEditable ? String(state.profit).trim() : state.profit,
+        profit_show: state.showShare ? '1' : '0',
+      }),
     successText: '调整成功',
   })
 
@@ -47,12 +59,12 @@ export function createShareAdjustModel() {
 
   function onLoad(query: { id?: string }): void {
     void loadRecord(query.id ?? '')
-    void loadOwnShare()
+    if (options.shareEditable) void loadOwnShare()
   }
 
   function tapSubmit(): void {
     if (state.loaded) submit.tap()
   }
 
-  return { state, submitState: submit.state, onLoad, tapSubmit, onUnload: submit.dispose }
+  return { state, shareEditable: options.shareEditable, submitState: submit.state, onLoad, tapSubmit, onUnload: submit.dispose }
 }

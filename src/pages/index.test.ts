@@ -159,8 +159,8 @@ describe('banner taps', () => {
     const model = createIndexModel({ openContact: () => {} })
     model.onBannerTap(banner)
     await settle()
-    expect(fake.record.opened).toEqual(opened)
-    expect(fake.record.opened.join()).not.toContain('secret-token-123')
+    expect(fake.record.webPages).toEqual(opened)
+    expect(fake.record.webPages.join()).not.toContain('secret-token-123')
     expect(model.state.videoVisible).toBe(false)
   })
 

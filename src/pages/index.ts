@@ -167,7 +167,7 @@ export function createIndexModel(hooks: IndexHooks) {
     switch (banner.page) {
       case 'link':
         // Server-given: only a web address is opened, exactly as sent.
-        if (typeof banner.link === 'string' && testUrl(banner.link)) platform().system.openUrl(banner.link)
+        if (typeof banner.link === 'string' && testUrl(banner.link)) platform().system.openWebPage(banner.link)
         else platform().log.debug('[index] banner link refused')
         return
       case 'video':

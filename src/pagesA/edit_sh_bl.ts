@@ -1,1 +1,4 @@
-export { createShareAdjustModel as createMerchantShareModel } from '@/common/share-adjust'
+import { createShareAdjustModel } from '@/common/share-adjust'
+
+/** A merchant's share is shown, not changed; the screen sets whether the merchant may see it. */
+export const createMerchantShareModel = () => createShareAdjustModel({ shareEditable: false })

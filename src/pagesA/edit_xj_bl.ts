@@ -1,1 +1,3 @@
-export { createShareAdjustModel as createSubAgentShareModel } from '@/common/share-adjust'
+import { createShareAdjustModel } from '@/common/share-adjust'
+
+export const createSubAgentShareModel = () => createShareAdjustModel({ shareEditable: true })

@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
     previews: { urls: string[]; current: number }[]
     saved: string[]
     opened: string[]
+    /** Addresses opened in the app's web page window. */
+    webPages: string[]
     debug: unknown[][]
     pullDownStopped: number
     quit: number
@@ -129,7 +131,7 @@ export interface FakeOptions {
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
-    calls: [], clipboard: [], previews: [], saved: [], opened: [], debug: [],
+    calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
     pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
   }
   const hostListeners: HostEventListener[] = []
@@ -220,6 +222,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       quit: () => record.quit++,
       restart: () => record.restarted++,
       openUrl: (u) => record.opened.push(u),
+      openWebPage: (u) => record.webPages.push(u),
     },
     events: {
       emit: (name, data) => [...(listeners.get(name) ?? [])].forEach((l) => l(data)),

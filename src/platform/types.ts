@@ -136,6 +136,8 @@ export interface Platform {
     quit(): void
     restart(): void
     openUrl(url: string): void
+    /** Opens a web address in the app's own web page window (the browser build: a new tab). */
+    openWebPage(url: string): void
   }
   events: {
     emit(name: string, data?: unknown): void

@@ -197,6 +197,14 @@ export function createUniPlatform(): Platform {
         openAddress(url)
         // #endif
       },
+      openWebPage: (url) => {
+        // #ifdef APP-PLUS
+        plus.webview.open(url, 'web-page', { titleNView: { autoBackButton: true, backgroundColor: '#FFFFFF', titleColor: '#000000' } }, 'slide-in-right')
+        // #endif
+        // #ifdef H5
+        window.open(url, '_blank', 'noopener')
+        // #endif
+      },
     },
     events: {
       emit: (name, data) => uni.$emit(name, data),
