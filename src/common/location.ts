@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { platform, type PositionFix } from '@/platform'
+import { isRecord } from './guards'
 
 /** The position fields of a form: GCJ-02 degrees and the derived address; '' until known. */
 export interface LocationFields {
@@ -12,10 +13,6 @@ export const LOCATED_TEXT = '位置信息获取成功'
 export const NO_POSITION_TEXT = '获取位置信息失败'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The service gives `[]` where it has no value; only a non-empty text counts. */
 function textOf(v: unknown): string {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord } from './guards'
 
 // Region data as the server gives it (tree: provinces `citys`, cities `area`; list: provinces
 // `city`; search: letter groups), read into one shape for the cascading picker. Ids are opaque:
@@ -19,10 +20,6 @@ export interface RegionNode extends RegionEntry {
 export interface LetterGroup {
   letter: string
   list: RegionEntry[]
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function entryOf(v: Record<string, unknown>): RegionEntry | null {

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { platform, type HttpResponse, type TransferError } from '@/platform'
 import { clearLogin, storedToken } from './storage'
+import { isRecord } from './guards'
 
 /** Every server answer. */
 export interface Envelope<T = unknown> {
@@ -41,10 +42,6 @@ const RELAUNCH_DELAY_MS = 600
 export function failureText(failure: unknown, fallback: string = NETWORK_ERROR_TEXT): string {
   const msg = (failure as RequestFailure | undefined)?.msg
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function codeOf(body: unknown): unknown {

@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
+import { isRecord } from './guards'
 import { NETWORK_ERROR_TEXT, isExpiredAnswer, runExpiry, type RequestFailure } from './request'
 import { readStored, storedToken } from './storage'
 import { UPLOAD_PATH } from './urls'
@@ -17,7 +18,7 @@ const SETTLE_DELAY_MS = 1000
 function parseEnvelope(body: string): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
   try {
     const v: unknown = JSON.parse(body)
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined
+    return isRecord(v) ? v : undefined
   } catch {
     return undefined
   }
