@@ -4,7 +4,7 @@ import { decorateServer } from './context'
 import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { answerUndefinedOps } from './ops'
-import { explanationFallbacks } from './routes/agreements'
+import { explanationFallbacks } from './routes/account'
 import { registerRoutes } from './routes/index'
 import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -46,7 +46,7 @@ function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') done(null, {})
-    else json(request, String(body), done)
+    else void json(request, String(body), done)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, formFields(String(body)))

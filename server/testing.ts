@@ -60,6 +60,7 @@ export async function callOp(
   key: UrlKey,
   body: object = {},
   token = 'demo-agent-seller',
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whichever shape they asked for
 ): Promise<{ code: number; msg: string; data: any }> {
   const res = await app.inject({ method: 'POST', url: URLS[key], headers: { token }, payload: body })
   return res.json()

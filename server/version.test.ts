@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { URLS } from '../src/common/urls'
 import { buildServer } from './app'
-import { compareVersions } from './routes/version'
+import { compareVersions } from './routes/account'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTeamDelete } from '@/common/team-delete'
+import { createTeamDelete } from '@/features/team/team-delete'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness

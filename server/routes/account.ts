@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope'
+import { issueTicket, takeTicket } from '../captcha'
+import { fail, ok } from '../envelope'
+import { text } from '../input'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
-import type { Account, GradeStep, Store } from '../store'
-import { RULE_TEXTS } from '../texts'
+import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
+import type { Account, Core, GradeStep, Release, Store } from '../store'
+import { AGREEMENTS, RULE_TEXTS } from '../texts'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
 export function gradeOf(ladder: readonly GradeStep[], userCount: number): number {
@@ -55,7 +58,123 @@ export function personalCenterRecord(store: Store, account: Account, origin: str
   }
 }
 
-export function accountRoutes(app: FastifyInstance): void {
+function profileRoutes(app: FastifyInstance): void {
   defineOp(app, 'personalCenter', ({ store, account, origin }) => ok(personalCenterRecord(store, account, origin)))
   defineOp(app, 'userInfo', ({ account, origin }) => ok(userRecord(account, origin)))
+}
+
+/** What both logins answer: the user record with the account's token. */
+function loginAnswer(account: Account, origin: string) {
+  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } }, '登录成功')
+}
+
+function loginRoutes(app: FastifyInstance): void {
+  defineOp(app, 'verifySms', ({ body, store }) => {
+    const captchaData = text(body, 'captcha_data')
+    if (captchaData === '') return fail('请先完成滑块验证')
+    const result = issueTicket(store, captchaData)
+    return result.ok ? ok({ captcha_key: result.captcha_key }, '验证通过') : fail(result.msg)
+  })
+
+  defineOp(app, 'sendSms', ({ body, store, print }) => {
+    const mobile = text(body, 'mobile')
+    const event = text(body, 'event')
+    const role = text(body, 'role')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (!(SMS_EVENTS as readonly string[]).includes(event)) return fail('短信类型不正确')
+    if (!(SMS_ROLES as readonly string[]).includes(role)) return fail('短信类型不正确')
+    const wait = resendWait(store, mobile, event)
+    if (wait > 0) return fail(`发送过于频繁，请${wait}秒后再试`)
+    if (!takeTicket(store, text(body, 'captcha_key'), text(body, 'captcha_data'))) return fail('请先完成滑块验证')
+    const record = sendCode(store, mobile, event, role)
+    print(`短信验证码 ${mobile} [${event}/${role}]: ${record.code}（5 分钟内有效）`)
+    return ok(null, '发送成功')
+  })
+
+  defineOp(app, 'login', ({ body, store, origin }) => {
+    const mobile = text(body, 'mobile')
+    const captcha = text(body, 'captcha')
+    if (mobile === '' || captcha === '') return fail('请输入完整信息')
+    if (!consumeCode(store, mobile, 'mobilelogin', captcha)) return fail('验证码错误或已失效')
+    const account = store.accounts.find((a) => a.mobile === mobile)
+    if (!account) return fail('该手机号尚未开通推广账号，请先申请合作')
+    return loginAnswer(account, origin)
+  })
+
+  defineOp(app, 'accountQihelogin', ({ body, store, origin }) => {
+    const hostToken = text(body, 'token')
+    if (hostToken === '') return fail('授权信息缺失，请重试')
+    const id = store.hostTokens.get(hostToken)
+    const account = id === undefined ? undefined : store.accounts.find((a) => a.id === id)
+    if (!account) return fail('该栖禾账号尚未开通推广账号')
+    return loginAnswer(account, origin)
+  })
+}
+
+function agreementRoutes(app: FastifyInstance): void {
+  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user }))
+  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation }))
+  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy }))
+  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation }))
+  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule }))
+  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate }))
+}
+
+/**
+ * The explanation viewer reads one text field of operations that belong to other screens. Until a
+ * subsystem answers such an operation itself, it answers with that text alone. Runs after every route file.
+ */
+export function explanationFallbacks(app: FastifyInstance): void {
+  const fallbacks = [
+    ['taskIndex', { rule: RULE_TEXTS.task }],
+    ['citysIndex', { rule: RULE_TEXTS.citys }],
+    ['userCount', { rule: RULE_TEXTS.invite }],
+    ['qrcodeIndex', { rule: RULE_TEXTS.binding }],
+  ] as const
+  for (const [key, data] of fallbacks) {
+    if (!app.definedOps.has(key)) defineOp(app, key, () => ok({ ...data }))
+  }
+}
+
+/** Numeric comparison of dot-separated versions: negative when a is older than b. Missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const left = a.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  const right = b.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const diff = (left[i] ?? 0) - (right[i] ?? 0)
+    if (diff !== 0) return diff
+  }
+  return 0
+}
+
+function versionRoutes(app: FastifyInstance): void {
+  defineOp(
+    app,
+    'version',
+    ({ body, store, origin }) => {
+      const type = text(body, 'type') || 'agent'
+      // Only this client's builds are published here; another app's check simply finds nothing newer.
+      if (type !== 'agent') return ok({})
+      const core: Core = text(body, 'core').toLowerCase() === 'ios' ? 'ios' : 'android'
+      const installed = text(body, 'version')
+      if (installed !== '' && !/^\d+(\.\d+)*$/.test(installed)) return fail('版本号格式不正确')
+      if (installed !== '' && compareVersions(installed, store.latestVersion) >= 0) return ok({}, '已是最新版本')
+      const release = store.releases.find(
+        (entry: Release) => entry.core === core && entry.newversion === store.latestVersion,
+      )
+      if (!release) return ok({}, '已是最新版本')
+      const { newversion, upgradetext, enforce, downloadurl } = release
+      // Packages published on this server are handed out at the address the phone reached us by.
+      return ok({ versiondata: { newversion, upgradetext, enforce, downloadurl: publicUrl(origin, downloadurl) } }, '发现新版本')
+    },
+    { methods: ['GET', 'POST'] },
+  )
+}
+
+/** The account subsystem: login and SMS, the account's own records, agreements and the version check. */
+export function accountRoutes(app: FastifyInstance): void {
+  profileRoutes(app)
+  loginRoutes(app)
+  agreementRoutes(app)
+  versionRoutes(app)
 }

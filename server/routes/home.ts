@@ -3,6 +3,8 @@ import { ok } from '../envelope'
 import { flag, isTeamMember, type HomeContent } from '../home-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
+import type { ContactInfo, IndexData } from '../../src/features/home/types'
+import type { ProfitModeRecord } from '../../src/features/profit/types'
 import type { Account } from '../store'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -29,7 +31,7 @@ export function dashboardRecord(home: HomeContent, account: Account, origin: str
   const own = figures(home, account)
   const team = isTeamMember(account)
   return {
-    info: { id: account.id, name: account.name, level: account.level, is_seller: account.is_seller },
+    info: { level: account.level, is_seller: account.is_seller },
     watchword: team ? WATCHWORDS.team : WATCHWORDS.merchant,
     total: { user: account.user_count, income: own.income, money: account.money },
     banner: home.banners.map((b) => ({ ...b, image: publicUrl(origin, b.image) })),
@@ -41,7 +43,7 @@ export function dashboardRecord(home: HomeContent, account: Account, origin: str
       feetime: team ? account.feetime : '',
       rule: home.feeRule,
     },
-  }
+  } satisfies IndexData
 }
 
 export function profitModeRecord(home: HomeContent, account: Account) {
@@ -54,7 +56,7 @@ export function profitModeRecord(home: HomeContent, account: Account) {
     models: home.models.map((m) => ({ ...m })),
     notes: home.modeNotes,
     to_task: flag(team),
-  }
+  } satisfies ProfitModeRecord
 }
 
 export function homeRoutes(app: FastifyInstance): void {
@@ -62,6 +64,6 @@ export function homeRoutes(app: FastifyInstance): void {
   defineOp(app, 'profitIndex', ({ store, account }) => ok(profitModeRecord(store.home, account)))
   defineOp(app, 'indexContact', ({ store, origin }) => {
     const c = store.home.contact
-    return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) })
+    return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) } satisfies ContactInfo)
   })
 }

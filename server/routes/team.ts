@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, type Envelope } from '../envelope'
-import { int, text, type Fields } from '../input'
+import { randomBytes } from 'node:crypto'
+import { type Envelope, fail, ok } from '../envelope'
+import { type Fields, int, text } from '../input'
 import { defineOp } from '../ops'
 import { paginate } from '../paging'
+import { PROVINCES } from '../regions-data'
 import { divisionProblem, merchantShareOf, shopSetting } from '../shop-promotion'
-import type { Account, Flag, Level, Store } from '../store'
+import type { Account, AgentType, Flag, Level, Store } from '../store'
 
 // The team below an account: merchants (levels 3–5) and sub-agents (levels 1–2) that it opened.
 // Every account names its opener in `parent_id`; an account sees and changes only its own.
@@ -221,7 +222,7 @@ function removeWithTeam(store: Store, account: Account): void {
   store.accounts = store.accounts.filter((a) => !gone.has(a.id))
 }
 
-export function teamRoutes(app: FastifyInstance): void {
+function merchantRoutes(app: FastifyInstance): void {
   defineOp(app, 'teamList', ({ body, store, account }) => {
     const level = text(body, 'level') || '2'
     const team = childrenOf(store, account)
@@ -273,4 +274,103 @@ export function teamRoutes(app: FastifyInstance): void {
     target.profit_show = show
     return ok(null, '调整成功')
   })
+}
+
+// Sub-agents: promotion agents (level 1) and promoters (level 2) opened by a promotion agent, and
+// promoters made merchant promoters with a division of the agent's share.
+
+const LEVELS = [
+  { level: 1, name: '栖禾推广代理' },
+  { level: 2, name: '推广员' },
+] as const
+
+const PICK_CITY = '请选择所属城市'
+
+/** Province, city and district ids that belong together; a city without districts takes none. */
+function readRegion(body: Fields): { province: number; city: number; district?: number } | string {
+  const province = PROVINCES.find((p) => p.id === int(body, 'province'))
+  const city = province?.cities.find((c) => c.id === int(body, 'city'))
+  if (!province || !city) return PICK_CITY
+  if (city.districts.length === 0) return { province: province.id, city: city.id }
+  const district = city.districts.find((d) => d.id === int(body, 'district'))
+  return district ? { province: province.id, city: city.id, district: district.id } : PICK_CITY
+}
+
+function flag(body: Fields, name: string): '1' | '0' | undefined {
+  const value = text(body, name)
+  return value === '1' || value === '0' ? value : undefined
+}
+
+function createSubAgent(store: Store, caller: Account, body: Fields): Envelope {
+  if (caller.level !== 1) return fail('您没有开通下级的权限')
+  const level = int(body, 'level')
+  if (level !== 1 && level !== 2) return fail('请选择下级级别')
+  const person = readPerson(store, body)
+  if (typeof person === 'string') return fail(person)
+  let fields: Partial<Account>
+  if (level === 1) {
+    const type = int(body, 'type')
+    if (type === undefined || type < 1 || type > 4) return fail('请选择下级类别')
+    // A promotion agent carries the opener's share; the opener adjusts promoters' shares only.
+    fields = { type: type as AgentType, profit: caller.profit }
+  } else {
+    const raw = text(body, 'profit')
+    if (raw === '') return fail('请输入分润比例')
+    const share = checkShare(store, caller, raw)
+    if (typeof share === 'string') return fail(share)
+    const show = flag(body, 'profit_show')
+    if (!show) return fail('请选择是否可查看分润比例')
+    fields = { profit: share, profit_show: show }
+  }
+  const region = readRegion(body)
+  if (typeof region === 'string') return fail(region)
+  const account = newTeamAccount(store, caller, { level, ...person, ...fields, ...region })
+  return ok({ id: account.id }, '开通成功')
+}
+
+function setShopPromotion(store: Store, caller: Account, body: Fields): Envelope {
+  if (caller.is_seller !== 1) return fail('您没有设置商户推广员的权限')
+  const target = ownChild(store, caller, body)
+  if (!target) return fail('账户不存在')
+  if (target.level !== 2) return fail('只有推广员可以设置为商户推广员')
+  const seller = flag(body, 'is_seller')
+  if (!seller) return fail('请选择是否设置为商户推广员')
+  if (seller === '0') {
+    // His merchants stay; he only stops opening new ones.
+    Object.assign(target, { is_seller: 0, scan_switch: 0, unbind_switch: 0 })
+    return ok(null, '设置成功')
+  }
+  const profit = text(body, 'profit')
+  const submch = text(body, 'submch_profit')
+  if (!/^\d+$/.test(profit) || !/^\d+$/.test(submch)) return fail('分润比例须为不小于0的整数')
+  const problem = divisionProblem(store, caller, Number(profit), Number(submch))
+  if (problem) return fail(problem)
+  Object.assign(target, {
+    is_seller: 1, scan_switch: 1, unbind_switch: 1, profit: Number(profit), submch_profit: Number(submch),
+  })
+  return ok(null, '设置成功')
+}
+
+function subAgentRoutes(app: FastifyInstance): void {
+  // Only promotion agents open sub-agents; anyone else is offered nothing.
+  defineOp(app, 'getLeaveList', ({ account }) => ok(account.level === 1 ? LEVELS.map((l) => ({ ...l })) : []))
+  defineOp(app, 'createTeam', ({ body, store, account }) => createSubAgent(store, account, body))
+  defineOp(app, 'teamSubmchProfit', ({ body, store, account }) => setShopPromotion(store, account, body))
+}
+
+/** The opening notes shown under the merchant form (rich text). */
+export const NOTES_CREATE_TEAM =
+  '<p>1. 商户开通后，主管可使用“主管手机”登录推广端。</p>' +
+  '<p>2. 请在商户门店内开通，位置将作为商户地址，开通后不可随意变更。</p>' +
+  '<p>3. 分润比例不能超过您自己的分润比例，您可获得分润差收益。</p>'
+
+function configRoutes(app: FastifyInstance): void {
+  defineOp(app, 'config', () => ok({ notes_create_team: NOTES_CREATE_TEAM }))
+}
+
+/** Every "/api/agent/team/*" operation, and the opening notes of the merchant form. */
+export function teamRoutes(app: FastifyInstance): void {
+  merchantRoutes(app)
+  subAgentRoutes(app)
+  configRoutes(app)
 }

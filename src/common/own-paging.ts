@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { Envelope } from './request'
+import { createPageRequests } from './paging-core'
+import { failureText, type Envelope } from './request'
 
 /** A page as the team lists answer it: rows in `data`, the page it is and the last page. */
 export interface OwnPage<Row> {
@@ -36,30 +37,29 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     lastPage: 1,
     loading: false,
   })
-  let generation = 0
+  const requests = createPageRequests()
 
-  async function load(page: number): Promise<void> {
-    const mine = generation
+  function load(page: number): Promise<void> {
     state.loading = true
-    try {
-      const { data } = await options.fetch(page)
-      if (mine !== generation) return
-      const rows = Array.isArray(data?.data) ? data.data : []
-      state.rows.push(...(rows as typeof state.rows))
-      state.page = pageNumber(data?.current_page, page)
-      state.lastPage = pageNumber(data?.last_page, 1)
-      options.onAnswer?.(data)
-    } catch (e) {
+    return requests.run(() => options.fetch(page), {
+      apply: ({ data }) => {
+        const rows = Array.isArray(data?.data) ? data.data : []
+        state.rows.push(...(rows as typeof state.rows))
+        state.page = pageNumber(data?.current_page, page)
+        state.lastPage = pageNumber(data?.last_page, 1)
+        options.onAnswer?.(data)
+      },
       // The rows stay; the next bottom asks for the same page again.
-      platform().log.debug('[paging] page failed', page, (e as { msg?: string } | undefined)?.msg)
-    } finally {
-      if (mine === generation) state.loading = false
-    }
+      fail: (e) => platform().log.debug('[paging] page failed', page, failureText(e, '')),
+      settled: () => {
+        state.loading = requests.busy
+      },
+    })
   }
 
   /** Starts afresh at page 1; whatever is still in flight is dropped when it answers. */
   function reload(): Promise<void> {
-    generation++
+    requests.reset()
     state.rows = []
     state.page = 0
     state.lastPage = 1
@@ -68,7 +68,7 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
 
   /** The next page, if there is one and nothing is in flight. */
   function more(): Promise<void> {
-    if (state.loading || state.page >= state.lastPage) return Promise.resolve()
+    if (requests.busy || state.page >= state.lastPage) return Promise.resolve()
     return load(state.page + 1)
   }
 

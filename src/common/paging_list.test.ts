@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { Fields } from './api'
+import type { Fields } from '@/common/op'
 import { usePagingList, type PagingListApi } from './paging_list'
 import type { Envelope } from './request'
 
@@ -10,7 +10,7 @@ type Row = { id: number }
 /** An operation whose answers the test hands out one call at a time. */
 function scriptedApi() {
   const calls: { fields: Fields; resolve: (data: unknown) => void; reject: (e: unknown) => void }[] = []
-  const api: PagingListApi = (fields = {}) =>
+  const api: PagingListApi = (fields) =>
     new Promise<Envelope<unknown>>((resolve, reject) => {
       calls.push({ fields, resolve: (data) => resolve({ code: 1, msg: '', data }), reject })
     })

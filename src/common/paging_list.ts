@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import type { Fields } from './api'
-import type { Envelope } from './request'
+import type { Fields } from '@/common/op'
+import { createPageRequests } from './paging-core'
+import { failureText, type Envelope } from './request'
 
 // The paged list loader that list screens take on: one catalogue operation, page by page, with
 // the flags the list foot (`fuEmpty`) reads.
@@ -14,18 +15,23 @@ export interface PagedData<Row> {
   total?: number
 }
 
-/** Any catalogue operation that answers with a paged record (or something a hook reshapes into one). */
-export type PagingListApi = (fields?: Fields) => Promise<Envelope<unknown>>
+/** The page the loader asks for, beside the screen's own fields. */
+export interface PageField {
+  page: number
+}
 
-export interface PagingListOptions<Row> {
+/** Any catalogue operation that answers with a paged record (or something a hook reshapes into one). */
+export type PagingListApi<Req extends object = Fields> = (fields: Req & PageField) => Promise<Envelope<unknown>>
+
+export interface PagingListOptions<Row, Req extends object = Fields> {
   /** Load page 1 by itself on the screen's first load (default true). */
   allowOnloadGetList?: boolean
   /** The operation to page; the screen may swap it at any time through `state.minixPagingListsApi`. */
-  api?: PagingListApi
+  api?: PagingListApi<Req>
   /** Whether the loader handles pull-down refresh itself (default true). */
   isNeiZhi?: boolean
   /** Extra fields for every page request; a `page` field here wins over the loader's. */
-  pagingListPostData?: () => Fields
+  pagingListPostData?: () => Req
   /** Replaces the envelope's `data` before the rows are taken from it. */
   pagingListBeforeResponseData?: (envelope: Envelope<unknown>) => unknown
   /** Reshapes one page of rows before they are kept. */
@@ -34,9 +40,9 @@ export interface PagingListOptions<Row> {
 
 export type Completion = () => void
 
-export interface PagingListState<Row> {
+export interface PagingListState<Row, Req extends object = Fields> {
   allowOnloadGetList: boolean
-  minixPagingListsApi: PagingListApi | undefined
+  minixPagingListsApi: PagingListApi<Req> | undefined
   /** The next page to ask for. */
   pagingListPage: number
   /** False while a page request is in flight. */
@@ -77,11 +83,13 @@ function totalOf(data: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row> = {}) {
+export function usePagingList<Row = Record<string, unknown>, Req extends object = Fields>(
+  options: PagingListOptions<Row, Req> = {},
+) {
   // Typed by hand: Vue's unwrapping type cannot see through a generic row.
   const state = reactive({
     allowOnloadGetList: options.allowOnloadGetList ?? true,
-    minixPagingListsApi: options.api as PagingListApi | undefined,
+    minixPagingListsApi: options.api as PagingListApi<Req> | undefined,
     pagingListPage: 1,
     pagingListAllowLoadMore: true,
     pagingListLoadedAll: false,
@@ -90,7 +98,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     isLoadInit: false,
     pageTotal: 0,
     isNeiZhi: options.isNeiZhi ?? true,
-  }) as PagingListState<Row>
+  }) as PagingListState<Row, Req>
   const listDataLength = computed(() => state.listData.length)
   const foot = computed<ListFootFlags>(() => ({
     pagingListLoadedAll: state.pagingListLoadedAll,
@@ -99,9 +107,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     isLoadInit: state.isLoadInit,
   }))
 
-  // Every reset starts a new generation; an answer of an older one is dropped unseen, so rows of
-  // the previous filter never land in the new list.
-  let generation = 0
+  // A reset drops whatever is in flight, so rows of the previous filter never land in the new list.
+  const requests = createPageRequests()
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
 
   function pagingListGetLists(done?: Completion, pageOne?: 1): void {
@@ -110,12 +117,11 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     if (!api) return
     state.pagingListAllowLoadMore = false
     const page = pageOne === 1 ? 1 : state.pagingListPage
-    const fields: Fields = { page, ...(options.pagingListPostData?.() ?? {}) }
-    const mine = generation
+    // The screen's fields win, a `page` among them too.
+    const fields = { page, ...(options.pagingListPostData?.() ?? {}) } as Req & PageField
 
-    api(fields).then(
-      (envelope) => {
-        if (mine !== generation) return done?.()
+    void requests.run(() => api(fields), {
+      apply: (envelope) => {
         const data = options.pagingListBeforeResponseData
           ? options.pagingListBeforeResponseData(envelope)
           : envelope.data
@@ -133,22 +139,20 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
         if (page === 1 && state.listData.length === 0) state.pagingListNoListData = true
         state.pagingListPage = page + 1
         state.isLoadInit = true
-        done?.()
       },
-      (failure: unknown) => {
-        if (mine !== generation) return done?.()
-        platform().log.debug('[paging_list] load failed', (failure as { msg?: string } | undefined)?.msg)
+      fail: (failure) => {
+        platform().log.debug('[paging_list] load failed', failureText(failure, ''))
         state.pagingListLoadedAll = true
         state.pagingListAllowLoadMore = true
         state.isLoadInit = true
-        done?.()
       },
-    )
+      settled: () => done?.(),
+    })
   }
 
   /** Starts the list afresh from page 1; whatever is still in flight is dropped when it answers. */
   function pagingListToggle(done?: Completion): void {
-    generation++
+    requests.reset()
     state.pagingListPage = 1
     state.pagingListAllowLoadMore = true
     state.pagingListLoadedAll = false
@@ -180,10 +184,10 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     },
     /** The screen is gone: late answers change nothing. */
     onUnload(): void {
-      generation++
+      requests.reset()
       clearTimeout(pullDownTimer)
     },
   }
 }
 
-export type PagingList<Row = Record<string, unknown>> = ReturnType<typeof usePagingList<Row>>
+export type PagingList<Row = Record<string, unknown>, Req extends object = Fields> = ReturnType<typeof usePagingList<Row, Req>>

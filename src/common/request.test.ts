@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform, type HttpHandler } from '@/platform/fake'
-import { indexApi, setShopAgentApi, editProfitApi, smsRegisterApi, walletApi } from './api'
+import { smsRegisterApi } from '@/features/account/api'
+import { indexApi } from '@/features/home/api'
+import { walletApi } from '@/features/money/api'
+import { setShopAgentApi, editProfitApi } from '@/features/team/api'
 import { NETWORK_ERROR_TEXT, failureText, request } from './request'
 
 let fake: FakePlatform

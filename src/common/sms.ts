@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { sendCodeApi } from './api'
+import { sendCodeApi } from '@/features/account/api'
 import { createCountdown, type CountdownTexts } from './countdown'
 import { failureText } from './request'
 import { testMobile } from './vexo_function'

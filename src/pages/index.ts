@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue'
 import { config } from '@/config'
-import { indexApi, profitIndex } from '@/common/api'
+import { indexApi } from '@/features/home/api'
+import { profitIndex } from '@/features/profit/api'
+import type { ProfitModeRecord } from '@/features/profit/types'
 import type {
-  AgencyFee, Banner, DashboardAccount, IndexData, ProfitModeRecord, Totals, Watchword,
-} from '@/common/home-types'
+  AgencyFee, Banner, DashboardAccount, IndexData, Totals, Watchword,
+} from '@/features/home/types'
 import { SCAN_TAB_INDEX, type ScreenUrl } from '@/common/pages'
 import { testUrl, to } from '@/common/vexo_function'
 import { platform } from '@/platform'

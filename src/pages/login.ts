@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { accountQihelogin, loginHandlerApi } from '@/common/api'
+import { accountQihelogin, loginHandlerApi } from '@/features/account/api'
 import { launchContext } from '@/common/launch'
 import { failureText, type Envelope } from '@/common/request'
 import { isTrue, mobileFilled, mobileValid, createSmsSender } from '@/common/sms'

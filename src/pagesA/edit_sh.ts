@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { v250427teamDetail, v250427teamUpdate } from '@/common/api'
-import { createMerchantForm } from '@/common/merchant-form'
-import type { MerchantDetail } from '@/common/merchant-types'
+import { v250427teamDetail, v250427teamUpdate } from '@/features/team/api'
+import { createMerchantForm } from '@/features/team/merchant-form'
+import type { MerchantDetail } from '@/features/team/merchant-types'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
 

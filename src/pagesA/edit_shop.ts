@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { teamSubmchProfit, v250427teamDetail } from '@/common/api'
+import { teamSubmchProfit, v250427teamDetail } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
-import { divisionProblem, remainingShare, wholeShare } from '@/common/shop-share'
-import type { SubAgentDetail } from '@/common/subagent-types'
+import { divisionProblem, remainingShare, wholeShare } from '@/features/team/shop-share'
+import type { SubAgentDetail } from '@/features/team/subagent-types'
 import { platform } from '@/platform'
 
 /** The screen returns a little sooner than the other forms. */

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { v250427teamDetail, v250427teamUpdate } from '@/common/api'
+import { v250427teamDetail, v250427teamUpdate } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
 import { failureText } from '@/common/request'
-import { subAgentLevelName, type SubAgentDetail, type SubAgentLevel } from '@/common/subagent-types'
+import { subAgentLevelName, type SubAgentDetail, type SubAgentLevel } from '@/features/team/subagent-types'
 import { platform } from '@/platform'
 
 export interface SubAgentEditForm {

@@ -1,3 +1,3 @@
-import { createShareAdjustModel } from '@/common/share-adjust'
+import { createShareAdjustModel } from '@/features/team/share-adjust'
 
 export const createSubAgentShareModel = () => createShareAdjustModel({ shareEditable: true })

@@ -1,8 +1,8 @@
-import { teamListApi } from '@/common/api'
-import { merchantTypeOf, type MerchantRow } from '@/common/merchant-types'
+import { teamListApi } from '@/features/team/api'
+import { merchantTypeOf, type MerchantRow } from '@/features/team/merchant-types'
 import type { OwnPage } from '@/common/own-paging'
 import type { Envelope } from '@/common/request'
-import { createTeamList } from '@/common/team-list'
+import { createTeamList } from '@/features/team/team-list'
 import { onCopy, to } from '@/common/vexo_function'
 
 /** `level` "3" asks for the user's merchants of all three types. */

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
-import { personalCenterApi, teamListApi } from '@/common/api'
+import { personalCenterApi } from '@/features/account/api'
+import { teamListApi } from '@/features/team/api'
 import type { Envelope } from '@/common/request'
-import type { SubAgentPage, SubAgentRow } from '@/common/subagent-types'
-import { createTeamList } from '@/common/team-list'
+import type { SubAgentPage, SubAgentRow } from '@/features/team/subagent-types'
+import { createTeamList } from '@/features/team/team-list'
 
 /** Promoters first (selected at the start), then promotion agents; the id is the level asked for. */
 export const SUB_AGENT_TABS = [

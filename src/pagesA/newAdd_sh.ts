@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { configApi, personalCenterApi, v250427createTeam } from '@/common/api'
-import { createMerchantForm } from '@/common/merchant-form'
-import { ownShareOf, shareProblem } from '@/common/share'
+import { personalCenterApi } from '@/features/account/api'
+import { configApi, v250427createTeam } from '@/features/team/api'
+import { createMerchantForm } from '@/features/team/merchant-form'
+import { ownShareOf, shareProblem } from '@/features/team/share'
 
 /** The position is taken a moment after the screen is ready, once the page has settled. */
 export const CAPTURE_DELAY_MS = 1000

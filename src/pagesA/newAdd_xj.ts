@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue'
-import { cityListApi, createTeamApi, getlevelList, personalCenterApi } from '@/common/api'
+import { cityListApi } from '@/common/regions-api'
+import { personalCenterApi } from '@/features/account/api'
+import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
 import { regionTree, type RegionEntry, type RegionId, type RegionNode } from '@/common/regions'
-import { ownShareOf, shareProblem } from '@/common/share'
-import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type SubAgentLevel } from '@/common/subagent-types'
+import { ownShareOf, shareProblem } from '@/features/team/share'
+import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type SubAgentLevel } from '@/features/team/subagent-types'
 
 /** The whole opening form; every field is sent, those of hidden rows included. */
 export interface SubAgentForm {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import {
-  ajaxShopCooperate, citysIndex, cooperationAgreementApi, logoutAgreementApi, personalCenterApi,
-  privacyAgreementApi, profitIndex, qrcodeIndex, ruleAgreementApi, taskIndex, userAgreementApi, userCountApi,
-} from '@/common/api'
+import { ajaxShopCooperate, cooperationAgreementApi, logoutAgreementApi, personalCenterApi, privacyAgreementApi, ruleAgreementApi, userAgreementApi } from '@/features/account/api'
+import { citysIndex } from '@/features/agent-profile/api'
+import { userCountApi } from '@/features/money/api'
+import { profitIndex, taskIndex } from '@/features/profit/api'
+import { qrcodeIndex } from '@/features/qrcode/api'
 import type { Envelope } from '@/common/request'
 import { platform } from '@/platform'
 

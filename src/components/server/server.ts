@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { indexContact } from '@/common/api'
-import type { ContactInfo } from '@/common/home-types'
+import { indexContact } from '@/features/home/api'
+import type { ContactInfo } from '@/features/home/types'
 import { platform } from '@/platform'
 
 export const NO_PHONE_TEXT = '暂无客服电话'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { verifySmsApi } from '@/common/api'
+import { verifySmsApi } from '@/features/account/api'
 import { getCaptchaData } from '@/common/cipher'
 import { unitRatio } from '@/common/launch'
 import { failureText } from '@/common/request'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { v250427teamDetail } from './api'
-import { createOwnPaging, type OwnPage, type OwnPagingOptions } from './own-paging'
-import type { ScreenPath } from './pages'
+import { createOwnPaging, type OwnPage, type OwnPagingOptions } from '@/common/own-paging'
+import type { ScreenPath } from '@/common/pages'
 import { createTeamDelete } from './team-delete'
-import { to } from './vexo_function'
+import { to } from '@/common/vexo_function'
 
 /**
  * What the merchant and the sub-agent lists share: own paging, the row chosen with "管理" and its

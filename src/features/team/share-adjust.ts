@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { editProfitApi, personalCenterApi, v250427teamDetail } from './api'
-import { createFormSubmit } from './form-submit'
-import { failureText } from './request'
+import { personalCenterApi } from '@/features/account/api'
+import { editProfitApi, v250427teamDetail } from './api'
+import { createFormSubmit } from '@/common/form-submit'
+import { failureText } from '@/common/request'
 import { ownShareOf, shareProblem } from './share'
 import { platform } from '@/platform'
 

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { deleteTeamApi } from './api'
-import { failureText } from './request'
+import { failureText } from '@/common/request'
 
 export const DELETE_TITLE = '操作提示'
 export const DELETE_WARNING = '删除后,创建的商户将无效'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emptyMerchantForm, merchantFormProblem } from '@/common/merchant-form'
-import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm } from '@/common/merchant-types'
+import { emptyMerchantForm, merchantFormProblem } from '@/features/team/merchant-form'
+import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm } from '@/features/team/merchant-types'
 import { createEditMerchantModel } from '@/pagesA/edit_sh'
 import { createMerchantShareModel } from '@/pagesA/edit_sh_bl'
 import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'

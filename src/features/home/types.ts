@@ -48,17 +48,6 @@ export interface IndexData {
   fee?: AgencyFee
 }
 
-/** The `data` of `profitIndex`; empty texts until it arrives. */
-export interface ProfitModeRecord {
-  able: number | string
-  show: number | string
-  info: { profit_model?: number | string; percent_new?: number; percent_share?: number }
-  models: { value: number; name: string }[]
-  /** HTML */
-  notes: string
-  to_task?: number | string
-}
-
 /** The `data` of `indexContact`. */
 export interface ContactInfo {
   agent_contact_phone?: string

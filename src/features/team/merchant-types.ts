@@ -1,4 +1,4 @@
-import type { LocationFields } from './location'
+import type { LocationFields } from '@/common/location'
 
 // Merchants as the opening, editing and list screens read them.
 

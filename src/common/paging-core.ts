@@ -1,0 +1,55 @@
+/**
+ * What every paged list keeps, whoever drives it: one page request in flight at a time, and an
+ * answer that a reset (new filter, tab, month, reload, delete, closed screen) has superseded is
+ * dropped unseen. The page number moves only in the caller's `apply`, so it moves only with an answer.
+ */
+export interface PageRequests {
+  /** A page request of the current generation is out. */
+  readonly busy: boolean
+  /** Supersedes whatever is in flight: its answer will change nothing, and a new request may go at once. */
+  reset(): void
+  /**
+   * Sends one request unless one of this generation is already out (then nothing happens).
+   * `apply` or `fail` runs only while no reset came in between; `settled` runs in every case
+   * once the request has ended (a pull-down spinner must end even when its answer is dropped).
+   */
+  run<T>(send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void>
+}
+
+export interface PageHandlers<T> {
+  apply(answer: T): void
+  fail(failure: unknown): void
+  settled?(): void
+}
+
+export function createPageRequests(): PageRequests {
+  let generation = 0
+  let busy = false
+
+  return {
+    get busy() {
+      return busy
+    },
+    reset() {
+      generation++
+      busy = false
+    },
+    async run<T>(send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void> {
+      if (busy) return
+      const mine = generation
+      busy = true
+      let outcome: { ok: true; answer: T } | { ok: false; failure: unknown }
+      try {
+        outcome = { ok: true, answer: await send() }
+      } catch (failure) {
+        outcome = { ok: false, failure }
+      }
+      if (mine === generation) {
+        busy = false
+        if (outcome.ok) handlers.apply(outcome.answer)
+        else handlers.fail(outcome.failure)
+      }
+      handlers.settled?.()
+    },
+  }
+}

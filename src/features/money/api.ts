@@ -1,0 +1,15 @@
+import { op, locatedOp, type Fields } from '@/common/op'
+
+export const profitCountApi = op<Fields, unknown>('profitCount', '加载中...')
+export const profitListApi = op<Fields, unknown>('profitList', '加载中...')
+export const userCountApi = op<Fields, unknown>('userCount', '加载中...')
+export const userListApi = op<Fields, unknown>('userList', '加载中...')
+export const usersSubscribeList = op<Fields, unknown>('usersSubscribeList', '加载中...')
+export const setWithdrawAccountApi = op<Fields, unknown>('setWithdrawAccount', '加载中...')
+export const bankListApi = op<Fields, unknown>('bankList', '加载中...')
+export const walletDetailApi = op<Fields, unknown>('walletDetail', '加载中...')
+export const deleteAccountApi = op<Fields, unknown>('deleteAccount', '加载中...')
+export const walletApi = op<Fields, unknown>('wallet', '加载中...')
+export const withdrawApi = op<Fields, unknown>('withdraw', '加载中...')
+export const withdrawRecordApi = op<Fields, unknown>('withdrawRecord', '加载中...')
+export const bindWechatApi = locatedOp<Fields, unknown>('bindWechat', '绑定中...')
