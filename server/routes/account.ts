@@ -7,6 +7,7 @@ import { publicUrl } from '../origin'
 import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
+import type { PersonalCenter, UserRecord } from '../../src/features/account/types'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
 export function gradeOf(ladder: readonly GradeStep[], userCount: number): number {
@@ -27,7 +28,7 @@ export function userRecord(account: Account, origin: string) {
     avatar: publicUrl(origin, account.avatar),
     level: account.level,
     is_seller: account.is_seller,
-  }
+  } satisfies UserRecord
 }
 
 /** The personal centre record: the account's own summary that several screens read. */
@@ -55,7 +56,7 @@ export function personalCenterRecord(store: Store, account: Account, origin: str
     rank_list: store.rank.enabled ? store.rank.rows.map((row) => ({ ...row })) : [],
     grade_notes: RULE_TEXTS.gradeAgent,
     grade2_notes: RULE_TEXTS.gradeOther,
-  }
+  } satisfies PersonalCenter
 }
 
 function profileRoutes(app: FastifyInstance): void {

@@ -5,7 +5,7 @@ import { URLS, type UrlKey } from './urls'
 export type Fields = Record<string, unknown>
 
 /** An operation that takes no fields. */
-export type NoFields = Record<string, never>
+export type NoFields = Record<never, never>
 
 /** A catalogue operation: posts its request record and resolves with the whole envelope of a success. */
 export type Op<Req, Res> = Partial<Req> extends Req

@@ -1,4 +1,5 @@
-import { op, locatedOp, type Fields } from '@/common/op'
+import { locatedOp, op, type Fields, type NoFields } from '@/common/op'
+import type { PersonalCenter, UserRecord } from './types'
 
 export const applyAgentApi = op<Fields, unknown>('applyAgent', '申请中...')
 export const updateAvatarApi = op<Fields, unknown>('updateAvatar', '上传中...')
@@ -6,8 +7,8 @@ export const updateAvatarApi = op<Fields, unknown>('updateAvatar', '上传中...
 export const logoutApi = op<Fields, unknown>('logout', '注销中...')
 export const updateMobileApi = op<Fields, unknown>('updateMobile', '修改中...')
 export const verifyMobileApi = op<Fields, unknown>('verifyMobile', '验证中...')
-export const personalCenterApi = op<Fields, unknown>('personalCenter', '加载中...')
-export const userInfoApi = op<Fields, unknown>('userInfo')
+export const personalCenterApi = op<NoFields, PersonalCenter>('personalCenter', '加载中...')
+export const userInfoApi = op<NoFields, UserRecord>('userInfo')
 export const loginHandlerApi = op<Fields, unknown>('login', '登录中...')
 export const accountQihelogin = op<Fields, unknown>('accountQihelogin', '加载中...')
 export const updateNicknameApi = op<Fields, unknown>('updateNickname', '修改中...')

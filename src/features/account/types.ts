@@ -1,0 +1,54 @@
+// Records of the account subsystem; each names only the fields the client reads. The server sends
+// numbers of some fields as text on some paths, so such fields accept both.
+
+/** The user record of `userInfoApi` (and, with the token, of a login). */
+export interface UserRecord {
+  id: number
+  user_id: number
+  name: string
+  mobile: string
+  avatar?: string
+  level?: number
+  is_seller?: number | string
+}
+
+export interface GradeStep {
+  title: string
+  limit_user: number
+}
+
+export interface RankRow {
+  name: string
+  city: string
+  /** yuan */
+  money: string
+}
+
+/** The personal centre record of `personalCenterApi`: the account's own summary that many screens read. */
+export interface PersonalCenter extends UserRecord {
+  grade?: number
+  title?: string
+  grade_list?: GradeStep[]
+  user_count?: number | string
+  /** Agent category 1–4. */
+  type?: number
+  /** 1 listed, 2 fee overdue, other delisted. */
+  state?: number
+  profit_show?: number | string
+  /** per cent */
+  profit?: number | string
+  is_super?: number | string
+  share_profit?: number | string
+  /** yuan */
+  money?: string
+  order_rate?: string
+  scan_switch?: number | string
+  support_switch?: number | string
+  unbind_switch?: number | string
+  rank_switch?: number | string
+  rank_date?: string
+  rank_list?: RankRow[]
+  /** HTML of the grade explanations. */
+  grade_notes?: string
+  grade2_notes?: string
+}
