@@ -8,8 +8,11 @@ import type {
   CoordType,
   ModalOptions,
   PermissionRequestListeners,
+  PictureSource,
   Platform,
   PositionFix,
+  ScanOptions,
+  ScanResult,
   SystemInfo,
   UploadRequest,
 } from './types'
@@ -56,6 +59,8 @@ export interface FakePlatform extends Platform {
     overlays: string[]
     overlaysClosed: number
     installs: { filePath: string; sourceUrl: string }[]
+    scans: ScanOptions[]
+    picks: { count: number; sources: PictureSource[] }[]
   }
   /** Plays the host app: delivers one host event to the client. */
   hostEmit(event: string, data: unknown): void
@@ -84,6 +89,10 @@ export interface FakePlatform extends Platform {
    */
   fixes: (PositionFix | 'fail' | Promise<PositionFix>)[]
   defaultFix: PositionFix | null
+  /** Answers of the next scans in order: a result, or 'cancel' / 'fail'. When empty: 'cancel'. */
+  scans: (ScanResult | 'cancel' | 'fail')[]
+  /** Answers of the next picture picks in order: file paths, or 'cancel'. When empty: 'cancel'. */
+  picks: (string[] | 'cancel')[]
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -133,6 +142,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
     pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
+    scans: [], picks: [],
   }
   const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
@@ -155,6 +165,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     fixes: [],
     // A spot in Guangzhou's Tianhe district, GCJ-02.
     defaultFix: { longitude: 113.32, latitude: 23.13 },
+    scans: [],
+    picks: [],
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -261,6 +273,23 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         const next = fake.fixes.length ? fake.fixes.shift()! : fake.defaultFix ?? 'fail'
         if (next === 'fail') return Promise.reject({ errMsg: 'getLocation:fail auth deny' })
         return Promise.resolve(next)
+      },
+    },
+    scanner: {
+      scan: (options) => {
+        record.scans.push(options)
+        const next = fake.scans.shift() ?? 'cancel'
+        if (next === 'cancel') return Promise.reject({ errMsg: 'scanCode:fail cancel' })
+        if (next === 'fail') return Promise.reject({ errMsg: 'scanCode:fail' })
+        return Promise.resolve({ ...next })
+      },
+    },
+    pictures: {
+      choose: (count, sources) => {
+        record.picks.push({ count, sources })
+        const next = fake.picks.shift() ?? 'cancel'
+        if (next === 'cancel') return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+        return Promise.resolve(next.slice(0, count))
       },
     },
     host: {

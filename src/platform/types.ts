@@ -92,6 +92,22 @@ export interface PermissionRequestListeners {
   complete(permissions: string[]): void
 }
 
+/** What the camera scanner may read, and whether it zooms by itself. */
+export interface ScanOptions {
+  /** true: QR codes only; false: any code type. */
+  onlyQr: boolean
+  autoZoom: boolean
+}
+
+/** One code read by the scanner: its text and, where the runtime tells, its kind ("QR_CODE", ...). */
+export interface ScanResult {
+  result: string
+  scanType?: string
+}
+
+/** Where pictures may be picked from. */
+export type PictureSource = 'album' | 'camera'
+
 export interface Platform {
   nav: {
     navigateTo(url: ScreenUrl): void
@@ -162,6 +178,17 @@ export interface Platform {
   location: {
     /** One fix; rejects with a TransferError when refused, switched off or not found. */
     getLocation(type: CoordType): Promise<PositionFix>
+  }
+  scanner: {
+    /** Reads one code; rejects with a TransferError when cancelled ("scanCode:fail cancel") or failed. */
+    scan(options: ScanOptions): Promise<ScanResult>
+  }
+  pictures: {
+    /**
+     * Lets the user pick up to `count` pictures; resolves with local file paths that `http.upload`
+     * takes. Rejects with a TransferError when cancelled or refused.
+     */
+    choose(count: number, sources: PictureSource[]): Promise<string[]>
   }
   /** The host app around an embedded client (the browser build: a window message channel, docs/embedded.md). */
   host: {

@@ -244,6 +244,32 @@ export function createUniPlatform(): Platform {
       debug: (...args) => console.log(...args),
     },
     location: { getLocation },
+    scanner: {
+      // The browser build has no camera scanner of the runtime's: uni.scanCode fails there.
+      scan: (options) =>
+        new Promise((resolve, reject) =>
+          uni.scanCode({
+            onlyFromCamera: false,
+            scanType: options.onlyQr ? ['qrCode'] : undefined,
+            autoZoom: options.autoZoom,
+            success: (r) => resolve({ result: r.result, scanType: r.scanType }),
+            fail: (e) => reject(transferError(e)),
+          }),
+        ),
+    },
+    pictures: {
+      // The browser build's chooseImage is a file input.
+      choose: (count, sources) =>
+        new Promise((resolve, reject) =>
+          uni.chooseImage({
+            count,
+            sourceType: sources,
+            sizeType: ['compressed'],
+            success: (r) => resolve(Array.isArray(r.tempFilePaths) ? r.tempFilePaths : [r.tempFilePaths]),
+            fail: (e) => reject(transferError(e)),
+          }),
+        ),
+    },
     host: uniHost(),
     permissions: uniPermissions(),
     installer: uniInstaller(),
