@@ -7,7 +7,7 @@ import { publicUrl } from '../origin'
 import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
-import type { PersonalCenter, UserRecord } from '../../src/features/account/types'
+import type { AgreementText, LoginAnswer, PersonalCenter, PuzzleTicket, UserRecord } from '../../src/features/account/types'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
 export function gradeOf(ladder: readonly GradeStep[], userCount: number): number {
@@ -66,7 +66,7 @@ function profileRoutes(app: FastifyInstance): void {
 
 /** What both logins answer: the user record with the account's token. */
 function loginAnswer(account: Account, origin: string) {
-  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } }, '登录成功')
+  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } } satisfies LoginAnswer, '登录成功')
 }
 
 function loginRoutes(app: FastifyInstance): void {
@@ -74,7 +74,7 @@ function loginRoutes(app: FastifyInstance): void {
     const captchaData = text(body, 'captcha_data')
     if (captchaData === '') return fail('请先完成滑块验证')
     const result = issueTicket(store, captchaData)
-    return result.ok ? ok({ captcha_key: result.captcha_key }, '验证通过') : fail(result.msg)
+    return result.ok ? ok({ captcha_key: result.captcha_key } satisfies PuzzleTicket, '验证通过') : fail(result.msg)
   })
 
   defineOp(app, 'sendSms', ({ body, store, print }) => {
@@ -113,12 +113,12 @@ function loginRoutes(app: FastifyInstance): void {
 }
 
 function agreementRoutes(app: FastifyInstance): void {
-  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user }))
-  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation }))
-  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy }))
-  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation }))
-  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule }))
-  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate }))
+  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user } satisfies AgreementText))
+  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation } satisfies AgreementText))
+  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy } satisfies AgreementText))
+  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation } satisfies AgreementText))
+  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule } satisfies AgreementText))
+  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate } satisfies AgreementText))
 }
 
 /**

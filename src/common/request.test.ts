@@ -126,8 +126,8 @@ describe('headers and body', () => {
 
   it('setShopAgentApi and editProfitApi send the same request', async () => {
     install(answer(200, { code: 1, msg: '', data: null }))
-    await setShopAgentApi({ id: 3, profit: 20 })
-    await editProfitApi({ id: 3, profit: 20 })
+    await setShopAgentApi({ id: 3, profit: 20, profit_show: '1' })
+    await editProfitApi({ id: 3, profit: 20, profit_show: '1' })
     const [a, b] = fake.record.http
     expect(a).toEqual(b)
     expect(a.url).toBe('/api/agent/team/profit')

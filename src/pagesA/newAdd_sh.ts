@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { configApi, v250427createTeam } from '@/features/team/api'
@@ -32,7 +33,7 @@ export function createNewMerchantModel() {
   async function onLoad(): Promise<void> {
     try {
       const { data } = await personalCenterApi()
-      const record = data as { level?: unknown } | null
+      const record = isRecord(data) ? data : undefined
       own.level = Number(record?.level ?? 2)
       own.profit = ownShareOf(record)
     } catch {
@@ -43,7 +44,7 @@ export function createNewMerchantModel() {
   async function onShow(): Promise<void> {
     try {
       const { data } = await configApi()
-      const notes = (data as { notes_create_team?: unknown } | null)?.notes_create_team
+      const notes = isRecord(data) ? data.notes_create_team : undefined
       own.notes = typeof notes === 'string' ? notes : ''
     } catch {
       // Kept silent: the notes are help text only.

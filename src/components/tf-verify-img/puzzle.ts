@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { verifySmsApi } from '@/features/account/api'
 import { getCaptchaData } from '@/common/cipher'
@@ -112,7 +113,7 @@ export function createPuzzle(options: PuzzleOptions) {
     const captcha_data = getCaptchaData()
     try {
       const { data, msg } = await verifySmsApi({ captcha_data })
-      const key = (data as { captcha_key?: unknown } | null)?.captcha_key
+      const key = isRecord(data) ? data.captcha_key : undefined
       if (typeof key === 'string' && key !== '') {
         options.onSucceed({ captcha_key: key, captcha_data })
         return
