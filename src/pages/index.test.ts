@@ -35,6 +35,7 @@ function scripted(answers: Record<string, () => unknown>) {
     },
   })
   setPlatform(fake)
+  fake.store.set('token', 'tok-index')
   return fake
 }
 
