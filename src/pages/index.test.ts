@@ -123,6 +123,22 @@ describe('dashboard answers', () => {
     model.onUnload()
   })
 
+  it.each([
+    ['before the first answer', undefined],
+    ['for a level outside 1–2', { level: 7, is_seller: 0 }],
+  ])('the agency-period card is open-ended %s', async (_when, info) => {
+    scripted({ [DASHBOARD]: () => ({ code: 1, msg: '', data: { info, fee: { starttime: '2026-01-02' } } }) })
+    const model = createIndexModel({ openContact: () => {} })
+    const open = { days: '长期', showRuleIcon: false, end: '到期时间 00/00/00' }
+    expect(model.period.value).toMatchObject({ start: '开通时间 无', ...open })
+    if (info) {
+      model.onShow()
+      await settle()
+      expect(model.period.value).toEqual({ start: '开通时间 2026-01-02', ...open })
+    }
+    model.onUnload()
+  })
+
   it('keeps what it showed when a later load fails, and shows the fallbacks for absent values', async () => {
     let fail = false
     const info = { level: 2, is_seller: 0 }

@@ -73,7 +73,10 @@ export function createUniPlatform(): Platform {
       depth: () => getCurrentPages().length,
     },
     tabBar: {
-      setItemVisible: (index, visible) => uni.setTabBarItem({ index, visible }),
+      // Only a tab screen may change the bar; called from any other screen the runtime refuses,
+      // which changes nothing: the failure is settled here instead of rejecting unhandled.
+      setItemVisible: (index, visible) =>
+        void uni.setTabBarItem({ index, visible, fail: (e) => console.log('[tabBar]', e?.errMsg) }),
     },
     ui: {
       toast: (title, o) => uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 }),
