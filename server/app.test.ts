@@ -231,3 +231,28 @@ describe('test control', () => {
     expect(held.latestVersion).toBe('2.0.6')
   })
 })
+
+describe('connections', () => {
+  it('drops a request whose body never arrives in full instead of holding the connection', async () => {
+    const { connect } = await import('node:net')
+    const app = await buildServer({ h5Dir: '/nonexistent', idleTimeoutMs: 300 })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const address = app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const started = Date.now()
+      const closed = await new Promise<boolean>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write('POST /api/agent/index/index HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"a":1}')
+        })
+        socket.on('close', () => resolve(true))
+        socket.on('error', () => {})
+        setTimeout(() => resolve(false), 5000).unref()
+      })
+      expect(closed).toBe(true)
+      expect(Date.now() - started).toBeLessThan(3000)
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -69,12 +69,23 @@ const FIGURES: Record<number, Omit<AccountHome, 'switchedThisMonth'> & { switche
   1007: { income: '126.00', profit_model: 1, percent_new: 5, percent_share: 5 },
 }
 
+/** What an account starts with: no income yet, the new-user bonus. */
+const NEW_ACCOUNT: Omit<AccountHome, 'switchedThisMonth'> & { switched?: boolean } = { income: '0.00', profit_model: 1, percent_new: 5, percent_share: 5 }
+
+/** The account's dashboard figures; an account opened while the server runs starts from zero. */
+export function accountHome(home: HomeContent, account: Account): AccountHome {
+  let own = home.byAccount.get(account.id)
+  if (!own) {
+    own = { ...NEW_ACCOUNT, switchedThisMonth: false }
+    home.byAccount.set(account.id, own)
+  }
+  return own
+}
+
 export function createHomeContent(accounts: readonly Account[]): HomeContent {
   const byAccount = new Map<number, AccountHome>()
   for (const account of accounts) {
-    const { switched, ...figures } = FIGURES[account.id] ?? {
-      income: '0.00', profit_model: 1, percent_new: 5, percent_share: 5,
-    }
+    const { switched, ...figures } = FIGURES[account.id] ?? NEW_ACCOUNT
     byAccount.set(account.id, { ...figures, switchedThisMonth: switched ?? false })
   }
   return {

@@ -9,12 +9,12 @@ import { daysLeft } from './routes/home'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer({ h5Dir: '/nonexistent' })
+  app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://demo.local:8090' })
 })
 afterAll(() => app.close())
 
 async function call(key: UrlKey, token?: string, payload: object = {}) {
-  const res = await app.inject({ method: 'POST', url: URLS[key], headers: token ? { token, host: 'demo.local:8090' } : {}, payload })
+  const res = await app.inject({ method: 'POST', url: URLS[key], headers: token ? { token, host: 'evil.example' } : {}, payload })
   return { status: res.statusCode, body: JSON.parse(res.body) }
 }
 

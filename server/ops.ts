@@ -65,7 +65,7 @@ export function defineOp<K extends UrlKey>(
         account,
         store,
         headers: request.headers,
-        origin: originOf(request),
+        origin: originOf(request, app.publicOrigin),
         print: app.print,
       } as OpContext<K>
       return reply.code(200).send(await handler(ctx))

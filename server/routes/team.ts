@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { type Envelope, fail, ok } from '../envelope'
-import { type Fields, int, text } from '../input'
+import { charCount, type Fields, int, isCoordinate, text, TEXT_LIMITS } from '../input'
 import { defineOp } from '../ops'
 import { paginate } from '../paging'
 import { PROVINCES } from '../regions-data'
@@ -128,15 +128,20 @@ function readMerchant(store: Store, body: Fields, self?: Account): MerchantField
   if (level === undefined || !MERCHANT_LEVELS.includes(level as Level)) return '请选择商户类型'
   const shopname = text(body, 'shopname')
   if (shopname === '') return `请输入${NAME_WORD[level]}名称`
+  if (charCount(shopname) > TEXT_LIMITS.shopname) return `${NAME_WORD[level]}名称不能超过${TEXT_LIMITS.shopname}个字`
   const lng = Number(text(body, 'lng'))
   const lat = Number(text(body, 'lat'))
   if (text(body, 'lng') === '' || text(body, 'lat') === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) {
     return '请刷新位置'
   }
+  if (!isCoordinate(lng, lat)) return '位置信息不正确，请刷新位置'
+  const address = text(body, 'address')
+  if (charCount(address) > TEXT_LIMITS.address) return `地址不能超过${TEXT_LIMITS.address}个字`
   const order = text(body, 'is_order')
   if (level === 4 && order !== '0' && order !== '1') return '请选择是否含有扫码点餐'
   const name = text(body, 'name')
   if (name === '') return '请输入主管姓名'
+  if (charCount(name) > TEXT_LIMITS.name) return `主管姓名不能超过${TEXT_LIMITS.name}个字`
   const mobile = text(body, 'mobile')
   if (!MOBILE.test(mobile)) return '请输入正确的主管手机号'
   if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
@@ -145,7 +150,7 @@ function readMerchant(store: Store, body: Fields, self?: Account): MerchantField
     name,
     mobile,
     shop_name: shopname,
-    address: text(body, 'address'),
+    address,
     lng,
     lat,
     is_order: order === '1' ? 1 : 0,
@@ -159,6 +164,7 @@ const DEFAULT_MERCHANT_SHARE = 10
 export function readPerson(store: Store, body: Fields, self?: Account): { name: string; mobile: string } | string {
   const name = text(body, 'name')
   if (name === '') return '请输入下级姓名'
+  if (charCount(name) > TEXT_LIMITS.name) return `姓名不能超过${TEXT_LIMITS.name}个字`
   const mobile = text(body, 'mobile')
   if (!MOBILE.test(mobile)) return '请输入正确的手机号'
   if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
