@@ -90,11 +90,11 @@ export function createHomeContent(accounts: readonly Account[]): HomeContent {
   }
   return {
     banners: [
-      { image: `${STATIC}/banner-1.png`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
-      { image: `${STATIC}/banner-2.png`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
-      { image: `${STATIC}/banner-3.png`, page: 'appstore', link: '', video: '' },
+      { image: `${STATIC}/banner-1.svg`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
+      { image: `${STATIC}/banner-2.svg`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
+      { image: `${STATIC}/banner-3.svg`, page: 'appstore', link: '', video: '' },
     ],
-    advantages: [`${STATIC}/home/advantage-1.png`, `${STATIC}/home/advantage-2.png`],
+    advantages: [`${STATIC}/home/advantage-1.svg`, `${STATIC}/home/advantage-2.svg`],
     feeRule: FEE_RULE,
     modeNotes: MODE_NOTES,
     models: [
