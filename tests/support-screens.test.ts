@@ -82,8 +82,12 @@ describe('feedback', () => {
     await settle()
     expect(sent('/feedback')).toHaveLength(0)
     expect(m.submitState.locked).toBe(true)
+    // "确定" again while the first one waits: still one feedback.
+    m.confirm()
+    await vi.advanceTimersByTimeAsync(500)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
+    expect(sent('/feedback')).toHaveLength(1)
     expect(h.app.store.support.feedback[0]?.images).toEqual([m.pictures.list[0].url])
   })
 
