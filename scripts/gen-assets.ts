@@ -238,4 +238,11 @@ for (let n = 1; n <= 6; n++) {
   save('add1204/updataClose.png', close.fill(union(line(19, 19, 37, 37, 3.5), line(37, 19, 19, 37, 3.5)), WHITE));
 }
 
+// Feedback uploader's add tile: a light square with a grey plus.
+{
+  const c = new Canvas(210, 210).fill(box(105, 105, 105, 105, 12), hex('#F4F4F4'));
+  c.fill(stroke(box(105, 105, 103, 103, 11), 2), hex('#DDDDDD'));
+  save('my/icon_8.png', c.fill(union(line(80, 105, 130, 105, 5), line(105, 80, 105, 130, 5)), hex('#BBBBBB')));
+}
+
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

@@ -6,6 +6,7 @@ import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
 import { regionRoutes } from './regions'
+import { supportRoutes } from './support'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
 
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  supportRoutes(app)
 }

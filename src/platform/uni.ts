@@ -10,6 +10,7 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
+import { dialByLink, downloadPicture } from './h5-links'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
@@ -223,9 +224,15 @@ export function createUniPlatform(): Platform {
     },
     phone: {
       call: (phoneNumber) =>
-        new Promise<void>((resolve, reject) =>
-          uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        ),
+        new Promise<void>((resolve, reject) => {
+          // #ifdef H5
+          if (dialByLink(phoneNumber)) resolve()
+          else reject(transferError({ errMsg: 'makePhoneCall:fail invalid number' }))
+          // #endif
+          // #ifndef H5
+          uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) })
+          // #endif
+        }),
     },
     media: {
       previewImage: (urls, current) => uni.previewImage({ urls, current }),
@@ -238,9 +245,15 @@ export function createUniPlatform(): Platform {
           if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
           filePath = r.tempFilePath
         }
+        // #ifdef H5
+        // The browser has no album: the picture becomes a file download.
+        downloadPicture(filePath)
+        // #endif
+        // #ifndef H5
         await new Promise<void>((resolve, reject) =>
           uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
         )
+        // #endif
       },
     },
     log: {
