@@ -9,6 +9,7 @@ import {
   prng, stroke, subtract, union, type RGBA, type Sdf,
 } from './assets/canvas';
 import { encodePng } from './assets/png';
+import { drawMyPageAndFee } from './assets/my-fee';
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
 const RED = hex('#ED0A23');
@@ -257,5 +258,7 @@ for (let n = 1; n <= 6; n++) {
   const close = new Canvas(56, 56).fill(stroke(circle(28, 28, 25), 3), WHITE);
   save('add1204/updataClose.png', close.fill(union(line(19, 19, 37, 37, 3.5), line(37, 19, 19, 37, 3.5)), WHITE));
 }
+
+drawMyPageAndFee(save);
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

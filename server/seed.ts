@@ -1,3 +1,4 @@
+import { createFeeState } from './fee-seed'
 import { createHomeContent } from './home-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
@@ -129,6 +130,7 @@ export function createStore(now: Date = new Date()): Store {
   return {
     accounts,
     home: createHomeContent(accounts),
+    fee: createFeeState(accounts),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -1,3 +1,4 @@
+import type { FeeState } from './fee-seed'
 import type { HomeContent } from './home-seed'
 
 /**
@@ -136,6 +137,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** The annual agency fee: orders, records and payments awaiting a provider. */
+  fee: FeeState
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
+import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  feeRoutes(app)
 }

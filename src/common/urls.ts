@@ -93,3 +93,6 @@ export type UrlKey = keyof typeof URLS
 
 /** Picture upload path, shared by both uploads. */
 export const UPLOAD_PATH = '/api/common/upload'
+
+/** Stand-in server only: where the browser build's payment sheet confirms a payment, as a provider would. */
+export const STAND_IN_PAY_CONFIRM_PATH = '/stand-in/pay/confirm'

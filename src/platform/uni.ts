@@ -11,6 +11,7 @@ import type {
   TransferError,
 } from './types'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
+import { uniPayment } from './payment'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -273,5 +274,6 @@ export function createUniPlatform(): Platform {
     host: uniHost(),
     permissions: uniPermissions(),
     installer: uniInstaller(),
+    payment: uniPayment(),
   }
 }
