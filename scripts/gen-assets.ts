@@ -10,6 +10,7 @@ import {
 } from './assets/canvas';
 import { encodePng } from './assets/png';
 import { promoPictures } from './assets/promo-svg';
+import { drawMyPageAndFee } from './assets/my-fee';
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
 const RED = hex('#ED0A23');
@@ -244,5 +245,6 @@ for (let n = 1; n <= 6; n++) {
   c.fill(stroke(box(105, 105, 103, 103, 11), 2), hex('#DDDDDD'));
   save('my/icon_8.png', c.fill(union(line(80, 105, 130, 105, 5), line(105, 80, 105, 130, 5)), hex('#BBBBBB')));
 }
+drawMyPageAndFee(save);
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

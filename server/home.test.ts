@@ -40,7 +40,7 @@ describe('dashboard operations', () => {
     if (team) expect(d.fee.days).toBeGreaterThan(0)
     // Pictures are addresses the phone can load from this server.
     for (const url of [...d.banner.map((b: { image: string }) => b.image), ...d.images]) {
-      expect(url).toMatch(/^http:\/\/demo\.local:8090\/popularize\/static\/.+\.png$/)
+      expect(url).toMatch(/^http:\/\/demo\.local:8090\/popularize\/static\/.+\.(png|svg)$/)
     }
     expect(d.banner.map((b: { page: string }) => b.page)).toEqual(['link', 'video', 'appstore'])
 

@@ -1,3 +1,4 @@
+import { createFeeState } from './fee-seed'
 import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
@@ -131,6 +132,7 @@ export function createStore(now: Date = new Date()): Store {
     accounts,
     home: createHomeContent(accounts),
     support: createSupportState(),
+    fee: createFeeState(accounts),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -1,3 +1,4 @@
+import type { FeeState } from './fee-seed'
 import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
 
@@ -139,6 +140,8 @@ export interface Store {
   shopPromotion: ShopPromotion
   /** Advertising contacts, complaints and feedback received. */
   support: SupportState
+  /** The annual agency fee: orders, records and payments awaiting a provider. */
+  fee: FeeState
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -6,7 +6,7 @@ import { callOp, multipartBody, tinyPng } from './testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer({ h5Dir: '/nonexistent' })
+  app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://phone.test:8090' })
 })
 afterEach(() => app.close())
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
+import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
@@ -22,4 +23,5 @@ export function registerRoutes(app: FastifyInstance): void {
   regionRoutes(app)
   teamRoutes(app)
   supportRoutes(app)
+  feeRoutes(app)
 }

@@ -22,7 +22,8 @@ function contentOf(body: Fields): { content: string } | { refusal: string } {
 function isUploaded(store: Store, address: string): boolean {
   let url: URL
   try {
-    url = new URL(address)
+    // A same-origin path counts too: that is what the upload answers when no origin is configured.
+    url = new URL(address, 'http://stand-in.invalid')
   } catch {
     return false
   }

@@ -113,3 +113,6 @@ export function isPublicOp(key: UrlKey): boolean {
 
 /** Picture upload path, shared by both uploads. */
 export const UPLOAD_PATH = '/api/common/upload'
+
+/** Stand-in server only: where the browser build's payment sheet confirms a payment, as a provider would. */
+export const STAND_IN_PAY_CONFIRM_PATH = '/stand-in/pay/confirm'

@@ -16,6 +16,7 @@ import type {
   SystemInfo,
   UploadRequest,
 } from './types'
+import { createFakePayment, type FakePayment } from './payment'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -93,6 +94,8 @@ export interface FakePlatform extends Platform {
   scans: (ScanResult | 'cancel' | 'fail')[]
   /** Answers of the next picture picks in order: file paths, or 'cancel'. When empty: 'cancel'. */
   picks: (string[] | 'cancel')[]
+  /** Payments started (`calls`) and scripted outcomes (`answers`). */
+  payment: FakePayment
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -312,6 +315,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       servedFrom: () => fake.servedFrom,
     },
+    payment: createFakePayment(),
   }
   return fake
 }

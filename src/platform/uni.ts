@@ -12,6 +12,7 @@ import type {
 } from './types'
 import { dialByLink, downloadPicture } from './h5-links'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
+import { uniPayment } from './payment'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -289,5 +290,6 @@ export function createUniPlatform(): Platform {
     host: uniHost(),
     permissions: uniPermissions(),
     installer: uniInstaller(),
+    payment: uniPayment(),
   }
 }
