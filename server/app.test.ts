@@ -94,7 +94,7 @@ describe('login check', () => {
 
 describe('operations nobody has built yet', () => {
   it.each([
-    { key: 'wallet' as const, headers: { token: 'demo-promoter' } },
+    { key: 'complaint' as const, headers: { token: 'demo-promoter' } },
     { key: 'feeRecord' as const, headers: { token: 'demo-agent' } },
     { key: 'posterCoupon' as const, headers: {} },
   ])('$key answers code 0 "暂未开放"', async ({ key, headers }) => {

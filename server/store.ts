@@ -1,4 +1,5 @@
 import type { HomeContent } from './home-seed'
+import type { MoneyTables } from './money-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -136,6 +137,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Users brought in, earnings, wallet bills, payout accounts and withdrawals. */
+  money: MoneyTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {
