@@ -268,7 +268,7 @@ export function createMoneyTables(accounts: readonly Account[], now: Date = new 
   }
   const id = () => t.nextId++
   const subAgentNames = (owner: Account) =>
-    accounts.filter((a) => a.parent_id === owner.id).map((a) => a.name)
+    accounts.filter((a) => a.parent_id === owner.id && a.level <= 2).map((a) => a.name)
 
   for (const account of accounts) {
     const plan = PLANS[account.id]
@@ -297,7 +297,7 @@ export function createMoneyTables(accounts: readonly Account[], now: Date = new 
         nickname: g.pick(NICKNAMES), gender: g.next() < 0.5 ? 1 : 2,
         mobile: `1${g.pick(['35', '58', '86', '39', '77'])}****${String(g.int(0, 9999)).padStart(4, '0')}`,
         createtime: timeText(moment(i, userTotal)),
-        ...(level === 2 ? { agent_name: subs.length ? g.pick(subs) : '陈静' } : {}),
+        ...(level === 2 ? { agent_name: subs.length ? g.pick(subs) : '周小伟' } : {}),
         province, city, district,
       })
     }
@@ -318,7 +318,7 @@ export function createMoneyTables(accounts: readonly Account[], now: Date = new 
     for (let i = 0; i < earningCount; i++) {
       const type = kinds[i % kinds.length] as EarningType
       const at = moment(i, earningCount)
-      const agent = type.endsWith('indirect') || type === 'subscribe_indirect2' ? (subs.length ? g.pick(subs) : '陈静') : account.name
+      const agent = type.endsWith('indirect') || type === 'subscribe_indirect2' ? (subs.length ? g.pick(subs) : '周小伟') : account.name
       const row = earningRow(id(), account.id, type, at, agent, g)
       t.earnings.push(row)
       events.push({

@@ -7,6 +7,7 @@ import { createWalletDetailModel } from '@/pagesA/wallet_detail'
 import { createWithdrawModel } from '@/pagesA/wallet_draw'
 import { monthText } from '@/features/money/month'
 import { handOverAccount } from '@/features/money/payout'
+import { sendCode } from '../server/sms'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -355,5 +356,38 @@ describe('payout account screen', () => {
     await settle()
     expect(h.fake.record.toasts.at(-1)).toBe('请完善提现账户信息')
     expect(sent('/wallet/account')).toHaveLength(0)
+  })
+
+  it('saves a bank card with its SMS code; neither card nor identity number reaches the debug log', async () => {
+    await h.loginAs('demo-agent-seller')
+    const m = createAddAccountModel()
+    m.onLoad()
+    m.onShow()
+    await settle()
+    const card = '6222023602098765432'
+    const idcard = '11010519491231002X'
+    Object.assign(m.state.form, {
+      account: card, idcard, mobile: '13812345601', prov_id: 440000, area_id: 440100, branch_name: '中国银行',
+      code: sendCode(h.app.store, '13812345601', 'checkmobile', 'agent').code,
+    })
+    m.tapSubmit()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(h.fake.record.toasts).toEqual(['提交成功'])
+
+    const w = createWithdrawModel()
+    await w.onLoad()
+    w.onShow()
+    await settle()
+    expect(w.accounts.value.map((a) => a.lines)).toContainEqual(['中国银行', card])
+    w.choose('bank')
+    w.state.money = '10'
+    w.tapSubmit()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(h.fake.record.toasts).toEqual(['提交成功', '提现成功'])
+    const logged = JSON.stringify(h.fake.record.debug)
+    expect(logged).not.toContain(card)
+    expect(logged).not.toContain(idcard)
   })
 })
