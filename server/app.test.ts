@@ -94,8 +94,8 @@ describe('login check', () => {
 
 describe('operations nobody has built yet', () => {
   it.each([
-    { key: 'wallet' as const, headers: { token: 'demo-promoter' } },
-    { key: 'teamDetail' as const, headers: { token: 'demo-agent' } },
+    { key: 'teamDetail' as const, headers: { token: 'demo-promoter' } },
+    { key: 'updateTeam' as const, headers: { token: 'demo-agent' } },
     { key: 'posterCoupon' as const, headers: {} },
   ])('$key answers code 0 "暂未开放"', async ({ key, headers }) => {
     const instance = await server()

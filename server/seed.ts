@@ -1,6 +1,7 @@
 import { createFeeState } from './fee-seed'
 import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
+import { createMoneyTables } from './money-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -133,6 +134,7 @@ export function createStore(now: Date = new Date()): Store {
     home: createHomeContent(accounts),
     support: createSupportState(),
     fee: createFeeState(accounts),
+    money: createMoneyTables(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -1,6 +1,7 @@
 import type { FeeState } from './fee-seed'
 import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
+import type { MoneyTables } from './money-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -142,6 +143,8 @@ export interface Store {
   support: SupportState
   /** The annual agency fee: orders, records and payments awaiting a provider. */
   fee: FeeState
+  /** Users brought in, earnings, wallet bills, payout accounts and withdrawals. */
+  money: MoneyTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -6,6 +6,7 @@ import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
+import { moneyRoutes } from './money'
 import { regionRoutes } from './regions'
 import { supportRoutes } from './support'
 import { teamRoutes } from './team'
@@ -24,4 +25,5 @@ export function registerRoutes(app: FastifyInstance): void {
   teamRoutes(app)
   supportRoutes(app)
   feeRoutes(app)
+  moneyRoutes(app)
 }

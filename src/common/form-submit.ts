@@ -16,6 +16,13 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /** Shows a refusal itself (a modal, say) instead of the toast; true when it did. */
+  refused?(failure: unknown): boolean
+  /**
+   * For a form that stays on screen: runs `returnDelayMs` after the success toast in place of
+   * going back; the submit stays locked until it has settled.
+   */
+  afterSuccess?(): Promise<unknown>
 }
 
 /**
@@ -44,13 +51,21 @@ export function createFormSubmit(options: FormSubmitOptions) {
       await options.send()
     } catch (e) {
       if (disposed) return
-      p.ui.toast(failureText(e, options.failureText))
+      if (!options.refused?.(e)) p.ui.toast(failureText(e, options.failureText))
       state.locked = false
       return
     }
     if (disposed) return
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
-    returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
+    const stay = options.afterSuccess
+    returning = setTimeout(() => {
+      if (!stay) return p.nav.navigateBack(1)
+      void stay()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!disposed) state.locked = false
+        })
+    }, options.returnDelayMs ?? RETURN_DELAY_MS)
   }
 
   function tap(): void {
