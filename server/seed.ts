@@ -1,3 +1,4 @@
+import { createAgentProfileTables } from './agent-profile-seed'
 import { createHomeContent } from './home-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
@@ -182,5 +183,6 @@ export function createStore(now: Date = new Date()): Store {
       ['qihe-app-user-1001', 1001],
       ['qihe-app-user-1003', 1003],
     ]),
+    agentProfile: createAgentProfileTables(),
   }
 }

@@ -1,3 +1,4 @@
+import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
 
 /**
@@ -136,6 +137,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Certification profiles and agency cities. */
+  agentProfile: AgentProfileTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
+import { agentProfileRoutes } from './agent-profile'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
 import { packageRoutes } from './packages'
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  agentProfileRoutes(app)
 }

@@ -1,25 +1,26 @@
 import type { FastifyInstance } from 'fastify'
+import type { CityLetterGroup, ListProvince, TreeProvince } from '../../src/common/types'
 import { ok } from '../envelope'
 import { text } from '../input'
 import { defineOp } from '../ops'
 import { PROVINCES, type City } from '../regions-data'
 
 /** `cityListApi`: provinces → `citys` → `area`. */
-export function regionTree() {
+export function regionTree(): TreeProvince[] {
   return PROVINCES.map((p) => ({
     id: p.id,
     name: p.name,
     citys: p.cities.map((c) => ({ id: c.id, name: c.name, area: c.districts.map((d) => ({ ...d })) })),
-  }))
+  })) satisfies TreeProvince[]
 }
 
 /** `regionListApi`: provinces → `city` (two levels). */
-export function regionList() {
-  return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) }))
+export function regionList(): ListProvince[] {
+  return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) })) satisfies ListProvince[]
 }
 
 /** `ajaxCity`: cities whose name holds the keyword, grouped by initial in letter order. */
-export function cityGroups(keyword: string) {
+export function cityGroups(keyword: string): CityLetterGroup[] {
   const groups = new Map<string, City[]>()
   for (const city of PROVINCES.flatMap((p) => p.cities)) {
     if (keyword !== '' && !city.name.includes(keyword)) continue
@@ -28,7 +29,7 @@ export function cityGroups(keyword: string) {
   return [...groups.keys()].sort().map((letter) => ({
     letter,
     list: groups.get(letter)!.map((c) => ({ id: c.id, name: c.name })),
-  }))
+  })) satisfies CityLetterGroup[]
 }
 
 export function regionRoutes(app: FastifyInstance): void {

@@ -16,6 +16,11 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /**
+   * For a screen that stays after success: runs instead of the return, and the submit unlocks once
+   * it has settled (a screen that reloads its record shows the new state before another send).
+   */
+  afterSuccess?(): unknown
 }
 
 /**
@@ -50,6 +55,14 @@ export function createFormSubmit(options: FormSubmitOptions) {
     }
     if (disposed) return
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
+    if (options.afterSuccess) {
+      try {
+        await options.afterSuccess()
+      } finally {
+        state.locked = false
+      }
+      return
+    }
     returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
   }
 
