@@ -57,9 +57,12 @@ async function withIdCards(m: ReturnType<typeof createProfileModel>) {
   await uploadsDone(1)
 }
 
+/** Taps submit; after a success the profile is loaded again once the toast has shown (1000 ms). */
 async function submit(m: ReturnType<typeof createProfileModel>) {
   m.tapSubmit()
   await vi.advanceTimersByTimeAsync(500)
+  await settle()
+  await vi.advanceTimersByTimeAsync(1000)
   await settle()
 }
 
@@ -231,7 +234,8 @@ describe('business licence pictures', () => {
     h.fake.picks.push([licenceA])
     m.addLicences()
     await settle()
-    await submit(m)
+    m.tapSubmit()
+    await vi.advanceTimersByTimeAsync(500)
     expect(h.fake.record.toasts.at(-1)).toBe(STILL_UPLOADING_TEXT)
 
     await uploadsDone()

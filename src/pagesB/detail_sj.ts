@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createFormSubmit } from '@/common/form-submit'
+import { createFormSubmit, RETURN_DELAY_MS } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/common/regions-api'
 import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
@@ -73,6 +73,14 @@ export function createProfileModel() {
   const idCards = createIdCardPictures(form)
   const editable = computed(() => state.status === -1 || state.status === 2)
   let closed = false
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** The reload's loading indicator would replace the success toast at once, so it waits as a return would. */
+  function reloadAfterToast(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      reloadTimer = setTimeout(() => void loadProfile().finally(resolve), RETURN_DELAY_MS)
+    })
+  }
 
   function apply(data: BusinessInfo, status: ReviewStatus): void {
     state.status = status
@@ -147,7 +155,7 @@ export function createProfileModel() {
       return submitBusinessInfoApi(sent)
     },
     successText: '提交成功',
-    afterSuccess: () => loadProfile(),
+    afterSuccess: () => reloadAfterToast(),
   })
 
   const hurry = createFormSubmit({
@@ -204,6 +212,7 @@ export function createProfileModel() {
 
   function onUnload(): void {
     closed = true
+    clearTimeout(reloadTimer)
     submit.dispose()
     hurry.dispose()
     licences.dispose()
