@@ -64,7 +64,7 @@ function profileAnswer(store: Store, account: Account, origin: string): Business
     yyzz_image: c.yyzz_image.map(url).join(','),
     front_image: url(c.front_image),
     back_image: url(c.back_image),
-  } satisfies BusinessInfo
+  }
 }
 
 /**
@@ -168,7 +168,7 @@ function agencyCities(store: Store, account: Account): AgencyCity[] {
     id: r.city,
     name: CITIES.get(r.city) ?? '',
     status: r.status,
-  })) satisfies AgencyCity[]
+  }))
 }
 
 const SAMPLE_TEXTS: Record<string, [string, string]> = {

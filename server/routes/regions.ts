@@ -11,12 +11,12 @@ export function regionTree(): TreeProvince[] {
     id: p.id,
     name: p.name,
     citys: p.cities.map((c) => ({ id: c.id, name: c.name, area: c.districts.map((d) => ({ ...d })) })),
-  })) satisfies TreeProvince[]
+  }))
 }
 
 /** `regionListApi`: provinces → `city` (two levels). */
 export function regionList(): ListProvince[] {
-  return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) })) satisfies ListProvince[]
+  return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) }))
 }
 
 /** `ajaxCity`: cities whose name holds the keyword, grouped by initial in letter order. */
@@ -29,7 +29,7 @@ export function cityGroups(keyword: string): CityLetterGroup[] {
   return [...groups.keys()].sort().map((letter) => ({
     letter,
     list: groups.get(letter)!.map((c) => ({ id: c.id, name: c.name })),
-  })) satisfies CityLetterGroup[]
+  }))
 }
 
 export function regionRoutes(app: FastifyInstance): void {
