@@ -34,7 +34,7 @@ export function emptyProfile(): BusinessProfile {
 export interface SubmitFacts {
   loaded: boolean
   uploading: boolean
-  /** Only a company profile carries licence pictures that matter. */
+  /** A failed licence picture of a company profile (hidden behind the person tab it is simply not sent). */
   licenceFailed: boolean
   front_image: string
   back_image: string
@@ -140,7 +140,8 @@ export function createProfileModel() {
     check: () =>
       submitProblem({
         loaded: editable.value,
-        uploading: idCards.uploading() || (form.type === 'company' && licences.uploading()),
+        // Any upload still out blocks, even a licence's behind the person tab: its answer would come too late.
+        uploading: idCards.uploading() || licences.uploading(),
         licenceFailed: form.type === 'company' && licences.failed(),
         front_image: form.front_image,
         back_image: form.back_image,
