@@ -5,7 +5,6 @@ import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { answerUndefinedOps } from './ops'
 import { explanationFallbacks } from './routes/account'
-import { certificationFallback } from './routes/money'
 import { registerRoutes } from './routes/index'
 import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -93,7 +92,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRoutes(app)
   if (opts.testControl) testControlRoutes(app)
   explanationFallbacks(app)
-  certificationFallback(app)
   answerUndefinedOps(app)
   await serveH5(app, opts.h5Dir ?? DEFAULT_H5_DIR)
   return app

@@ -1,4 +1,5 @@
 import { createFeeState } from './fee-seed'
+import { createAgentProfileTables } from './agent-profile-seed'
 import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
 import { createMoneyTables } from './money-seed'
@@ -188,5 +189,6 @@ export function createStore(now: Date = new Date()): Store {
       ['qihe-app-user-1001', 1001],
       ['qihe-app-user-1003', 1003],
     ]),
+    agentProfile: createAgentProfileTables(),
   }
 }

@@ -1,4 +1,5 @@
 import type { FeeState } from './fee-seed'
+import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
@@ -145,6 +146,8 @@ export interface Store {
   fee: FeeState
   /** Users brought in, earnings, wallet bills, payout accounts and withdrawals. */
   money: MoneyTables
+  /** Certification profiles and agency cities. */
+  agentProfile: AgentProfileTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

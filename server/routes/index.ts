@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
+import { agentProfileRoutes } from './agent-profile'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
 import { feeRoutes } from './fee'
@@ -26,4 +27,5 @@ export function registerRoutes(app: FastifyInstance): void {
   supportRoutes(app)
   feeRoutes(app)
   moneyRoutes(app)
+  agentProfileRoutes(app)
 }

@@ -20,9 +20,10 @@ export interface FormSubmitOptions {
   refused?(failure: unknown): boolean
   /**
    * For a form that stays on screen: runs `returnDelayMs` after the success toast in place of
-   * going back; the submit stays locked until it has settled.
+   * going back (a screen that reloads its record shows the new state before another send); the
+   * submit stays locked until it has settled.
    */
-  afterSuccess?(): Promise<unknown>
+  afterSuccess?(): unknown
 }
 
 /**
@@ -60,7 +61,8 @@ export function createFormSubmit(options: FormSubmitOptions) {
     const stay = options.afterSuccess
     returning = setTimeout(() => {
       if (!stay) return p.nav.navigateBack(1)
-      void stay()
+      void Promise.resolve()
+        .then(stay)
         .catch(() => undefined)
         .finally(() => {
           if (!disposed) state.locked = false
