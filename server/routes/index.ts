@@ -5,6 +5,8 @@ import { demoHostRoutes } from './demo-host'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
+import { inviteRoutes } from './invite'
+import { materialsRoutes } from './materials'
 import { regionRoutes } from './regions'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
@@ -20,4 +22,6 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  materialsRoutes(app)
+  inviteRoutes(app)
 }

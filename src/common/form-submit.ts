@@ -16,6 +16,8 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /** Where a success leads after the pause; absent: back to the previous screen. */
+  afterSuccess?(): void
 }
 
 /**
@@ -50,7 +52,7 @@ export function createFormSubmit(options: FormSubmitOptions) {
     }
     if (disposed) return
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
-    returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
+    returning = setTimeout(() => (options.afterSuccess ? options.afterSuccess() : p.nav.navigateBack(1)), options.returnDelayMs ?? RETURN_DELAY_MS)
   }
 
   function tap(): void {

@@ -16,6 +16,8 @@ import type {
   SystemInfo,
   UploadRequest,
 } from './types'
+import { fakeFilesGroup, type FakeFilesGroup } from './files'
+import { fakeShareGroup, type FakeShareGroup } from './share'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -93,6 +95,10 @@ export interface FakePlatform extends Platform {
   scans: (ScanResult | 'cancel' | 'fail')[]
   /** Answers of the next picture picks in order: file paths, or 'cancel'. When empty: 'cancel'. */
   picks: (string[] | 'cancel')[]
+  /** The album refuses every picture while set (default false). */
+  albumRefuses: boolean
+  share: FakeShareGroup
+  files: FakeFilesGroup
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -167,6 +173,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     defaultFix: { longitude: 113.32, latitude: 23.13 },
     scans: [],
     picks: [],
+    albumRefuses: false,
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -264,7 +271,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     media: {
       previewImage: (urls, current) => record.previews.push({ urls, current }),
-      saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
+      saveImageToAlbum: (u) => {
+        if (fake.albumRefuses) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+        record.saved.push(u)
+        return Promise.resolve()
+      },
     },
     log: { debug: (...args) => record.debug.push(args) },
     location: {
@@ -312,6 +323,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       servedFrom: () => fake.servedFrom,
     },
+    share: fakeShareGroup(),
+    files: fakeFilesGroup(),
   }
   return fake
 }

@@ -10,6 +10,8 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
+import { saveToAlbum, uniFilesGroup } from './files'
+import { uniShareGroup } from './share'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
@@ -226,19 +228,7 @@ export function createUniPlatform(): Platform {
     },
     media: {
       previewImage: (urls, current) => uni.previewImage({ urls, current }),
-      saveImageToAlbum: async (url) => {
-        let filePath = url
-        if (/^https?:\/\//.test(url)) {
-          const r = await new Promise<UniApp.DownloadSuccessData>((resolve, reject) =>
-            uni.downloadFile({ url, success: resolve, fail: (e) => reject(transferError(e)) }),
-          )
-          if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
-          filePath = r.tempFilePath
-        }
-        await new Promise<void>((resolve, reject) =>
-          uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        )
-      },
+      saveImageToAlbum: saveToAlbum,
     },
     log: {
       debug: (...args) => console.log(...args),
@@ -273,5 +263,7 @@ export function createUniPlatform(): Platform {
     host: uniHost(),
     permissions: uniPermissions(),
     installer: uniInstaller(),
+    share: uniShareGroup(),
+    files: uniFilesGroup(),
   }
 }
