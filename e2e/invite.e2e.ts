@@ -37,6 +37,8 @@ async function buildLink(page: Page, share: string): Promise<string> {
   return app(`pagesB/sharePage?info=${info}`)
 }
 
+const shot = (name: string) => (process.env.SCREENSHOTS ? `test-results/screens/${name}.png` : undefined)
+
 async function strangerPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
@@ -57,6 +59,8 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await input.blur()
   await expect(input).toHaveValue('12')
   const link = await buildLink(page, '12.4')
+  const inviteShot = shot('yaoqing')
+  if (inviteShot) await page.screenshot({ path: inviteShot })
 
   const stranger = await strangerPage(browser)
   await stranger.goto(link)
@@ -75,6 +79,8 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await row(stranger, '推广城市').click()
   await stranger.locator('.region-picker__confirm').click()
   await expect(row(stranger, '推广城市')).toContainText('广州市-荔湾区')
+  const pageShot = shot('sharePage-promoter')
+  if (pageShot) await stranger.screenshot({ path: pageShot, fullPage: true })
   await button(stranger, '开通').click()
   await expect(stranger.getByText('开通成功')).toBeVisible()
   await expect(stranger).toHaveURL(/#\/pages\/login/)
@@ -114,6 +120,8 @@ test('a merchant invitation captures the shop position and opens the merchant', 
   await expect(stranger.locator('.head')).toHaveText('开通商户')
   await expect(row(stranger, '商户类型')).toContainText('饭店商户')
   await expect(row(stranger, '饭店位置')).not.toContainText('点击刷新位置')
+  const merchantShot = shot('sharePage-merchant')
+  if (merchantShot) await stranger.screenshot({ path: merchantShot, fullPage: true })
   await button(stranger, '开通').click()
   await expect(stranger.getByText('请输入主管姓名')).toBeVisible()
   await row(stranger, '主管姓名').locator('input').fill('何丽')
@@ -132,6 +140,8 @@ test('a merchant invitation captures the shop position and opens the merchant', 
 test('a tampered link opens the page with "链接无效" and nothing to submit; no link gives the merchant form', async ({ page }) => {
   await page.goto(app('pagesB/sharePage?info=bm90LWEtbGluaw%3D%3D'))
   await expect(page.getByText('链接无效')).toBeVisible()
+  const invalidShot = shot('sharePage-invalid')
+  if (invalidShot) await page.screenshot({ path: invalidShot })
   await expect(button(page, '开通')).toHaveCount(0)
 
   await page.goto(app('pagesB/sharePage'))

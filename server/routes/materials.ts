@@ -59,9 +59,9 @@ function posterSvg(design: PosterDesign, categoryName: string, owner: Account, l
 <text x="60" y="120" font-size="34" fill="#fff" fill-opacity="0.85" font-family="sans-serif">栖禾上门按摩 · ${escapeXml(categoryName)}</text>
 <text x="60" y="300" font-size="84" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(design.title)}</text>
 <text x="60" y="390" font-size="38" fill="#fff" font-family="sans-serif">${escapeXml(design.slogan)}</text>
-<rect x="${qrX - 40}" y="760" width="${qr.side + 80}" height="${qr.side + 150}" rx="24" fill="#fff"/>
+<rect x="155" y="760" width="440" height="${qr.side + 150}" rx="24" fill="#fff"/>
 <path transform="translate(${qrX} 800)" d="${qr.d}" fill="#222"/>
-<text x="375" y="${800 + qr.side + 70}" font-size="28" fill="#666" text-anchor="middle" font-family="sans-serif">推广员：${escapeXml(owner.name)}　长按识别二维码</text>
+<text x="375" y="${800 + qr.side + 70}" font-size="24" fill="#666" text-anchor="middle" font-family="sans-serif">推广员：${escapeXml(owner.name)}　长按识别二维码</text>
 </svg>`
 }
 
