@@ -36,7 +36,7 @@ describe('posters', () => {
   })
 
   it('escapes names drawn into a poster', async () => {
-    const owner = app.store.accounts[0]
+    const owner = app.store.accounts[0]!
     owner.name = '<script>alert(1)</script>'
     const wap = await call('posterIndex', { type: 'wap', category_id: 1 })
     const body = (await get(wap.data.bgimage[0].image)).body
@@ -69,7 +69,7 @@ describe('own codes and links', () => {
   })
 
   it('serves an account opened while the server runs as well as the seeded ones', async () => {
-    const fresh = newTeamAccount(app.store, app.store.accounts[0], { level: 2, name: '新人', mobile: '13600009999' })
+    const fresh = newTeamAccount(app.store, app.store.accounts[0]!, { level: 2, name: '新人', mobile: '13600009999' })
     const { data } = await call('downloadQrCode', {}, fresh.token)
     expect((await get(data.qrcode.app)).statusCode).toBe(200)
     const posters = await call('posterIndex', { type: 'wap', category_id: 1 }, fresh.token)
