@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { encrypt } from '../src/common/cipher'
 import { app, button, control, expect, openLoggedIn, row, test } from './fixtures'
 
 // A promotion agent builds an invitation link; a stranger opens it in a phone browser, without a login,
@@ -59,6 +60,11 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await input.blur()
   await expect(input).toHaveValue('12')
   const link = await buildLink(page, '12.4')
+  // The code goes to the album: the browser build downloads the drawn picture.
+  const saved = page.waitForEvent('download')
+  await button(page, '保存二维码').click()
+  expect((await saved).suggestedFilename()).toMatch(/^picture-\d+\.png$/)
+  await expect(page.getByText('保存成功')).toBeVisible()
   const inviteShot = shot('yaoqing')
   if (inviteShot) await page.screenshot({ path: inviteShot })
 
@@ -135,6 +141,17 @@ test('a merchant invitation captures the shop position and opens the merchant', 
 
   await page.goto(app('pagesA/list_sh'))
   await expect(page.locator('.card', { hasText: '何记茶餐厅' })).toBeVisible()
+})
+
+test('an old link with a raw "+" in its Base64 text still opens the promoter form', async ({ page }) => {
+  let payload = ''
+  for (let id = 58001; ; id++) {
+    payload = `a=${id}&b=2&c=10&d=0`
+    if (encrypt(payload).includes('+')) break
+  }
+  await page.goto(app(`pagesB/sharePage?info=${encrypt(payload)}`))
+  await expect(page.locator('.head')).toHaveText('开通推广员')
+  await expect(row(page, '推广员名称')).toBeVisible()
 })
 
 test('a tampered link opens the page with "链接无效" and nothing to submit; no link gives the merchant form', async ({ page }) => {

@@ -33,8 +33,9 @@ function browserDownload(href: string, name: string): void {
 
 /** Fetches a picture first, so a refused or missing one fails here instead of leaving a broken download. */
 async function downloadPicture(url: string): Promise<void> {
+  // A drawn picture has no name of its own.
+  if (url.startsWith('data:')) return browserDownload(url, `picture-${Date.now()}.png`)
   const name = fileNameOf(url, 'picture.png')
-  if (url.startsWith('data:')) return browserDownload(url, name)
   const res = await fetch(url, { credentials: 'omit' }).catch((e: unknown) => Promise.reject(failure(e)))
   if (!res.ok) throw { errMsg: `download ${res.status}` }
   const blob = await res.blob()
