@@ -84,3 +84,23 @@ test('own codes on a desktop browser: the installer is refused as not Android', 
   await page.locator('.box', { hasText: '专属安装包' }).getByText('下载').click()
   await expect(page.getByText('暂不支持ios下载')).toBeVisible()
 })
+
+test('a phone browser with a share sheet gets the poster itself as a file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { files: string[]; url?: string }[] = []
+    Object.assign(window, { sharedByTest: shared })
+    Object.defineProperty(navigator, 'canShare', { value: () => true })
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shared.push({ files: (data.files ?? []).map((f) => `${f.name} ${f.type}`), url: data.url })
+        return Promise.resolve()
+      },
+    })
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+  await expect(page.locator('.swiper__poster img')).toHaveCount(3)
+  await page.locator('.sheet__action', { hasText: '微信' }).first().click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  const shared = await page.evaluate(() => (window as unknown as { sharedByTest: unknown }).sharedByTest)
+  expect(shared).toEqual([{ files: ['wap-1-1.svg image/svg+xml'] }])
+})

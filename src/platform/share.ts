@@ -74,6 +74,20 @@ function standIn(scene: ShareScene, what: string): Promise<void> {
   )
 }
 
+/** The picture as a file for the share sheet (phone browsers share files to WeChat); null when it cannot be had. */
+async function pictureFile(href: string): Promise<File | null> {
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return null
+  try {
+    const res = await fetch(href, { credentials: 'omit' })
+    const blob = res.ok ? await res.blob() : null
+    if (!blob || !blob.type.startsWith('image/')) return null
+    const name = href.split(/[?#]/)[0].split('/').pop() || 'picture'
+    return new File([blob], name, { type: blob.type })
+  } catch {
+    return null
+  }
+}
+
 function absolute(url: string): string {
   try {
     return new URL(url, window.location.href).href
@@ -104,7 +118,8 @@ export function uniShareGroup(): ShareGroup {
       // #endif
       // #ifdef H5
       const href = absolute(url)
-      await (webShare({ url: href }) ?? standIn(scene, href))
+      const file = await pictureFile(href)
+      await ((file ? webShare({ files: [file] }) : undefined) ?? webShare({ url: href }) ?? standIn(scene, href))
       // #endif
     },
     webPage: async (card, scene) => {
