@@ -50,7 +50,9 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   for (let i = 0; i === 0 || i < raw.length; i += MAX) {
     const part = raw.subarray(i, i + MAX)
     const last = i + MAX >= raw.length ? 1 : 0
-    out.push(last, part.length & 255, part.length >>> 8, ~part.length & 255, (~part.length >>> 8) & 255, ...part)
+    out.push(last, part.length & 255, part.length >>> 8, ~part.length & 255, (~part.length >>> 8) & 255)
+    // One by one: spreading a long block into push() can exceed an engine's argument limit.
+    for (const byte of part) out.push(byte)
   }
   out.push(...u32(adler32(raw)))
   return Uint8Array.from(out)
