@@ -3,6 +3,7 @@ import { createAgentProfileTables } from './agent-profile-seed'
 import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
 import { createMoneyTables } from './money-seed'
+import { createMaterials } from './materials-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -136,6 +137,7 @@ export function createStore(now: Date = new Date()): Store {
     support: createSupportState(),
     fee: createFeeState(accounts),
     money: createMoneyTables(accounts, now),
+    materials: createMaterials(),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

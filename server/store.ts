@@ -3,6 +3,7 @@ import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
+import type { MaterialsState } from './materials-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -148,6 +149,8 @@ export interface Store {
   money: MoneyTables
   /** Certification profiles and agency cities. */
   agentProfile: AgentProfileTables
+  /** Poster categories and designs, and the download reports. */
+  materials: MaterialsState
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -8,6 +8,8 @@ import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
 import { moneyRoutes } from './money'
+import { inviteRoutes } from './invite'
+import { materialsRoutes } from './materials'
 import { regionRoutes } from './regions'
 import { supportRoutes } from './support'
 import { teamRoutes } from './team'
@@ -28,4 +30,6 @@ export function registerRoutes(app: FastifyInstance): void {
   feeRoutes(app)
   moneyRoutes(app)
   agentProfileRoutes(app)
+  materialsRoutes(app)
+  inviteRoutes(app)
 }

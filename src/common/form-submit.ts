@@ -61,8 +61,8 @@ export function createFormSubmit(options: FormSubmitOptions) {
     const stay = options.afterSuccess
     returning = setTimeout(() => {
       if (!stay) return p.nav.navigateBack(1)
-      void Promise.resolve()
-        .then(stay)
+      // Called at once (a screen that leaves does so now); the lock waits for what it returns.
+      void new Promise((resolve) => resolve(stay()))
         .catch(() => undefined)
         .finally(() => {
           if (!disposed) state.locked = false

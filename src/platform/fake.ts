@@ -17,6 +17,8 @@ import type {
   UploadRequest,
 } from './types'
 import { createFakePayment, type FakePayment } from './payment'
+import { fakeFilesGroup, type FakeFilesGroup } from './files'
+import { fakeShareGroup, type FakeShareGroup } from './share'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -96,6 +98,10 @@ export interface FakePlatform extends Platform {
   picks: (string[] | 'cancel')[]
   /** Payments started (`calls`) and scripted outcomes (`answers`). */
   payment: FakePayment
+  /** The album refuses every picture while set (default false). */
+  albumRefuses: boolean
+  share: FakeShareGroup
+  files: FakeFilesGroup
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -170,6 +176,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     defaultFix: { longitude: 113.32, latitude: 23.13 },
     scans: [],
     picks: [],
+    albumRefuses: false,
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -267,7 +274,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     media: {
       previewImage: (urls, current) => record.previews.push({ urls, current }),
-      saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
+      saveImageToAlbum: (u) => {
+        if (fake.albumRefuses) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+        record.saved.push(u)
+        return Promise.resolve()
+      },
     },
     log: { debug: (...args) => record.debug.push(args) },
     location: {
@@ -316,6 +327,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       servedFrom: () => fake.servedFrom,
     },
     payment: createFakePayment(),
+    share: fakeShareGroup(),
+    files: fakeFilesGroup(),
   }
   return fake
 }

@@ -1,4 +1,6 @@
 import type { ScreenUrl } from '@/common/pages'
+import type { FilesGroup } from './files'
+import type { ShareGroup } from './share'
 
 // The one seam between the client and the device. Nothing outside src/platform/ calls
 // uni.*, plus.* or window; tests swap in the fake.
@@ -211,4 +213,8 @@ export interface Platform {
     servedFrom(): string
   }
   payment: import('./payment').PaymentApi
+  /** WeChat chats and moments (src/platform/share.ts). */
+  share: ShareGroup
+  /** Downloaded files kept for good (src/platform/files.ts). */
+  files: FilesGroup
 }

@@ -10,7 +10,9 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
-import { dialByLink, downloadPicture } from './h5-links'
+import { dialByLink } from './h5-links'
+import { saveToAlbum, uniFilesGroup } from './files'
+import { uniShareGroup } from './share'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { uniPayment } from './payment'
 
@@ -237,25 +239,7 @@ export function createUniPlatform(): Platform {
     },
     media: {
       previewImage: (urls, current) => uni.previewImage({ urls, current }),
-      saveImageToAlbum: async (url) => {
-        let filePath = url
-        if (/^https?:\/\//.test(url)) {
-          const r = await new Promise<UniApp.DownloadSuccessData>((resolve, reject) =>
-            uni.downloadFile({ url, success: resolve, fail: (e) => reject(transferError(e)) }),
-          )
-          if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
-          filePath = r.tempFilePath
-        }
-        // #ifdef H5
-        // The browser has no album: the picture becomes a file download.
-        downloadPicture(filePath)
-        // #endif
-        // #ifndef H5
-        await new Promise<void>((resolve, reject) =>
-          uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        )
-        // #endif
-      },
+      saveImageToAlbum: saveToAlbum,
     },
     log: {
       debug: (...args) => console.log(...args),
@@ -291,5 +275,7 @@ export function createUniPlatform(): Platform {
     permissions: uniPermissions(),
     installer: uniInstaller(),
     payment: uniPayment(),
+    share: uniShareGroup(),
+    files: uniFilesGroup(),
   }
 }
