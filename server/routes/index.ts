@@ -3,6 +3,7 @@ import { accountRoutes } from './account'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
 import { packageRoutes } from './packages'
+import { profitRoutes } from './profit'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
 import { regionRoutes } from './regions'
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  profitRoutes(app)
 }
