@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
-import { flag, isTeamMember, type HomeContent } from '../home-seed'
+import { isTeamMember, type HomeContent } from '../home-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { ContactInfo, IndexData } from '../../src/features/home/types'
