@@ -101,9 +101,10 @@ export function createFenrunrangliModel() {
       return
     }
     if (closed) return
-    p.ui.toast('设置成功')
+    // Reloaded first: the reload's loading indicator would take the toast's place.
     await load()
     state.saving = false
+    if (!closed) p.ui.toast('设置成功')
   }
 
   /** A change of the switch asks the server first; the switch moves only with its answer. */
