@@ -1,4 +1,5 @@
 import type { Account } from './store'
+import { RULE_TEXTS } from './texts'
 
 // The stand-in's profit settings and points: each account's profit mode and its history, the
 // profit concession, the tasks and the points bill. Accounts opened while the server runs get
@@ -82,11 +83,6 @@ const CONCESSION_RULE =
   '<p>1. 让利比例从您的分润比例中扣除，让给您推广的用户，不能超过您的分润比例。</p>' +
   '<p>2. 福利名称将在用户端展示，例如“百度推广用户福利 赠项目费5%”。</p>' +
   '<p>3. 选择“时间段”时，让利仅在开始时间至结束时间内的订单生效。</p>'
-
-const TASK_RULE =
-  '<p>1. 首次任务每个账号仅可完成一次，每日任务每天零点刷新。</p>' +
-  '<p>2. 完成任务后积分自动到账，可在“积分兑换”中查看明细。</p>' +
-  '<p>3. 以不正当方式获取积分的，平台有权收回积分。</p>'
 
 const EXCHANGE_NOTES =
   '<p>1. 积分可按兑换比例兑换为账户余额，兑换后可在钱包中查看。</p>' +
@@ -210,7 +206,8 @@ export function createProfitContent(accounts: readonly Account[], now: Date): Pr
     ],
     modeNotes: MODE_NOTES,
     concessionRule: CONCESSION_RULE,
-    taskRule: TASK_RULE,
+    // The same text the explanation of type 8 shows.
+    taskRule: RULE_TEXTS.task,
     exchangeNotes: EXCHANGE_NOTES,
     exchangeRate: 10,
     byAccount: new Map(accounts.map((a) => [a.id, demoProfit(a, t)])),
