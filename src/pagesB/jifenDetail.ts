@@ -19,6 +19,8 @@ export function createJifenDetailModel(now: () => number = Date.now) {
     date: monthText(now()),
     /** The picker's value: the first day of the chosen month, in ms. */
     monthValue: now(),
+    /** No month after this one is offered. */
+    maxMonth: now(),
   })
   const list = usePagingList<PointRecord, PointBillRequest>({
     api: taskBillPage,
@@ -45,6 +47,7 @@ export function createJifenDetailModel(now: () => number = Date.now) {
     onLoad(): void {
       state.date = monthText(now())
       state.monthValue = now()
+      state.maxMonth = now()
       void loadSummary()
       list.pagingListToggle()
     },
