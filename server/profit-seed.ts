@@ -114,6 +114,12 @@ function tasksFor(account: Account): { first: Task[]; normal: Task[] } {
   }
 }
 
+/** When the account was opened (its `createtime` is Beijing time), else `fallback`. */
+function openedAt(account: Account, fallback: number): number {
+  const t = Date.parse(account.createtime.replace(' ', 'T') + '+08:00')
+  return Number.isNaN(t) ? fallback : t
+}
+
 /** A new account: mode 1, nothing switched, no concession, no points. */
 export function freshProfit(account: Account, now: number): AccountProfit {
   return {
@@ -123,7 +129,7 @@ export function freshProfit(account: Account, now: number): AccountProfit {
     modeLog: [],
     concession: {
       support_profit: '', title: '', starttime: '', endtime: '', forever: 1, switch: 0,
-      createtime: Math.floor(now / 1000),
+      createtime: Math.floor(openedAt(account, now) / 1000),
     },
     ...tasksFor(account),
     score: 0,
@@ -137,8 +143,8 @@ function demoBill(score: number, now: number): { bill: PointBillRow[]; exchanged
   const changes: Omit<PointBillRow, 'after'>[] = [
     { type: 1, memo: '完善个人资料', at: now - 40 * DAY, change: 20 },
     { type: 1, memo: '邀请新用户注册', at: now - 33 * DAY, change: 10 },
-    { type: 2, memo: '积分兑换余额', at: now - 30 * DAY, change: -30 },
     { type: 1, memo: '分享推广海报', at: now - 12 * DAY, change: 5 },
+    { type: 2, memo: '积分兑换余额 ￥3.00', at: now - 6 * DAY, change: -30 },
     { type: 1, memo: '邀请新用户注册', at: now - 3 * DAY, change: 10 },
     { type: 1, memo: '查看收益明细', at: now - 2 * 60 * 60 * 1000, change: 2 },
   ]
@@ -166,7 +172,7 @@ function demoProfit(account: Account, now: number): AccountProfit {
   const base = freshProfit(account, now)
   const demo = DEMO[account.id]
   if (!demo) return base
-  const opened = Date.parse(account.createtime.replace(' ', 'T') + '+08:00')
+  const opened = openedAt(account, now)
   const modeLog: ModeChange[] = [
     { type: 'auto', at: opened, memo: '开通账号，默认拉新模式' },
   ]
@@ -190,7 +196,7 @@ function demoProfit(account: Account, now: number): AccountProfit {
           support_profit: '5', title: '栖禾新客福利', starttime: Math.floor(opened / 1000), endtime: '', forever: 1,
           switch: 1, createtime: Math.floor(opened / 1000),
         }
-      : { ...base.concession, createtime: Math.floor(opened / 1000) },
+      : base.concession,
     score: demo.score,
     ...points,
   }
