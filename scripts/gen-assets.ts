@@ -246,5 +246,20 @@ for (let n = 1; n <= 6; n++) {
   save('my/icon_8.png', c.fill(union(line(80, 105, 130, 105, 5), line(105, 80, 105, 130, 5)), hex('#BBBBBB')));
 }
 drawMyPageAndFee(save);
+// Points: a gold coin with a raised rim and a star (task reward tag, redemption card).
+function coin(size: number): Canvas {
+  const m = size / 2, u = size / 100;
+  const GOLD = [hex('#FFD86B'), hex('#F5A623'), hex('#E08A00')];
+  const c = new Canvas(size, size).fill(circle(m, m, 48 * u), linear(0, 0, size, size, GOLD));
+  c.fill(stroke(circle(m, m, 38 * u), 4 * u), hex('#FFF1C2', 0.9));
+  const star: [number, number][] = [];
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5, r = (k % 2 ? 11 : 25) * u;
+    star.push([m + Math.cos(a) * r, m + 2 * u + Math.sin(a) * r]);
+  }
+  return c.fill(polygon(star), hex('#FFF7DC'));
+}
+save('jifen/jifen.png', coin(48));
+save('coin.png', coin(160));
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

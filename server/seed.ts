@@ -4,6 +4,7 @@ import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
 import { createMoneyTables } from './money-seed'
 import { createMaterials } from './materials-seed'
+import { createProfitContent } from './profit-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -138,6 +139,7 @@ export function createStore(now: Date = new Date()): Store {
     fee: createFeeState(accounts),
     money: createMoneyTables(accounts, now),
     materials: createMaterials(),
+    profit: createProfitContent(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -4,6 +4,7 @@ import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
 import type { MaterialsState } from './materials-seed'
+import type { ProfitContent } from './profit-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -151,6 +152,8 @@ export interface Store {
   agentProfile: AgentProfileTables
   /** Poster categories and designs, and the download reports. */
   materials: MaterialsState
+  /** Profit modes and their history, concessions, tasks and points. */
+  profit: ProfitContent
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -5,6 +5,7 @@ import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
 import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
+import { profitRoutes } from './profit'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
 import { moneyRoutes } from './money'
@@ -32,4 +33,5 @@ export function registerRoutes(app: FastifyInstance): void {
   agentProfileRoutes(app)
   materialsRoutes(app)
   inviteRoutes(app)
+  profitRoutes(app)
 }
