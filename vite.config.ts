@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { precompressed } from './scripts/precompress'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -7,7 +8,8 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 
 export default defineConfig({
-  plugins: [uni()],
+  // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
+  plugins: [uni(), precompressed()],
   // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),

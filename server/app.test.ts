@@ -1,9 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
+import { precompressDir } from '../scripts/precompress'
 import { URLS, type UrlKey } from '../src/common/urls'
 import { buildServer } from './app'
 import { ok } from './envelope'
@@ -191,6 +193,44 @@ describe('H5 app', () => {
 
     const script = await instance.inject({ method: 'GET', url: '/popularize/app.js' })
     expect(script.body).toBe('console.log(1)')
+  })
+
+  it('sends the precompressed copy the browser takes, long-caches hashed files and revalidates the page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qihe-h5-'))
+    mkdirSync(join(dir, 'assets'))
+    mkdirSync(join(dir, 'static'))
+    const script = `console.log(${JSON.stringify('栖禾'.repeat(400))})`
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>built app</title>${' '.repeat(2000)}`)
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), script)
+    writeFileSync(join(dir, 'static', 'note.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(500)}</svg>`)
+    precompressDir(dir)
+    const instance = await server({ h5Dir: dir })
+
+    const get = (url: string, encoding?: string) =>
+      instance.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+    const br = await get('/popularize/assets/index-AbCd1234.js', 'gzip, deflate, br')
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-type']).toMatch(/javascript/)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script)
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(br.headers.vary).toMatch(/accept-encoding/i)
+
+    const gz = await get('/popularize/assets/index-AbCd1234.js', 'gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script)
+
+    const plain = await get('/popularize/assets/index-AbCd1234.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
+
+    for (const url of ['/popularize/', '/popularize/index.html', '/popularize/static/note.svg']) {
+      const res = await get(url, 'br')
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe('br')
+      expect(res.headers['cache-control'], url).toBe('no-cache')
+    }
+    const page = await get('/popularize/', 'gzip')
+    expect(gunzipSync(page.rawPayload).toString()).toContain('built app')
   })
 
   it('without a build, says how to make one', async () => {
