@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { ellipsisText, eqArr, goBack, isAMorPM, isImage, isVideo, onCopy, testIdCard, testMobile, timeFormat } from './vexo_function'
+import { debounce, ellipsisText, eqArr, goBack, isAMorPM, isImage, isVideo, onCopy, testIdCard, testMobile, throttle, timeFormat } from './vexo_function'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -66,4 +66,29 @@ it('copies and confirms', async () => {
   await Promise.resolve()
   expect(fake.record.clipboard).toEqual(['abc'])
   expect(fake.record.toasts).toEqual(['复制成功'])
+})
+
+describe('throttle and debounce', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  // [ms after start of each call] → what ran, and when
+  it.each([
+    { kind: 'throttle', calls: [0, 100, 200, 1500], ran: [[0, 'c0'], [1000, 'c100'], [2000, 'c1500']] },
+    { kind: 'throttle', calls: [0, 1200], ran: [[0, 'c0'], [1200, 'c1200']] },
+    { kind: 'debounce', calls: [0, 300, 900], ran: [[1900, 'c900']] },
+    { kind: 'debounce', calls: [0, 1500], ran: [[1000, 'c0'], [2500, 'c1500']] },
+  ] as const)('$kind $calls', ({ kind, calls, ran }) => {
+    const seen: [number, string][] = []
+    const start = Date.now()
+    const fn = (kind === 'throttle' ? throttle : debounce)((label: string) => void seen.push([Date.now() - start, label]), 1000)
+    let at = 0
+    for (const t of calls) {
+      vi.advanceTimersByTime(t - at)
+      at = t
+      fn(`c${t}`)
+    }
+    vi.advanceTimersByTime(5000)
+    expect(seen).toEqual(ran)
+  })
 })

@@ -1,4 +1,3 @@
-import { debounce as kitDebounce, throttle as kitThrottle } from 'wot-design-uni/components/common/util'
 import { platform } from '@/platform'
 import type { ScreenUrl } from './pages'
 import { uploadImage } from './upload'
@@ -105,11 +104,40 @@ export function ellipsisText(text: string, n: number): string {
 // The kit types its helpers loosely; callers get the wrapped function's own parameters.
 type AnyFn = (...args: never[]) => unknown
 
+// Own timers rather than the control kit's helpers: importing those here would put the kit's whole
+// helper module into the script every page downloads first.
+
+/** At once, then at most once per `wait`: the first call inside the wait runs at its end, later ones are dropped. */
 export function throttle<F extends AnyFn>(fn: F, wait = 1000): (...args: Parameters<F>) => void {
-  return kitThrottle(fn, wait) as (...args: Parameters<F>) => void
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let previous = 0
+  return (...args) => {
+    const remaining = wait - (Date.now() - previous)
+    if (remaining <= 0) {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+      previous = Date.now()
+      fn(...args)
+    } else if (timer === undefined) {
+      timer = setTimeout(() => {
+        previous = Date.now()
+        timer = undefined
+        fn(...args)
+      }, remaining)
+    }
+  }
 }
+
+/** Once, `wait` after the last of a burst of calls, with that call's arguments. */
 export function debounce<F extends AnyFn>(fn: F, wait = 1000): (...args: Parameters<F>) => void {
-  return kitDebounce(fn as unknown as (...args: unknown[]) => unknown, wait) as (...args: Parameters<F>) => void
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return (...args) => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      fn(...args)
+    }, wait)
+  }
 }
 
 export function toast(text: string): void {

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { ScreenUrl } from '@/common/pages'
 import type {
   CoordType,
@@ -54,8 +53,18 @@ function getLocation(type: CoordType): Promise<PositionFix> {
     navigator.geolocation.getCurrentPosition(
       (p) => {
         const wgs: [number, number] = [p.coords.longitude, p.coords.latitude]
-        const [longitude, latitude] = type === 'gcj02' ? gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) : wgs
-        resolve({ longitude, latitude })
+        if (type !== 'gcj02') {
+          resolve({ longitude: wgs[0], latitude: wgs[1] })
+          return
+        }
+        // The converter is fetched with the first fix that needs it, not with every page's first script.
+        import('gcoord').then(
+          ({ default: gcoord }) => {
+            const [longitude, latitude] = gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02)
+            resolve({ longitude, latitude })
+          },
+          (e: unknown) => reject(transferError({ errMsg: `getLocation:fail ${String(e)}` })),
+        )
       },
       (e) => reject(transferError({ errMsg: `getLocation:fail ${e.message}` })),
       { enableHighAccuracy: true, timeout: BROWSER_FIX_TIMEOUT_MS },
@@ -238,7 +247,17 @@ export function createUniPlatform(): Platform {
         }),
     },
     media: {
-      previewImage: (urls, current) => uni.previewImage({ urls, current }),
+      previewImage: (urls, current) => {
+        // #ifdef H5
+        import('./h5-preview').then(
+          (viewer) => viewer.showPictures(urls, current),
+          (e: unknown) => console.log('[preview] viewer not loaded', String(e)),
+        )
+        // #endif
+        // #ifndef H5
+        void uni.previewImage({ urls, current })
+        // #endif
+      },
       saveImageToAlbum: saveToAlbum,
     },
     log: {

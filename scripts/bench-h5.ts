@@ -1,0 +1,387 @@
+// H5 speed budget: this project's browser build against a blank uni-app + wot-design-uni project with the
+// same pins and settings (two pages, one `wd-button` + `wd-toast`), side by side in one run, in Chromium,
+// without and with 4× CPU slow-down. The blank is generated into a temporary folder and built there with
+// this project's installed node_modules; both builds are served by the stand-in's H5 serving (compressed,
+// cached the same way). Also times appending rows to a long list in the real DOM. Not part of `npm test`.
+//   npm run build:h5 && npx tsx scripts/bench-h5.ts [runs]
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
+import { chromiumPath } from '../e2e/chromium'
+import { buildServer } from '../server/app'
+import { serveH5 } from '../server/h5'
+import { createStore } from '../server/seed'
+import type { UserRow } from '../server/money-seed'
+import { encrypt } from '../src/common/cipher'
+import { precompressDir } from './precompress'
+
+const ROOT = process.cwd()
+const RUNS = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 7)
+/** `--list` only the long list, `--pages` only the pages. */
+const ONLY = process.argv.includes('--list') ? 'list' : process.argv.includes('--pages') ? 'pages' : 'all'
+const progress = (text: string) => process.stderr.write(`${text}\n`)
+const H5 = join(ROOT, 'dist/build/h5')
+const TOKEN = 'demo-agent-seller'
+const ACCOUNT_ID = 1001
+const THROTTLE = 4
+const DASHBOARD_FIGURE = '￥3268.50'
+const STRANGER_PAGES = ['pages/login', 'pagesB/sharePage', 'pagesA/register_app', 'pagesA/register_gzh'] as const
+const LIST_ROWS = 1000
+const LIST_LIMIT = 20
+
+// ---------- the blank project ----------
+
+const BLANK_INDEX = `<template>
+  <view class="blank">
+    <text>空白首页</text>
+    <wd-button @click="show">提示</wd-button>
+    <wd-toast />
+  </view>
+</template>
+
+<script setup lang="ts">
+import { useToast } from 'wot-design-uni'
+
+const toast = useToast()
+const show = () => toast.show('你好')
+</script>
+`
+
+/** Writes and builds the blank next to nothing of ours; returns its H5 build folder. */
+function buildBlank(): { dir: string; h5: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'qihe-blank-'))
+  const own = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as Record<string, unknown>
+  const pages = JSON.parse(readFileSync(join(ROOT, 'src/pages.json'), 'utf8')) as Record<string, unknown>
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'src/manifest.json'), 'utf8')) as Record<string, unknown>
+  const write = (path: string, text: string) => {
+    mkdirSync(join(dir, path, '..'), { recursive: true })
+    writeFileSync(join(dir, path), text)
+  }
+  // The same pins: the framework reads them from package.json.
+  write('package.json', JSON.stringify({
+    name: 'blank', version: '1.0.0', private: true, type: 'module',
+    dependencies: own.dependencies, devDependencies: own.devDependencies,
+  }, null, 2))
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  write('index.html', readFileSync(join(ROOT, 'index.html'), 'utf8'))
+  write('vite.config.js', `import { defineConfig } from 'vite'
+import uniPlugin from '@dcloudio/vite-plugin-uni'
+const uni = uniPlugin.default ?? uniPlugin
+export default defineConfig({ plugins: [uni()] })
+`)
+  write('src/main.ts', `import { createSSRApp } from 'vue'
+import App from './App.vue'
+export function createApp() {
+  return { app: createSSRApp(App) }
+}
+`)
+  write('src/App.vue', `<script setup lang="ts">
+import { onLaunch } from '@dcloudio/uni-app'
+onLaunch(() => {})
+</script>
+`)
+  write('src/pages/index.vue', BLANK_INDEX)
+  write('src/pages/other.vue', '<template><view><text>第二页</text></view></template>\n')
+  // The same settings: easycom, global style, manifest (hash routing under /popularize/, time-outs).
+  write('src/pages.json', JSON.stringify({
+    easycom: pages.easycom,
+    pages: [
+      { path: 'pages/index', style: { navigationBarTitleText: '首页', navigationStyle: 'custom' } },
+      { path: 'pages/other', style: { navigationBarTitleText: '第二页' } },
+    ],
+    globalStyle: pages.globalStyle,
+  }, null, 2))
+  write('src/manifest.json', JSON.stringify({ ...manifest, name: 'blank' }, null, 2))
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/@dcloudio/vite-plugin-uni/bin/uni.js'), 'build'], {
+    cwd: dir,
+    stdio: 'pipe',
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
+  const h5 = join(dir, 'dist/build/h5')
+  precompressDir(h5)
+  return { dir, h5 }
+}
+
+function removeBlank(dir: string) {
+  // The link first, so nothing can follow it into our own node_modules.
+  unlinkSync(join(dir, 'node_modules'))
+  rmSync(dir, { recursive: true, force: true })
+}
+
+// ---------- what a build holds ----------
+
+interface Build {
+  name: string
+  h5: string
+  entry: string
+  /** gzip bytes of each JS file, by file name */
+  gzip: Map<string, number>
+}
+
+function readBuild(name: string, h5: string): Build {
+  const html = readFileSync(join(h5, 'index.html'), 'utf8')
+  const entry = /<script[^>]+src="[^"]*\/assets\/([^"]+\.js)"/.exec(html)?.[1]
+  if (!entry) throw new Error(`${name}: no entry script in index.html`)
+  const gzip = new Map<string, number>()
+  for (const file of readdirSync(join(h5, 'assets'))) {
+    if (file.endsWith('.js')) gzip.set(file, gzipSync(readFileSync(join(h5, 'assets', file))).length)
+  }
+  return { name, h5, entry, gzip }
+}
+
+// ---------- serving ----------
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  return `http://127.0.0.1:${address.port}`
+}
+
+// ---------- one visit ----------
+
+interface Visit {
+  ms: number
+  /** JS files asked for before the first screen showed */
+  jsBefore: string[]
+  /** every JS file the page asked for until the network went quiet */
+  jsAll: string[]
+  wireBytes: number
+}
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
+
+async function storeLogin(page: Page, base: string) {
+  const info = await page.request.post(`${base}/api/agent/account/index`, { headers: { token: TOKEN } })
+  const userinfo = { ...((await info.json()) as { data: object }).data, token: TOKEN }
+  await page.goto(`${base}/popularize/static/logo.png`)
+  await page.evaluate(({ token, userinfo }) => {
+    localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
+    localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
+  }, { token: TOKEN, userinfo })
+}
+
+async function throttle(context: BrowserContext, page: Page, rate: number) {
+  if (rate <= 1) return
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+const jsName = (url: string) => {
+  const path = new URL(url).pathname
+  return path.endsWith('.js') ? basename(path) : undefined
+}
+
+/**
+ * Opens `url` in a fresh context (nothing cached) and times navigation start → the first screen: the
+ * page body has drawn text (or `text` is on screen), measured inside the page.
+ */
+async function visit(browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string }): Promise<Visit> {
+  const context = await newContext(browser)
+  const page = await context.newPage()
+  try {
+    if (opts.login) await storeLogin(page, base)
+    await throttle(context, page, opts.rate)
+    let shown = false
+    const before: Request[] = []
+    const all: string[] = []
+    page.on('request', (request) => {
+      const js = jsName(request.url())
+      if (js) all.push(js)
+      if (!shown) before.push(request)
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    const handle = await page.waitForFunction((text) => {
+      const body = document.querySelector('uni-page-body')
+      const drawn = text ? document.body.innerText.includes(text) : (body?.textContent ?? '').trim().length > 0
+      return drawn ? performance.now() : 0
+    }, opts.text, { polling: 'raf', timeout: 60_000 })
+    const ms = (await handle.jsonValue()) as number
+    shown = true
+    await page.waitForLoadState('networkidle').catch(() => {})
+    let wireBytes = 0
+    for (const request of before) {
+      const sizes = await request.sizes().catch(() => undefined)
+      if (sizes) wireBytes += sizes.responseBodySize + sizes.responseHeadersSize
+    }
+    const jsBefore = before.map((r) => jsName(r.url())).filter((n): n is string => !!n)
+    return { ms, jsBefore, jsAll: [...new Set(all)], wireBytes }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function timed(browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string }) {
+  const visits: Visit[] = []
+  for (let run = 0; run < RUNS; run++) visits.push(await visit(browser, base, url, opts))
+  return { ms: median(visits.map((v) => v.ms)), first: visits[0] }
+}
+
+// ---------- a long list, drawn ----------
+
+/** 1,000 registered users of the demo agent, this month, for `pagesA/team`. */
+function longListStore() {
+  const store = createStore()
+  const now = new Date()
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const rows: UserRow[] = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    id: 900_000 + i,
+    owner: ACCOUNT_ID,
+    level: 1,
+    avatar: `/avatars/${1001 + (i % 7)}.svg`,
+    nickname: `用户${i + 1}`,
+    gender: i % 2 ? 2 : 1,
+    mobile: `138${String(i).padStart(8, '0')}`,
+    createtime: `${month}-01 ${String(10 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    province: '广东省',
+    city: '广州市',
+    district: '天河区',
+  }))
+  store.money.users = [...store.money.users.filter((u) => u.owner !== ACCOUNT_ID), ...rows]
+  return store
+}
+
+/** Per page appended: scroll → rows in the DOM, laid out (script, style and layout of the new rows). */
+async function listRun(browser: Browser, base: string, rate: number): Promise<number[]> {
+  const context = await newContext(browser)
+  const page = await context.newPage()
+  try {
+    await storeLogin(page, base)
+    // Pages of 20, so the 50th brings the list to 1,000 rows.
+    await page.route('**/api/agent/users/list', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
+      await route.continue({ postData: JSON.stringify({ ...body, limit: LIST_LIMIT }) })
+    })
+    await page.goto(`${base}/popularize/#/pagesA/team`)
+    await page.locator('.user').nth(LIST_LIMIT - 1).waitFor()
+    await throttle(context, page, rate)
+    const took: number[] = []
+    for (let n = 2; n <= LIST_ROWS / LIST_LIMIT; n++) {
+      // The runtime ignores the bottom for 350 ms after it last reported it.
+      await page.waitForTimeout(400)
+      took[n] = await page.evaluate((want) => new Promise<number>((done, fail) => {
+        // No named helpers in here: the page cannot see the bundler's naming shim.
+        const scroller = document.scrollingElement ?? document.documentElement
+        const started = performance.now()
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('.user').length < want) return
+          observer.disconnect()
+          clearTimeout(giveUp)
+          // Style and layout of the new rows, as the next frame would need them.
+          void document.body.offsetHeight
+          done(performance.now() - started)
+        })
+        const giveUp = setTimeout(() => {
+          observer.disconnect()
+          fail(new Error(`only ${document.querySelectorAll('.user').length} of ${want} rows`))
+        }, 20_000)
+        observer.observe(document.body, { childList: true, subtree: true })
+        scroller.scrollTop = scroller.scrollHeight
+      }), n * LIST_LIMIT)
+    }
+    return took
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------- report ----------
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (t: number) => `${Math.round(t)} ms`
+
+async function main() {
+  const project = readBuild('project', H5)
+  console.log(`building the blank project in ${tmpdir()} …`)
+  const blankDir = buildBlank()
+  const blank = readBuild('blank', blankDir.h5)
+
+  const projectApp = await buildServer({ h5Dir: H5, store: longListStore() })
+  const blankApp = Fastify()
+  await serveH5(blankApp, blank.h5)
+  const projectBase = await listen(projectApp)
+  const blankBase = await listen(blankApp)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+
+  const rows: string[][] = []
+  const row = (figure: string, mine: number, theirs: number, show: (x: number) => string, goal?: number) => {
+    const ratio = mine / theirs
+    rows.push([figure, show(mine), show(theirs), ratio.toFixed(2), goal ? (ratio <= goal ? `≤ ${goal} ✓` : `≤ ${goal} ✗`) : ''])
+  }
+  const checks: string[] = []
+  try {
+    const app = (path: string) => `${projectBase}/popularize/#/${path}`
+    const blankUrl = `${blankBase}/popularize/#/pages/index`
+    const sharePath = `pagesB/sharePage?info=${encodeURIComponent(encrypt(`a=${ACCOUNT_ID}&b=2&c=10&d=0`))}`
+    progress('warming up')
+    // Warm the browser and both servers once.
+    await visit(browser, blankBase, blankUrl, { rate: 1 })
+    await visit(browser, projectBase, app('pages/login'), { rate: 1 })
+
+    if (ONLY !== 'list') {
+    row('entry JS gzip', project.gzip.get(project.entry) ?? 0, blank.gzip.get(blank.entry) ?? 0, kb, 1.5)
+    for (const rate of [1, THROTTLE]) {
+      const tag = rate > 1 ? ` (${rate}× CPU)` : ''
+      const base = await timed(browser, blankBase, blankUrl, { rate })
+      if (rate === 1) {
+        const login = await visit(browser, projectBase, app('pages/login'), { rate })
+        const jsGzip = (b: Build, v: Visit) => v.jsBefore.reduce((sum, f) => sum + (b.gzip.get(f) ?? 0), 0)
+        row('JS before the first screen (pages/login), gzip', jsGzip(project, login), jsGzip(blank, base.first), kb)
+        row('bytes on the wire, first screen (pages/login)', login.wireBytes, base.first.wireBytes, kb, 1.5)
+      }
+      for (const path of STRANGER_PAGES) {
+        const url = app(path === 'pagesB/sharePage' ? sharePath : path)
+        progress(`${path}${tag}`)
+        const mine = await timed(browser, projectBase, url, { rate })
+        row(`first screen ${path}${tag}`, mine.ms, base.ms, ms, 1.3)
+        if (rate === 1) {
+          const own = `${path.replace('/', '-')}.`
+          const extra = mine.first.jsAll.filter((f) => f !== project.entry && !f.startsWith(own))
+          checks.push(`${path}: ${extra.length ? `entry + own chunk + ${extra.join(', ')}` : 'entry + own chunk only'}`)
+        }
+      }
+      const dash = await timed(browser, projectBase, app('pages/index'), { rate, login: true, text: DASHBOARD_FIGURE })
+      row(`dashboard, stored login, figures shown${tag}`, dash.ms, base.ms, ms, 1.4)
+    }
+    checks.push(`blank pages/index: ${(await visit(browser, blankBase, blankUrl, { rate: 1 })).jsAll.join(', ')}`)
+    }
+
+    for (const rate of ONLY === 'pages' ? [] : [1, THROTTLE]) {
+      progress(`long list, ${rate}× CPU`)
+      const page2: number[] = []
+      const page50: number[] = []
+      for (let run = 0; run < 3; run++) {
+        const took = await listRun(browser, projectBase, rate)
+        page2.push(took[2])
+        page50.push(took[LIST_ROWS / LIST_LIMIT])
+      }
+      const tag = rate > 1 ? ` (${rate}× CPU)` : ''
+      const last = LIST_ROWS / LIST_LIMIT
+      rows.push([`pagesA/team: append page ${last} (to ${LIST_ROWS} rows) vs page 2${tag}`,
+        `${median(page50).toFixed(1)} ms`, `${median(page2).toFixed(1)} ms (page 2)`,
+        (median(page50) / median(page2)).toFixed(2), median(page50) / median(page2) <= 1.2 ? '≤ 1.2 ✓' : '≤ 1.2 ✗'])
+    }
+  } finally {
+    await browser.close()
+    await projectApp.close()
+    await blankApp.close()
+    removeBlank(blankDir.dir)
+  }
+
+  console.log(`\nruns ${RUNS} (medians), Chromium ${browser.version()}, first screen = navigation start → page text drawn\n`)
+  console.log('| figure | project | blank | ratio | goal |')
+  console.log('|---|---:|---:|---:|---|')
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`)
+  console.log(`\nentry: project ${project.entry}, blank ${blank.entry}`)
+  console.log('JS files each page loads:')
+  for (const line of checks) console.log(`  ${line}`)
+}
+
+void main()
