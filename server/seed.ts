@@ -1,4 +1,5 @@
 import { createHomeContent } from './home-seed'
+import { createQrcodeTables } from './qrcode-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -129,6 +130,7 @@ export function createStore(now: Date = new Date()): Store {
   return {
     accounts,
     home: createHomeContent(accounts),
+    qrcode: createQrcodeTables(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -1,4 +1,5 @@
 import type { HomeContent } from './home-seed'
+import type { QrcodeTables } from './qrcode-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -136,6 +137,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Printed QR codes and their binding records. */
+  qrcode: QrcodeTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -5,6 +5,7 @@ import { demoHostRoutes } from './demo-host'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
+import { qrcodeRoutes } from './qrcode'
 import { regionRoutes } from './regions'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  qrcodeRoutes(app)
 }

@@ -7,10 +7,15 @@ import type {
   LaunchOptions,
   Platform,
   PositionFix,
+  ScanOptions,
+  ScanResult,
   SystemInfo,
   TransferError,
 } from './types'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
+// #ifdef H5
+import { scanInBrowser } from './scanner-h5'
+// #endif
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -26,6 +31,13 @@ function h5LaunchOptions(): LaunchOptions | undefined {
   scene = new URLSearchParams(window.location.search).get('scene')
   // #endif
   return scene ? { referrerInfo: { extraData: { scene } } } : undefined
+}
+
+/** The browser has no camera scanner of the runtime's (uni.scanCode fails there): our own; none on the phone. */
+function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
+  // #ifdef H5
+  return scanInBrowser(options)
+  // #endif
 }
 
 /** How long the browser may look for a fix before it counts as "no position". */
@@ -245,17 +257,20 @@ export function createUniPlatform(): Platform {
     },
     location: { getLocation },
     scanner: {
-      // The browser build has no camera scanner of the runtime's: uni.scanCode fails there.
-      scan: (options) =>
-        new Promise((resolve, reject) =>
-          uni.scanCode({
-            onlyFromCamera: false,
-            scanType: options.onlyQr ? ['qrCode'] : undefined,
-            autoZoom: options.autoZoom,
-            success: (r) => resolve({ result: r.result, scanType: r.scanType }),
-            fail: (e) => reject(transferError(e)),
-          }),
-        ),
+      scan: (options) => {
+        return (
+          browserScan(options) ??
+          new Promise<ScanResult>((resolve, reject) =>
+            uni.scanCode({
+              onlyFromCamera: false,
+              scanType: options.onlyQr ? ['qrCode'] : undefined,
+              autoZoom: options.autoZoom,
+              success: (r) => resolve({ result: r.result, scanType: r.scanType }),
+              fail: (e) => reject(transferError(e)),
+            }),
+          )
+        )
+      },
     },
     pictures: {
       // The browser build's chooseImage is a file input.
