@@ -217,6 +217,9 @@ export function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
         nextFrame()
       })
       .catch(() => {
+        // Refused, no camera, or the video would not play: the camera is let go, the photo stays on offer.
+        stream?.getTracks().forEach((t) => t.stop())
+        stream = null
         if (done) return
         ui.video.style.display = 'none'
         ui.hint.textContent = NO_CAMERA_TEXT
