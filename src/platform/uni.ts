@@ -13,9 +13,6 @@ import type {
   TransferError,
 } from './types'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
-// #ifdef H5
-import { scanInBrowser } from './scanner-h5'
-// #endif
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -36,7 +33,11 @@ function h5LaunchOptions(): LaunchOptions | undefined {
 /** The browser has no camera scanner of the runtime's (uni.scanCode fails there): our own; none on the phone. */
 function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
   // #ifdef H5
-  return scanInBrowser(options)
+  // Loaded on the first scan: the decoder stays out of the start-up bundle.
+  return import('./scanner-h5').then(
+    (m) => m.scanInBrowser(options),
+    (e: unknown) => Promise.reject(transferError(e)),
+  )
   // #endif
 }
 
