@@ -5,6 +5,7 @@ import { createSupportState } from './support-seed'
 import { createMoneyTables } from './money-seed'
 import { createMaterials } from './materials-seed'
 import { createProfitContent } from './profit-seed'
+import { createQrcodeTables } from './qrcode-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -140,6 +141,7 @@ export function createStore(now: Date = new Date()): Store {
     money: createMoneyTables(accounts, now),
     materials: createMaterials(),
     profit: createProfitContent(accounts, now),
+    qrcode: createQrcodeTables(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -5,6 +5,7 @@ import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
 import type { MaterialsState } from './materials-seed'
 import type { ProfitContent } from './profit-seed'
+import type { QrcodeTables } from './qrcode-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -154,6 +155,8 @@ export interface Store {
   materials: MaterialsState
   /** Profit modes and their history, concessions, tasks and points. */
   profit: ProfitContent
+  /** Printed QR codes and their binding records. */
+  qrcode: QrcodeTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {
