@@ -1,3 +1,4 @@
+import type { AccountTables } from './account-seed'
 import type { HomeContent } from './home-seed'
 
 /**
@@ -136,6 +137,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Deregistrations, number-change proofs, applications and end-user registrations. */
+  accountTables: AccountTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -10,6 +10,8 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
+import { cacheSize, clearCache } from './cache'
+import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
@@ -205,6 +207,8 @@ export function createUniPlatform(): Platform {
         window.open(url, '_blank', 'noopener')
         // #endif
       },
+      cacheSize,
+      clearCache,
     },
     events: {
       emit: (name, data) => uni.$emit(name, data),
@@ -272,6 +276,7 @@ export function createUniPlatform(): Platform {
     },
     host: uniHost(),
     permissions: uniPermissions(),
+    web: { userAgent, replaceAddress },
     installer: uniInstaller(),
   }
 }
