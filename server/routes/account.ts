@@ -349,7 +349,7 @@ const GZH_QRCODE_SVG = (() => {
   for (let y = 0; y < 25; y++) {
     for (let x = 0; x < 25; x++) {
       const finder = (x < 8 && y < 8) || (x > 16 && y < 8) || (x < 8 && y > 16)
-      if (!finder && (x * 7 + y * 13 + x * y) % 3 === 0) cells.push(`<rect x="${20 + x * 12}" y="${20 + y * 12}" width="12" height="12"/>`)
+      if (!finder && ((x * 31 + y * 17) ^ (x * y * 7)) % 5 < 2) cells.push(`<rect x="${20 + x * 12}" y="${20 + y * 12}" width="12" height="12"/>`)
     }
   }
   const finder = (x: number, y: number) =>

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { isRecord } from '@/common/guards'
 import { readStored, storedToken, writeStored } from '@/common/storage'
 import type { RememberedAccount } from '@/common/types'
@@ -29,7 +29,9 @@ export function createSwitchAccountsModel() {
 
   const isCurrent = (account: RememberedAccount) => account.token === state.current
 
-  function choose(account: RememberedAccount): void {
+  function choose(row: RememberedAccount): void {
+    // The row on screen is reactive; storage gets the plain record.
+    const account = toRaw(row)
     const p = platform()
     if (isCurrent(account)) return p.ui.toast('已是当前账号')
     if (switching) return
