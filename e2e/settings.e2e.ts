@@ -67,6 +67,9 @@ test('two logins are remembered: switch between them, then forget one', async ({
 test('cache clearing reports once and keeps the login; logout keeps the remembered account', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
   await expect(page.getByText('版本V')).toBeVisible()
+  // "版本" runs the manual update check.
+  await page.getByText('版本', { exact: true }).click()
+  await expect(page.getByText('已是最新版本~')).toBeVisible()
   await page.locator('.item--cache').click()
   await expect(page.getByText('所有缓存数据将被清除')).toBeVisible()
   await page.locator('uni-button', { hasText: '确定' }).click()
