@@ -68,6 +68,7 @@ describe('settings', () => {
     h.fake.cache = { bytes: 4096, failures: ['webview/Cache: busy', 'image-cache: denied'] }
     await m.clearCache()
     expect(h.fake.record.toasts).toEqual(['清除成功', '部分缓存清除失败'])
+    expect(h.fake.record.cacheCleared).toBe(2)
     expect(m.state.sizeText).toBe('4 KB')
     expect(h.fake.record.debug.some((line) => String(line[1]).includes('webview/Cache'))).toBe(true)
   })
