@@ -1,12 +1,15 @@
 import { app, expect, openLoggedIn, test } from './fixtures'
 
-test('with no login the app opens, shows two tabs and lands on the login screen', async ({ page }) => {
-  await page.goto(app())
+test('the dashboard shows two tabs, the scan tab hidden for a promoter', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter')
   const tabs = page.locator('.uni-tabbar__item')
   await expect(tabs.filter({ hasText: '首页' })).toBeVisible()
   await expect(tabs.filter({ hasText: '我的' })).toBeVisible()
   await expect(tabs.filter({ hasText: '扫码' })).toBeHidden()
-  await expect(page.getByText('登录过期')).toBeVisible()
+})
+
+test('with no login the app lands on the login screen, without the tab bar', async ({ page }) => {
+  await page.goto(app())
   await expect(page).toHaveURL(/#\/pages\/login/)
   await expect(page.locator('uni-tabbar .uni-tabbar')).toBeHidden()
 })

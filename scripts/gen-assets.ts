@@ -9,6 +9,8 @@ import {
   prng, stroke, subtract, union, type RGBA, type Sdf,
 } from './assets/canvas';
 import { encodePng } from './assets/png';
+import { promoPictures } from './assets/promo-svg';
+import { drawMyPageAndFee } from './assets/my-fee';
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
 const RED = hex('#ED0A23');
@@ -124,21 +126,13 @@ const glyph = (g: Strokes, x: number, y: number, size: number) => place(union(..
   save('login-bg.png', c);
 }
 
-// Dashboard banners: one palette each, same composition language.
-const BANNERS: [string, string, string][] = [
-  ['#ED0A23', '#FF5E3A', '#FFA36B'],
-  ['#1E88E5', '#26C6DA', '#7CE3C8'],
-  ['#7B4DDB', '#C054C9', '#FF8BA7'],
-];
-BANNERS.forEach((stops, i) => {
-  const c = new Canvas(690, 280).paint(linear(0, 0, 690, 280, stops.map((s) => hex(s))));
-  c.fill(circle(600 - i * 40, 40 + i * 30, 170), white(0.12)).fill(circle(520 + i * 30, 260, 110), white(0.1));
-  c.fill(circle(120 + i * 260, 300, 90), white(0.08));
-  c.fill(place(grainMark, 560 - i * 20, 150, 150), white(0.28));
-  c.fill(box(170, 110, 120, 16, 16), white(0.95)).fill(box(140, 152, 90, 10, 10), white(0.7));
-  c.fill(box(106, 204, 56, 20, 20), white(0.95)).fill(box(106, 204, 26, 4, 4), hex(stops[0]));
-  save(`banner-${i + 1}.png`, c);
-});
+// Dashboard banners and the "项目优势" pictures carry text: drawn as vectors.
+for (const [name, body] of promoPictures()) {
+  const file = join(OUT, name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, body);
+  written.push(name);
+}
 
 // Dashboard: small info mark beside the day count, and the white close ring under popups.
 {
@@ -177,19 +171,6 @@ BANNERS.forEach((stops, i) => {
     save(`home/${name}.png`, c.fill(glyph, WHITE));
   }
 }
-
-// "项目优势" pictures: soft panels with a large emblem and bars standing in for copy.
-[
-  ['#FFF1F0', '#FFD9D6', '#ED0A23'],
-  ['#EEF5FF', '#D5E6FF', '#2F6FD6'],
-].forEach(([from, to, ink], i) => {
-  const c = new Canvas(690, 360).paint(linear(0, 0, 690, 360, [hex(from), hex(to)]));
-  c.fill(circle(560, 80, 150), white(0.5)).fill(circle(620, 330, 90), white(0.4));
-  c.fill(box(160, 180, 110, 110, 28), hex(ink, 0.12));
-  c.fill(place(grainMark, 160, 184, 150), hex(ink));
-  for (const [y, w] of [[110, 250], [160, 210], [210, 230], [260, 160]]) c.fill(box(330 + w / 2, y, w / 2, 11, 11), hex(ink, y === 110 ? 0.85 : 0.3));
-  save(`home/advantage-${i + 1}.png`, c);
-});
 
 // Support QR code stand-in: three finder squares and seeded modules (not a scannable code).
 {
@@ -273,5 +254,13 @@ for (let n = 1; n <= 6; n++) {
   for (const x of [226, 246, 266]) c.fill(circle(x, 10, 6), white(0.85));
   save('live_weixin.png', c);
 }
+
+// Feedback uploader's add tile: a light square with a grey plus.
+{
+  const c = new Canvas(210, 210).fill(box(105, 105, 105, 105, 12), hex('#F4F4F4'));
+  c.fill(stroke(box(105, 105, 103, 103, 11), 2), hex('#DDDDDD'));
+  save('my/icon_8.png', c.fill(union(line(80, 105, 130, 105, 5), line(105, 80, 105, 130, 5)), hex('#BBBBBB')));
+}
+drawMyPageAndFee(save);
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

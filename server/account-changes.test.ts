@@ -8,12 +8,12 @@ import { sendCode } from './sms'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer({ h5Dir: '/nonexistent' })
+  app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://demo.test:8090' })
 })
 afterEach(() => app.close())
 
 async function post(url: string, body: object, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url, payload: body, headers: { host: 'demo.test:8090', ...headers } })
+  const res = await app.inject({ method: 'POST', url, payload: body, headers })
   return res.json() as { code: number; msg: string; data: unknown }
 }
 const code = (mobile: string, event: string, role = 'agent') => sendCode(app.store, mobile, event, role).code

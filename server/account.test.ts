@@ -9,12 +9,12 @@ import { DEMO_ACCOUNTS } from './seed'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build') })
+  app = await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build'), publicOrigin: 'http://demo.test:8090' })
 })
 afterAll(() => app.close())
 
 async function call(url: string, token: string) {
-  const res = await app.inject({ method: 'POST', url, headers: { token, host: 'demo.test:8090' } })
+  const res = await app.inject({ method: 'POST', url, headers: { token, host: 'evil.example' } })
   expect(res.statusCode).toBe(200)
   return res.json()
 }

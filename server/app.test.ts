@@ -94,8 +94,8 @@ describe('login check', () => {
 
 describe('operations nobody has built yet', () => {
   it.each([
-    { key: 'wallet' as const, headers: { token: 'demo-promoter' } },
-    { key: 'feeRecord' as const, headers: { token: 'demo-agent' } },
+    { key: 'teamDetail' as const, headers: { token: 'demo-promoter' } },
+    { key: 'updateTeam' as const, headers: { token: 'demo-agent' } },
     { key: 'shareIndex' as const, headers: {} },
   ])('$key answers code 0 "暂未开放"', async ({ key, headers }) => {
     const instance = await server()
@@ -229,5 +229,30 @@ describe('test control', () => {
     expect(res.json()).toMatchObject({ code: 1 })
     expect(held.accounts[0]!.name).toBe('张建国')
     expect(held.latestVersion).toBe('2.0.6')
+  })
+})
+
+describe('connections', () => {
+  it('drops a request whose body never arrives in full instead of holding the connection', async () => {
+    const { connect } = await import('node:net')
+    const app = await buildServer({ h5Dir: '/nonexistent', idleTimeoutMs: 300 })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const address = app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const started = Date.now()
+      const closed = await new Promise<boolean>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write('POST /api/agent/index/index HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"a":1}')
+        })
+        socket.on('close', () => resolve(true))
+        socket.on('error', () => {})
+        setTimeout(() => resolve(false), 5000).unref()
+      })
+      expect(closed).toBe(true)
+      expect(Date.now() - started).toBeLessThan(3000)
+    } finally {
+      await app.close()
+    }
   })
 })

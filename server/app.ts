@@ -5,6 +5,7 @@ import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { answerUndefinedOps } from './ops'
 import { explanationFallbacks } from './routes/account'
+import { certificationFallback } from './routes/money'
 import { registerRoutes } from './routes/index'
 import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -22,7 +23,15 @@ export interface ServerOptions {
   print?: (line: string) => void
   /** Adds the /__test/ routes that browser flows use to reset the state. Never for the demo server. */
   testControl?: boolean
+  /** Origin of addresses in answers (`PUBLIC_URL`); default: the address each request reached us at. */
+  publicOrigin?: string
+  /** A connection idle this long, or a request not received whole this long, is dropped (ms). */
+  idleTimeoutMs?: number
 }
+
+/** Requests are small JSON records; pictures go through the multipart upload with its own limit. */
+export const MAX_BODY_BYTES = 64 * 1024
+const IDLE_TIMEOUT_MS = 15_000
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -69,8 +78,10 @@ function installErrorAnswers(app: FastifyInstance, print: (line: string) => void
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const print = opts.print ?? (opts.logger ? (line: string) => console.log(line) : () => {})
-  const app = Fastify({ logger: false })
-  decorateServer(app, opts.store ?? createStore(), print)
+  const idle = opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS
+  // A body announced longer than it is, or a client that stops sending, must not hold a connection.
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, connectionTimeout: idle, requestTimeout: idle * 2 })
+  decorateServer(app, opts.store ?? createStore(), print, opts.publicOrigin ?? '')
   installBodyParsers(app)
   installErrorAnswers(app, print)
   if (opts.logger) {
@@ -82,6 +93,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRoutes(app)
   if (opts.testControl) testControlRoutes(app)
   explanationFallbacks(app)
+  certificationFallback(app)
   answerUndefinedOps(app)
   await serveH5(app, opts.h5Dir ?? DEFAULT_H5_DIR)
   return app

@@ -10,11 +10,14 @@ declare module 'fastify' {
     definedOps: Set<UrlKey>
     /** The server's console: what a tester must see (the SMS codes it "sends"). Never request data. */
     print: (line: string) => void
+    /** `PUBLIC_URL` as an origin, or '' to use the address each request reached us at. */
+    publicOrigin: string
   }
 }
 
-export function decorateServer(app: FastifyInstance, store: Store, print: (line: string) => void): void {
+export function decorateServer(app: FastifyInstance, store: Store, print: (line: string) => void, publicOrigin = ''): void {
   app.decorate('store', store)
   app.decorate('definedOps', new Set<UrlKey>())
   app.decorate('print', print)
+  app.decorate('publicOrigin', publicOrigin)
 }

@@ -69,21 +69,32 @@ const FIGURES: Record<number, Omit<AccountHome, 'switchedThisMonth'> & { switche
   1007: { income: '126.00', profit_model: 1, percent_new: 5, percent_share: 5 },
 }
 
+/** What an account starts with: no income yet, the new-user bonus. */
+const NEW_ACCOUNT: Omit<AccountHome, 'switchedThisMonth'> & { switched?: boolean } = { income: '0.00', profit_model: 1, percent_new: 5, percent_share: 5 }
+
+/** The account's dashboard figures; an account opened while the server runs starts from zero. */
+export function accountHome(home: HomeContent, account: Account): AccountHome {
+  let own = home.byAccount.get(account.id)
+  if (!own) {
+    own = { ...NEW_ACCOUNT, switchedThisMonth: false }
+    home.byAccount.set(account.id, own)
+  }
+  return own
+}
+
 export function createHomeContent(accounts: readonly Account[]): HomeContent {
   const byAccount = new Map<number, AccountHome>()
   for (const account of accounts) {
-    const { switched, ...figures } = FIGURES[account.id] ?? {
-      income: '0.00', profit_model: 1, percent_new: 5, percent_share: 5,
-    }
+    const { switched, ...figures } = FIGURES[account.id] ?? NEW_ACCOUNT
     byAccount.set(account.id, { ...figures, switchedThisMonth: switched ?? false })
   }
   return {
     banners: [
-      { image: `${STATIC}/banner-1.png`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
-      { image: `${STATIC}/banner-2.png`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
-      { image: `${STATIC}/banner-3.png`, page: 'appstore', link: '', video: '' },
+      { image: `${STATIC}/banner-1.svg`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
+      { image: `${STATIC}/banner-2.svg`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
+      { image: `${STATIC}/banner-3.svg`, page: 'appstore', link: '', video: '' },
     ],
-    advantages: [`${STATIC}/home/advantage-1.png`, `${STATIC}/home/advantage-2.png`],
+    advantages: [`${STATIC}/home/advantage-1.svg`, `${STATIC}/home/advantage-2.svg`],
     feeRule: FEE_RULE,
     modeNotes: MODE_NOTES,
     models: [

@@ -9,12 +9,12 @@ import { daysLeft } from './routes/home'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer({ h5Dir: '/nonexistent' })
+  app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://demo.local:8090' })
 })
 afterAll(() => app.close())
 
 async function call(key: UrlKey, token?: string, payload: object = {}) {
-  const res = await app.inject({ method: 'POST', url: URLS[key], headers: token ? { token, host: 'demo.local:8090' } : {}, payload })
+  const res = await app.inject({ method: 'POST', url: URLS[key], headers: token ? { token, host: 'evil.example' } : {}, payload })
   return { status: res.statusCode, body: JSON.parse(res.body) }
 }
 
@@ -40,7 +40,7 @@ describe('dashboard operations', () => {
     if (team) expect(d.fee.days).toBeGreaterThan(0)
     // Pictures are addresses the phone can load from this server.
     for (const url of [...d.banner.map((b: { image: string }) => b.image), ...d.images]) {
-      expect(url).toMatch(/^http:\/\/demo\.local:8090\/popularize\/static\/.+\.png$/)
+      expect(url).toMatch(/^http:\/\/demo\.local:8090\/popularize\/static\/.+\.(png|svg)$/)
     }
     expect(d.banner.map((b: { page: string }) => b.page)).toEqual(['link', 'video', 'appstore'])
 

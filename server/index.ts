@@ -1,5 +1,6 @@
 import { buildServer } from './app'
 import { H5_PREFIX } from './h5'
+import { readPublicOrigin } from './origin'
 import { DEMO_ACCOUNTS } from './seed'
 
 const LEVEL_NAMES: Record<number, string> = {
@@ -19,7 +20,15 @@ function readPort(raw: string | undefined): number {
 const port = readPort(process.env.PORT)
 const host = process.env.HOST || '127.0.0.1'
 
-const app = await buildServer({ logger: true })
+let publicOrigin: string
+try {
+  publicOrigin = readPublicOrigin(process.env.PUBLIC_URL)
+} catch (e) {
+  console.error((e as Error).message)
+  process.exit(1)
+}
+
+const app = await buildServer({ logger: true, publicOrigin })
 await app.listen({ port, host })
 
 const address = app.server.address()

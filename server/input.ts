@@ -20,3 +20,16 @@ export function int(fields: Fields, name: string): number | undefined {
   const value = Number(raw)
   return Number.isSafeInteger(value) ? value : undefined
 }
+
+/** How long the stored texts may be, in characters: what the real fields hold. */
+export const TEXT_LIMITS = { name: 30, shopname: 50, address: 200 } as const
+
+/** Characters as a person counts them (an emoji is one). */
+export function charCount(value: string): number {
+  return [...value].length
+}
+
+/** A longitude and latitude in degrees that can exist on the map. */
+export function isCoordinate(lng: number, lat: number): boolean {
+  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90
+}

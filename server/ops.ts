@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { URLS, type UrlKey } from '../src/common/urls'
+import { isPublicOp, URLS, type PublicOp, type UrlKey } from '../src/common/urls'
 import { authenticate, optionalAccount } from './auth'
 import { fail, type Envelope } from './envelope'
 import { isRecord, type Fields } from './input'
@@ -8,21 +8,7 @@ import { originOf } from './origin'
 import type { Account, Store } from './store'
 import './context'
 
-/** Operations that answer without a login: agreements, regions, SMS, login, registration and invitations. */
-export const PUBLIC_OPS = [
-  'ruleAgreement', 'userAgreement', 'logoutAgreement', 'cooperationAgreement', 'privacyAgreement',
-  'ajaxShopCooperate', 'cityList', 'regionList', 'ajaxCity', 'verifySms', 'sendSms', 'login',
-  'accountQihelogin', 'applyAgent', 'getShareBg', 'posterCoupon', 'smsRegister', 'shareIndex', 'shareApply',
-  'version',
-] as const satisfies readonly UrlKey[]
-
-export type PublicOp = (typeof PUBLIC_OPS)[number]
-
-const PUBLIC_SET: ReadonlySet<UrlKey> = new Set(PUBLIC_OPS)
-
-export function isPublicOp(key: UrlKey): boolean {
-  return PUBLIC_SET.has(key)
-}
+export { isPublicOp, PUBLIC_OPS, type PublicOp } from '../src/common/urls'
 
 export interface OpContext<K extends UrlKey = UrlKey> {
   key: K
@@ -79,7 +65,7 @@ export function defineOp<K extends UrlKey>(
         account,
         store,
         headers: request.headers,
-        origin: originOf(request),
+        origin: originOf(request, app.publicOrigin),
         print: app.print,
       } as OpContext<K>
       return reply.code(200).send(await handler(ctx))

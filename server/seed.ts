@@ -1,5 +1,8 @@
 import { createAccountTables } from './account-seed'
+import { createFeeState } from './fee-seed'
 import { createHomeContent } from './home-seed'
+import { createSupportState } from './support-seed'
+import { createMoneyTables } from './money-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -130,6 +133,9 @@ export function createStore(now: Date = new Date()): Store {
   return {
     accounts,
     home: createHomeContent(accounts),
+    support: createSupportState(),
+    fee: createFeeState(accounts),
+    money: createMoneyTables(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:

@@ -1,5 +1,8 @@
 import type { AccountTables } from './account-seed'
+import type { FeeState } from './fee-seed'
 import type { HomeContent } from './home-seed'
+import type { SupportState } from './support-seed'
+import type { MoneyTables } from './money-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -139,6 +142,12 @@ export interface Store {
   shopPromotion: ShopPromotion
   /** Deregistrations, number-change proofs, applications and end-user registrations. */
   accountTables: AccountTables
+  /** Advertising contacts, complaints and feedback received. */
+  support: SupportState
+  /** The annual agency fee: orders, records and payments awaiting a provider. */
+  fee: FeeState
+  /** Users brought in, earnings, wallet bills, payout accounts and withdrawals. */
+  money: MoneyTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

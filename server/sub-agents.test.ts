@@ -36,7 +36,8 @@ describe('opening sub-agents', () => {
     const agent = { ...promoter, level: '1', mobile: '13600003333', type: 2, profit: '99' }
     expect(await call('createTeam', agent)).toMatchObject({ code: 1 })
     const agents = await call('teamList', { level: 1, page: 1 })
-    expect(agents.data.data[0]).toMatchObject({ mobile: '13600003333', level: 1, type: 2, profit: 60 })
+    expect(agents.data.data[0]).toMatchObject({ mobile: '13600003333', level: 1, profit: 60 })
+    expect(account(agents.data.data[0].id)).toMatchObject({ type: 2 })
   })
 
   it.each([

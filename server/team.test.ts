@@ -39,10 +39,36 @@ describe('merchant opening', () => {
     [{ profit: '61' }, '分润比例不能超过您的分润比例60%'],
     [{ profit: '12.5' }, '分润比例须为不小于0的整数'],
     [{ profit: '' }, '请输入分润比例'],
+    [{ shopname: '粤'.repeat(51) }, '饭店名称不能超过50个字'],
+    [{ name: '张'.repeat(31) }, '主管姓名不能超过30个字'],
+    [{ address: '路'.repeat(201) }, '地址不能超过200个字'],
+    [{ lng: 1e308 }, '位置信息不正确，请刷新位置'],
+    [{ lat: -91 }, '位置信息不正确，请刷新位置'],
   ])('refuses %j with %s', async (change, msg) => {
     const before = app.store.accounts.length
     expect(await call('v250427createTeam', { ...restaurant, ...change })).toMatchObject({ code: 0, msg })
     expect(app.store.accounts).toHaveLength(before)
+  })
+
+  it('takes texts up to their limits, counted in characters', async () => {
+    const edge = { ...restaurant, shopname: '😀'.repeat(50), name: '张'.repeat(30), address: '路'.repeat(200) }
+    expect(await call('v250427createTeam', edge)).toMatchObject({ code: 1 })
+  })
+
+  it('refuses a body larger than any record, before reading it', async () => {
+    const res = await app.inject({
+      method: 'POST', url: URLS.v250427createTeam, headers: { token: 'demo-agent-seller' },
+      payload: { ...restaurant, shopname: 'x'.repeat(900 * 1024) },
+    })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ code: 0, msg: '请求内容过大' })
+  })
+
+  it('a merchant opened just now gets dashboard figures at its first login', async () => {
+    const created = await call('v250427createTeam', restaurant)
+    const opened = app.store.accounts.find((a) => a.id === created.data.id)!
+    expect(await call('index', {}, opened.token)).toMatchObject({ code: 1, data: { total: { income: '0.00' } } })
+    expect(await call('profitIndex', {}, opened.token)).toMatchObject({ code: 1, data: { info: { profit_model: 1 } } })
   })
 
   it('refuses an account that may not open merchants; a merchant promoter gets the default share', async () => {

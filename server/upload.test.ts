@@ -15,7 +15,7 @@ afterEach(async () => {
 })
 
 async function upload(parts: readonly FormPart[], headers: IncomingHttpHeaders = { token: 'demo-agent-seller' }) {
-  app ??= await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build') })
+  app ??= await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build'), publicOrigin: 'http://phone.test:8090' })
   const { payload, contentType } = multipartBody(parts)
   return app.inject({ method: 'POST', url: UPLOAD_PATH, headers: { ...headers, 'content-type': contentType }, payload })
 }
@@ -30,7 +30,7 @@ describe('picture upload', () => {
         { name: 'user', value: 'test' },
         { name: 'file', filename: 'avatar.png', contentType: 'image/png', bytes: png },
       ],
-      { token: 'demo-promoter', host: 'phone.test:8090' },
+      { token: 'demo-promoter', host: 'evil.example' },
     )
     expect(res.statusCode).toBe(200)
     const body = res.json()
@@ -112,12 +112,29 @@ describe('picture upload', () => {
     expect(app!.store.uploads.size).toBe(0)
   })
 
-  it('hands out a path only when the Host header is not a plain host', async () => {
+  it('builds fullurl from the configured origin, whatever the Host header says', async () => {
     const res = await upload([{ name: 'file', filename: 'a.png', contentType: 'image/png', bytes: png }], {
       token: 'demo-agent',
       host: 'evil.example/phish?',
     })
-    expect(res.json().data.fullurl).toBe(res.json().data.url)
+    expect(res.json().data.fullurl).toBe(`http://phone.test:8090${res.json().data.url}`)
+  })
+
+  it('without a configured origin, answers with the address the socket was reached at', async () => {
+    const served = await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build') })
+    await served.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const address = served.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const res = await fetch(`http://127.0.0.1:${port}/api/agent/account/info`, {
+        method: 'POST',
+        headers: { token: 'demo-agent', host: 'evil.example', 'content-type': 'application/json' },
+        body: '{}',
+      })
+      expect(((await res.json()) as { data: { avatar: string } }).data.avatar).toBe(`http://127.0.0.1:${port}/avatars/1002.svg`)
+    } finally {
+      await served.close()
+    }
   })
 
   it.each(['/uploads/nothing.png', '/uploads/..%2Fstore.ts', `/uploads/${'0'.repeat(32)}.png`])(

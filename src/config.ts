@@ -38,6 +38,11 @@ export const config = {
   cipherIv: setting('VITE_CIPHER_IV', 'qihe-agent-iv-16'),
   /** Hosts an update package may be downloaded from; the server's own by default. */
   updateHosts: setting('VITE_UPDATE_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
+  /** The operator's notice lines at the foot of "关于我们", separated by "|". */
+  aboutNotice: setting('VITE_ABOUT_NOTICE', '栖禾到家推广服务平台|Copyright © 2026 栖禾 All Rights Reserved')
+    .split('|')
+    .map((line) => line.trim())
+    .filter(Boolean),
   /** Application identity, sent by the update check. */
   appName: '栖禾推广端',
   versionName: '2.0.6',

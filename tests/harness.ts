@@ -61,7 +61,7 @@ export interface Harness {
 }
 
 export async function startHarness(server: ServerOptions = {}, fakeOptions: FakeOptions = {}): Promise<Harness> {
-  const app = await buildServer({ h5Dir: '/nonexistent', ...server })
+  const app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://stand-in.test', ...server })
   const fake = createFakePlatform({ http: injectHttp(app), upload: injectUpload(app), ...fakeOptions })
   setPlatform(fake)
   return {

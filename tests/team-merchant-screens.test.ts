@@ -118,6 +118,30 @@ describe('opening a merchant', () => {
     expect(m.form.shopname).toBe('粤味轩')
   })
 
+  it('a failed own record shows the failure, keeps the stored level\'s share row and is asked again on return', async () => {
+    let fail = true
+    const real = h.fake.http.request
+    h.fake.http.request = (req) =>
+      fail && req.url.endsWith('/api/agent/account/index')
+        ? Promise.resolve({ statusCode: 200, data: { code: 1, msg: '操作成功', data: null } })
+        : real(req)
+    const m = createNewMerchantModel()
+    await m.onLoad()
+    void m.onShow()
+    await settle()
+    expect(h.fake.record.toasts).toContain('获取信息失败')
+    expect(m.own.level).toBe(1)
+    fail = false
+    await m.onShow()
+    await settle()
+    expect(m.own.profit).toBe(60)
+    // Once it has come, a return asks no more.
+    const asked = () => h.fake.record.http.filter((r) => r.url.endsWith('/api/agent/account/index')).length
+    const before = asked()
+    await m.onShow()
+    expect(asked()).toBe(before)
+  })
+
   it('a promoter sees no share row and sends an empty share', async () => {
     await h.loginAs('demo-promoter-seller')
     const m = createNewMerchantModel()

@@ -9,7 +9,9 @@ import { publicUrl } from '../origin'
 import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
-import type { PersonalCenter, PosterCoupon, ShareBackground, UserRecord } from '../../src/features/account/types'
+import type {
+  AgreementText, LoginAnswer, PersonalCenter, PosterCoupon, PuzzleTicket, ShareBackground, UserRecord,
+} from '../../src/features/account/types'
 import { PROVINCES } from '../regions-data'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
@@ -69,7 +71,7 @@ function profileRoutes(app: FastifyInstance): void {
 
 /** What both logins answer: the user record with the account's token. */
 function loginAnswer(account: Account, origin: string) {
-  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } }, '登录成功')
+  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } } satisfies LoginAnswer, '登录成功')
 }
 
 function loginRoutes(app: FastifyInstance): void {
@@ -77,7 +79,7 @@ function loginRoutes(app: FastifyInstance): void {
     const captchaData = text(body, 'captcha_data')
     if (captchaData === '') return fail('请先完成滑块验证')
     const result = issueTicket(store, captchaData)
-    return result.ok ? ok({ captcha_key: result.captcha_key }, '验证通过') : fail(result.msg)
+    return result.ok ? ok({ captcha_key: result.captcha_key } satisfies PuzzleTicket, '验证通过') : fail(result.msg)
   })
 
   defineOp(app, 'sendSms', ({ body, store, print }) => {
@@ -117,12 +119,12 @@ function loginRoutes(app: FastifyInstance): void {
 }
 
 function agreementRoutes(app: FastifyInstance): void {
-  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user }))
-  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation }))
-  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy }))
-  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation }))
-  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule }))
-  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate }))
+  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user } satisfies AgreementText))
+  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation } satisfies AgreementText))
+  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy } satisfies AgreementText))
+  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation } satisfies AgreementText))
+  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule } satisfies AgreementText))
+  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate } satisfies AgreementText))
 }
 
 /**

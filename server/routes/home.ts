@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
-import { flag, isTeamMember, type HomeContent } from '../home-seed'
+import { accountHome, flag, isTeamMember, type HomeContent } from '../home-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { ContactInfo, IndexData } from '../../src/features/home/types'
@@ -21,14 +21,8 @@ const WATCHWORDS = {
   merchant: { top: '栖禾到家', up_left: '到店扫码', up_right: '顾客成会员', down_left: '商户合作', down_right: '持续分成' },
 }
 
-function figures(home: HomeContent, account: Account) {
-  const own = home.byAccount.get(account.id)
-  if (!own) throw new Error(`no dashboard figures for account ${account.id}`)
-  return own
-}
-
 export function dashboardRecord(home: HomeContent, account: Account, origin: string) {
-  const own = figures(home, account)
+  const own = accountHome(home, account)
   const team = isTeamMember(account)
   return {
     info: { level: account.level, is_seller: account.is_seller },
@@ -47,7 +41,7 @@ export function dashboardRecord(home: HomeContent, account: Account, origin: str
 }
 
 export function profitModeRecord(home: HomeContent, account: Account) {
-  const own = figures(home, account)
+  const own = accountHome(home, account)
   const team = isTeamMember(account)
   return {
     able: flag(!own.switchedThisMonth),

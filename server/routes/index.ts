@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
+import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
+import { moneyRoutes } from './money'
 import { regionRoutes } from './regions'
+import { supportRoutes } from './support'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
 
@@ -20,4 +23,7 @@ export function registerRoutes(app: FastifyInstance): void {
   amapRoutes(app)
   regionRoutes(app)
   teamRoutes(app)
+  supportRoutes(app)
+  feeRoutes(app)
+  moneyRoutes(app)
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { type Envelope, fail, ok } from '../envelope'
-import { type Fields, int, text } from '../input'
+import { charCount, type Fields, int, isCoordinate, text, TEXT_LIMITS } from '../input'
 import { defineOp } from '../ops'
 import { paginate } from '../paging'
 import { PROVINCES } from '../regions-data'
 import { divisionProblem, merchantShareOf, shopSetting } from '../shop-promotion'
 import type { Account, AgentType, Flag, Level, Store } from '../store'
+import type { LevelOption, OpenedAccount, TeamConfig, TeamDetail, TeamPage } from '../../src/features/team/types'
 
 // The team below an account: merchants (levels 3–5) and sub-agents (levels 1–2) that it opened.
 // Every account names its opener in `parent_id`; an account sees and changes only its own.
@@ -20,11 +21,10 @@ const NAME_WORD: Record<number, string> = { 3: '酒店', 4: '饭店', 5: '店铺
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** What the lists and the detail answer for one account of the team. */
-export function teamRecord(a: Account) {
+export function teamRecord(a: Account): TeamDetail {
   return {
     id: a.id,
     level: a.level,
-    type: a.type,
     name: a.name,
     mobile: a.mobile,
     tag: a.name,
@@ -128,15 +128,20 @@ function readMerchant(store: Store, body: Fields, self?: Account): MerchantField
   if (level === undefined || !MERCHANT_LEVELS.includes(level as Level)) return '请选择商户类型'
   const shopname = text(body, 'shopname')
   if (shopname === '') return `请输入${NAME_WORD[level]}名称`
+  if (charCount(shopname) > TEXT_LIMITS.shopname) return `${NAME_WORD[level]}名称不能超过${TEXT_LIMITS.shopname}个字`
   const lng = Number(text(body, 'lng'))
   const lat = Number(text(body, 'lat'))
   if (text(body, 'lng') === '' || text(body, 'lat') === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) {
     return '请刷新位置'
   }
+  if (!isCoordinate(lng, lat)) return '位置信息不正确，请刷新位置'
+  const address = text(body, 'address')
+  if (charCount(address) > TEXT_LIMITS.address) return `地址不能超过${TEXT_LIMITS.address}个字`
   const order = text(body, 'is_order')
   if (level === 4 && order !== '0' && order !== '1') return '请选择是否含有扫码点餐'
   const name = text(body, 'name')
   if (name === '') return '请输入主管姓名'
+  if (charCount(name) > TEXT_LIMITS.name) return `主管姓名不能超过${TEXT_LIMITS.name}个字`
   const mobile = text(body, 'mobile')
   if (!MOBILE.test(mobile)) return '请输入正确的主管手机号'
   if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
@@ -145,7 +150,7 @@ function readMerchant(store: Store, body: Fields, self?: Account): MerchantField
     name,
     mobile,
     shop_name: shopname,
-    address: text(body, 'address'),
+    address,
     lng,
     lat,
     is_order: order === '1' ? 1 : 0,
@@ -159,6 +164,7 @@ const DEFAULT_MERCHANT_SHARE = 10
 export function readPerson(store: Store, body: Fields, self?: Account): { name: string; mobile: string } | string {
   const name = text(body, 'name')
   if (name === '') return '请输入下级姓名'
+  if (charCount(name) > TEXT_LIMITS.name) return `姓名不能超过${TEXT_LIMITS.name}个字`
   const mobile = text(body, 'mobile')
   if (!MOBILE.test(mobile)) return '请输入正确的手机号'
   if (mobileTaken(store, mobile, self)) return '该手机号已开通账户'
@@ -180,7 +186,7 @@ function createMerchant(store: Store, caller: Account, body: Fields): Envelope {
     profit = share
   }
   const account = newTeamAccount(store, caller, { ...fields, profit, type: 3 })
-  return ok({ id: account.id }, '开通成功')
+  return ok({ id: account.id } satisfies OpenedAccount, '开通成功')
 }
 
 function updateMerchant(store: Store, caller: Account, target: Account, body: Fields): Envelope {
@@ -234,13 +240,14 @@ function merchantRoutes(app: FastifyInstance): void {
       ...paginate(rows, body),
       leve11_count: team.filter((a) => a.level === 1).length,
       leve12_count: team.filter((a) => a.level === 2).length,
-    })
+    } satisfies TeamPage<TeamDetail>)
   })
 
   defineOp(app, 'v250427teamDetail', ({ body, store, account }) => {
     const target = ownChild(store, account, body)
     if (!target) return fail('账户不存在')
-    return ok(target.level === 2 ? { ...teamRecord(target), shop_setting: shopSetting(store, account, target) } : teamRecord(target))
+    const record: TeamDetail = target.level === 2 ? { ...teamRecord(target), shop_setting: shopSetting(store, account, target) } : teamRecord(target)
+    return ok(record)
   })
 
   defineOp(app, 'v250427createTeam', ({ body, store, account }) => createMerchant(store, account, body))
@@ -325,7 +332,7 @@ function createSubAgent(store: Store, caller: Account, body: Fields): Envelope {
   const region = readRegion(body)
   if (typeof region === 'string') return fail(region)
   const account = newTeamAccount(store, caller, { level, ...person, ...fields, ...region })
-  return ok({ id: account.id }, '开通成功')
+  return ok({ id: account.id } satisfies OpenedAccount, '开通成功')
 }
 
 function setShopPromotion(store: Store, caller: Account, body: Fields): Envelope {
@@ -353,7 +360,7 @@ function setShopPromotion(store: Store, caller: Account, body: Fields): Envelope
 
 function subAgentRoutes(app: FastifyInstance): void {
   // Only promotion agents open sub-agents; anyone else is offered nothing.
-  defineOp(app, 'getLeaveList', ({ account }) => ok(account.level === 1 ? LEVELS.map((l) => ({ ...l })) : []))
+  defineOp(app, 'getLeaveList', ({ account }) => ok(account.level === 1 ? LEVELS.map((l): LevelOption => ({ ...l })) : []))
   defineOp(app, 'createTeam', ({ body, store, account }) => createSubAgent(store, account, body))
   defineOp(app, 'teamSubmchProfit', ({ body, store, account }) => setShopPromotion(store, account, body))
 }
@@ -365,7 +372,7 @@ export const NOTES_CREATE_TEAM =
   '<p>3. 分润比例不能超过您自己的分润比例，您可获得分润差收益。</p>'
 
 function configRoutes(app: FastifyInstance): void {
-  defineOp(app, 'config', () => ok({ notes_create_team: NOTES_CREATE_TEAM }))
+  defineOp(app, 'config', () => ok({ notes_create_team: NOTES_CREATE_TEAM } satisfies TeamConfig))
 }
 
 /** Every "/api/agent/team/*" operation, and the opening notes of the merchant form. */

@@ -42,6 +42,9 @@ export function testControlRoutes(app: FastifyInstance): void {
     return ok({ version, enforce })
   })
 
+  // What the support screens sent: complaints and feedback as the server received them.
+  app.post('/__test/support', async () => ok({ complaints: app.store.support.complaints, feedback: app.store.support.feedback }))
+
   // Changes a demo account's figures, so a flow can see a reload pick them up.
   app.post<{ Body: { token?: string; user_count?: number; money?: string } }>('/__test/account', async (request, reply) => {
     const { token, user_count, money } = request.body ?? {}

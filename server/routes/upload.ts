@@ -91,7 +91,7 @@ export function uploadRoutes(app: FastifyInstance): void {
       createdAt: Date.now(),
     })
     const url = `/uploads/${name}`
-    return ok({ url, fullurl: originOf(request) + url }, '上传成功')
+    return ok({ url, fullurl: originOf(request, app.publicOrigin) + url }, '上传成功')
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

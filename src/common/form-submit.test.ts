@@ -104,3 +104,35 @@ describe('form submit', () => {
     expect(fake.record.nav).toEqual([])
   })
 })
+
+describe('form submit that stays on screen', () => {
+  it('runs afterSuccess instead of going back, locked until it settles', async () => {
+    const send = slowSend(10)
+    let settleReload: () => void = () => {}
+    const afterSuccess = vi.fn(() => new Promise<void>((r) => (settleReload = r)))
+    const submit = createFormSubmit({ send, successText: '提现成功', afterSuccess })
+    submit.tap()
+    await vi.advanceTimersByTimeAsync(510)
+    expect(fake.record.toasts).toEqual(['提现成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(afterSuccess).toHaveBeenCalledTimes(1)
+    expect(submit.state.locked).toBe(true)
+    submit.tap()
+    await vi.advanceTimersByTimeAsync(510)
+    expect(send).toHaveBeenCalledTimes(1)
+    settleReload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(submit.state.locked).toBe(false)
+    expect(fake.record.nav).toEqual([])
+  })
+
+  it('a refusal the form shows itself gets no toast', async () => {
+    const refused = vi.fn(() => true)
+    const submit = createFormSubmit({ send: slowSend(10, false), successText: '提现成功', refused })
+    submit.tap()
+    await vi.advanceTimersByTimeAsync(510)
+    expect(refused).toHaveBeenCalledWith({ code: 0, msg: '手机号已存在' })
+    expect(fake.record.toasts).toEqual([])
+    expect(submit.state.locked).toBe(false)
+  })
+})

@@ -21,6 +21,13 @@ export interface FormSubmitOptions {
    * unless the step calls `release` (for a step that leaves the screen open to another attempt).
    */
   onSuccess?(answer: unknown, release: () => void): void
+  /** Shows a refusal itself (a modal, say) instead of the toast; true when it did. */
+  refused?(failure: unknown): boolean
+  /**
+   * For a form that stays on screen: runs `returnDelayMs` after the success toast in place of
+   * going back; the submit stays locked until it has settled.
+   */
+  afterSuccess?(): Promise<unknown>
 }
 
 /**
@@ -50,7 +57,7 @@ export function createFormSubmit(options: FormSubmitOptions) {
       answer = await options.send()
     } catch (e) {
       if (disposed) return
-      p.ui.toast(failureText(e, options.failureText))
+      if (!options.refused?.(e)) p.ui.toast(failureText(e, options.failureText))
       state.locked = false
       return
     }
@@ -60,7 +67,15 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
-    returning = setTimeout(() => p.nav.navigateBack(1), options.returnDelayMs ?? RETURN_DELAY_MS)
+    const stay = options.afterSuccess
+    returning = setTimeout(() => {
+      if (!stay) return p.nav.navigateBack(1)
+      void stay()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!disposed) state.locked = false
+        })
+    }, options.returnDelayMs ?? RETURN_DELAY_MS)
   }
 
   function tap(): void {

@@ -1,5 +1,5 @@
 import { request, type Envelope, type LocationHeaders } from './request'
-import { URLS, type UrlKey } from './urls'
+import { isPublicOp, URLS, type UrlKey } from './urls'
 
 /** A request record as a screen builds it: plain fields sent as the JSON body. */
 export type Fields = Record<string, unknown>
@@ -27,9 +27,11 @@ export type RequestOf<F> = F extends (data: infer Req, ...rest: never[]) => unkn
  * loading tip (absent: no indicator).
  */
 export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): Op<Req, Res> {
-  return ((data?: Req) => request<Res>({ url: URLS[key], data, loadingTip })) as Op<Req, Res>
+  const needsLogin = !isPublicOp(key)
+  return ((data?: Req) => request<Res>({ url: URLS[key], data, loadingTip, needsLogin })) as Op<Req, Res>
 }
 
 export function locatedOp<Req extends object, Res>(key: UrlKey, loadingTip?: string): LocatedOp<Req, Res> {
-  return (data: Req, location?: LocationHeaders) => request<Res>({ url: URLS[key], data, loadingTip }, location)
+  const needsLogin = !isPublicOp(key)
+  return (data: Req, location?: LocationHeaders) => request<Res>({ url: URLS[key], data, loadingTip, needsLogin }, location)
 }

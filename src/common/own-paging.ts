@@ -72,8 +72,8 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     return load(state.page + 1)
   }
 
-  /** Merges fresh fields into the row with this id, where it stands. */
-  function patchRow(id: unknown, fields: Partial<Row>): void {
+  /** Merges fresh fields (a detail answer of the same account) into the row with this id, where it stands. */
+  function patchRow(id: unknown, fields: object): void {
     const i = state.rows.findIndex((r) => String(r.id) === String(id))
     if (i >= 0) state.rows[i] = { ...state.rows[i], ...fields } as (typeof state.rows)[number]
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform, type HttpHandler } from '@/platform/fake'
-import { smsRegisterApi } from '@/features/account/api'
+import { smsRegisterApi, verifySmsApi } from '@/features/account/api'
 import { indexApi } from '@/features/home/api'
 import { walletApi } from '@/features/money/api'
 import { setShopAgentApi, editProfitApi } from '@/features/team/api'
@@ -113,7 +113,7 @@ describe('headers and body', () => {
     await smsRegisterApi({ mobile: '13800000000' }, { lng: 113.1, lat: 23.2 })
     await walletApi()
     fake.store.delete('token')
-    await indexApi()
+    await verifySmsApi({ captcha_data: 'x' })
     const [reg, wallet, anon] = fake.record.http
     expect(reg.header).toEqual({ token: 'tok-1', lng: '113.1', lat: '23.2' })
     expect(reg.data).toEqual({ mobile: '13800000000' })
@@ -126,8 +126,8 @@ describe('headers and body', () => {
 
   it('setShopAgentApi and editProfitApi send the same request', async () => {
     install(answer(200, { code: 1, msg: '', data: null }))
-    await setShopAgentApi({ id: 3, profit: 20 })
-    await editProfitApi({ id: 3, profit: 20 })
+    await setShopAgentApi({ id: 3, profit: 20, profit_show: '1' })
+    await editProfitApi({ id: 3, profit: 20, profit_show: '1' })
     const [a, b] = fake.record.http
     expect(a).toEqual(b)
     expect(a.url).toBe('/api/agent/team/profit')
@@ -152,9 +152,61 @@ describe('expired login met by several calls at once', () => {
     expect(fake.record.toasts).toEqual(['登录过期'])
     expect(fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
 
+    // Logged in again, and that login expires too.
+    fake.store.set('token', 'tok-2')
     await outcome(indexApi())
     await vi.advanceTimersByTimeAsync(600)
     expect(fake.record.toasts).toEqual(['登录过期', '登录过期'])
+    expect(fake.record.nav).toHaveLength(2)
+  })
+
+  it('a 401 that arrives after the relaunch, for the login it cleared, does nothing', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    const calls = [walletApi(), indexApi(), walletApi()]
+    pending.shift()!({ statusCode: 401, data: {} })
+    await vi.advanceTimersByTimeAsync(400)
+    pending.shift()!({ statusCode: 200, data: { code: 401, msg: '', data: null } })
+    await vi.advanceTimersByTimeAsync(500)
+    pending.shift()!({ statusCode: 401, data: {} })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.record.toasts).toEqual(['登录过期'])
+    expect(fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
+    for (const c of calls) expect((await outcome(c)).kind).toBe('pending')
+  })
+
+  it('a 401 for a login that has since been replaced leaves the new login alone', async () => {
+    let answer!: (r: HttpResponse) => void
+    install(() => new Promise((resolve) => (answer = resolve)))
+    const call = walletApi()
+    // Another account was switched to while the call was out.
+    fake.store.set('token', 'tok-other')
+    answer({ statusCode: 401, data: {} })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.store.get('token')).toBe('tok-other')
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.record.nav).toEqual([])
+    expect((await outcome(call)).kind).toBe('pending')
+  })
+})
+
+describe('nobody logged in', () => {
+  it('sends no operation that needs a login, opens the login screen at once and only once, and shows no expiry', async () => {
+    install(answer(200, { code: 1, msg: '', data: null }))
+    fake.store.delete('token')
+    const calls = [indexApi(), walletApi()]
+    for (const c of calls) expect((await outcome(c)).kind).toBe('pending')
+    expect(fake.record.http).toEqual([])
+    expect(fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.record.loading).toEqual([])
+    // The login screen's own operations still go.
+    expect((await outcome(verifySmsApi({ captcha_data: 'x' }))).kind).toBe('ok')
+    expect(fake.record.http).toHaveLength(1)
+    // A later screen opened without a login is sent to the login screen again.
+    await vi.advanceTimersByTimeAsync(0)
+    void indexApi()
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.record.nav).toHaveLength(2)
   })
 })

@@ -16,6 +16,8 @@ export interface RequestRecord {
   method?: 'GET' | 'POST'
   /** Absent: no indicator. Present (even empty): a blocking indicator with this text. */
   loadingTip?: string
+  /** Not sent without a stored login: the login screen opens instead. */
+  needsLogin?: boolean
 }
 
 export interface LocationHeaders {
@@ -52,6 +54,7 @@ function codeOf(body: unknown): unknown {
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
 let expiryPending = false
+let loginOpening = false
 
 /**
  * Expired or missing login: one toast and one relaunch however many answers meet it together.
@@ -68,14 +71,27 @@ export function runExpiry(): void {
   }, RELAUNCH_DELAY_MS)
 }
 
+/**
+ * Nobody has logged in (a first visit, a shared link, a reload after logging out): nothing expired,
+ * so no toast and no wait, just the login screen, once for the requests of one moment.
+ */
+function openLoginAtOnce(): void {
+  if (loginOpening || expiryPending) return
+  loginOpening = true
+  platform().nav.reLaunch('/pages/login')
+  setTimeout(() => {
+    loginOpening = false
+  }, 0)
+}
+
 export function isExpiredAnswer(statusCode: number, body: unknown): boolean {
   return statusCode === 401 || codeOf(body) === 401
 }
 
 /** The three headers every request carries, and no others. */
-export function requestHeaders(location?: LocationHeaders): Record<string, string> {
+export function requestHeaders(location?: LocationHeaders, token: string = storedToken()): Record<string, string> {
   return {
-    token: storedToken(),
+    token,
     lng: location ? String(location.lng) : '',
     lat: location ? String(location.lat) : '',
   }
@@ -89,6 +105,17 @@ function debugAnswer(url: string, res: HttpResponse): void {
 
 export function request<T = unknown>(record: RequestRecord, location?: LocationHeaders): Promise<Envelope<T>> {
   const p = platform()
+  const token = storedToken()
+  if (record.needsLogin && token === '') {
+    openLoginAtOnce()
+    return never<Envelope<T>>()
+  }
+  // A 401 answers the login it was sent with: once that login has been replaced or cleared, it says
+  // nothing about the current one (a late answer after the relaunch, or after switching accounts).
+  const expires = () => {
+    if (storedToken() === token) runExpiry()
+    return never<Envelope<T>>()
+  }
   const url = config.domain + record.url
   const showsLoading = typeof record.loadingTip === 'string'
   if (showsLoading) p.ui.showLoading(record.loadingTip as string)
@@ -99,7 +126,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       url,
       method: record.method ?? 'POST',
       data: record.data,
-      header: requestHeaders(location),
+      header: requestHeaders(location, token),
       timeout: config.timeout,
     })
   } catch (error) {
@@ -112,10 +139,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       if (showsLoading) p.ui.hideLoading()
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
-      if (isExpiredAnswer(res.statusCode, res.data)) {
-        runExpiry()
-        return never<Envelope<T>>()
-      }
+      if (isExpiredAnswer(res.statusCode, res.data)) return expires()
       const failure: RequestFailure = isRecord(res.data) ? (res.data as RequestFailure) : {}
       return Promise.reject(failure)
     },
@@ -123,10 +147,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       // No answer: whatever indicator is up would otherwise stay.
       p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
-      if (codeOf(error?.data) === 401) {
-        runExpiry()
-        return never<Envelope<T>>()
-      }
+      if (codeOf(error?.data) === 401) return expires()
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }
       return Promise.reject(failure)
     },

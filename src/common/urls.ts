@@ -91,5 +91,28 @@ export const URLS = {
 
 export type UrlKey = keyof typeof URLS
 
+/**
+ * Operations that answer without a login: agreements, regions, SMS, login, registration and
+ * invitations. The client sends no other operation without a stored login; the stand-in server
+ * refuses every other one without a valid token.
+ */
+export const PUBLIC_OPS = [
+  'ruleAgreement', 'userAgreement', 'logoutAgreement', 'cooperationAgreement', 'privacyAgreement',
+  'ajaxShopCooperate', 'cityList', 'regionList', 'ajaxCity', 'verifySms', 'sendSms', 'login',
+  'accountQihelogin', 'applyAgent', 'getShareBg', 'posterCoupon', 'smsRegister', 'shareIndex', 'shareApply',
+  'version',
+] as const satisfies readonly UrlKey[]
+
+export type PublicOp = (typeof PUBLIC_OPS)[number]
+
+const PUBLIC_SET: ReadonlySet<UrlKey> = new Set(PUBLIC_OPS)
+
+export function isPublicOp(key: UrlKey): boolean {
+  return PUBLIC_SET.has(key)
+}
+
 /** Picture upload path, shared by both uploads. */
 export const UPLOAD_PATH = '/api/common/upload'
+
+/** Stand-in server only: where the browser build's payment sheet confirms a payment, as a provider would. */
+export const STAND_IN_PAY_CONFIRM_PATH = '/stand-in/pay/confirm'

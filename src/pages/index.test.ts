@@ -35,6 +35,7 @@ function scripted(answers: Record<string, () => unknown>) {
     },
   })
   setPlatform(fake)
+  fake.store.set('token', 'tok-index')
   return fake
 }
 
@@ -119,6 +120,22 @@ describe('dashboard answers', () => {
     expect(fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pages/login' }])
     expect(fake.record.tabBar).toEqual([])
     expect(model.state.total.user).toBe(3)
+    model.onUnload()
+  })
+
+  it.each([
+    ['before the first answer', undefined],
+    ['for a level outside 1–2', { level: 7, is_seller: 0 }],
+  ])('the agency-period card is open-ended %s', async (_when, info) => {
+    scripted({ [DASHBOARD]: () => ({ code: 1, msg: '', data: { info, fee: { starttime: '2026-01-02' } } }) })
+    const model = createIndexModel({ openContact: () => {} })
+    const open = { days: '长期', showRuleIcon: false, end: '到期时间 00/00/00' }
+    expect(model.period.value).toMatchObject({ start: '开通时间 无', ...open })
+    if (info) {
+      model.onShow()
+      await settle()
+      expect(model.period.value).toEqual({ start: '开通时间 2026-01-02', ...open })
+    }
     model.onUnload()
   })
 

@@ -130,14 +130,18 @@ export function createIndexModel(hooks: IndexHooks) {
 
   const visibleTools = computed(() => state.tools.filter((t) => t.show))
 
-  /** The agency-period card: dated for agents and promoters, open-ended for merchants. */
+  /**
+   * The agency-period card: dated for agents and promoters; every other level, and the card before
+   * the first answer, is open-ended.
+   */
   const period = computed(() => {
-    const merchant = MERCHANT_LEVELS.has(Number(state.info?.level))
+    const level = Number(state.info?.level)
+    const dated = level === 1 || level === 2
     return {
       start: `开通时间 ${state.fee.starttime || '无'}`,
-      days: merchant ? '长期' : `${state.fee.days ?? ''}天`,
-      showRuleIcon: !merchant,
-      end: merchant ? '到期时间 00/00/00' : `到期时间 ${state.fee.feetime || '无'}`,
+      days: dated ? `${state.fee.days ?? ''}天` : '长期',
+      showRuleIcon: dated,
+      end: dated ? `到期时间 ${state.fee.feetime || '无'}` : '到期时间 00/00/00',
     }
   })
 

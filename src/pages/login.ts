@@ -4,7 +4,9 @@ import { launchContext } from '@/common/launch'
 import { failureText, type Envelope } from '@/common/request'
 import { isTrue, mobileFilled, mobileValid, createSmsSender } from '@/common/sms'
 import { storeLogin } from '@/common/storage'
+import { isRecord } from '@/common/guards'
 import type { UserInfo } from '@/common/types'
+import type { LoginAnswer } from '@/features/account/types'
 import { sendHostEvent } from '@/common/unimp'
 import { debounce, reLaunch, to } from '@/common/vexo_function'
 import { platform, type EventListener } from '@/platform'
@@ -19,9 +21,13 @@ export const LOGIN_FAILED_TEXT = '登录失败'
 
 /** The user record of a login answer, only when it carries a usable token. */
 export function loginUser(answer: Envelope<unknown>): UserInfo | undefined {
-  const userinfo = (answer.data as { userinfo?: unknown } | null)?.userinfo as Partial<UserInfo> | undefined
-  if (!userinfo || typeof userinfo !== 'object') return undefined
-  return typeof userinfo.token === 'string' && userinfo.token.trim() !== '' ? (userinfo as UserInfo) : undefined
+  const userinfo = isRecord(answer.data) ? answer.data.userinfo : undefined
+  return hasToken(userinfo) ? userinfo : undefined
+}
+
+// The stored login is read by the request client: a user record counts only with a token to send.
+function hasToken(v: unknown): v is UserInfo {
+  return isRecord(v) && typeof v.token === 'string' && v.token.trim() !== ''
 }
 
 /** Login screen: consent, code login after the puzzle and SMS, and host login when embedded. */
@@ -60,7 +66,7 @@ export function createLoginModel() {
     state.agreed = false
   }
 
-  async function finish(call: Promise<Envelope<unknown>>): Promise<void> {
+  async function finish(call: Promise<Envelope<LoginAnswer>>): Promise<void> {
     busy = true
     try {
       const answer = await call
@@ -95,7 +101,7 @@ export function createLoginModel() {
   function onHostAnswer(data: unknown): void {
     hostListener = undefined
     if (closed) return
-    const token = (data as { token?: unknown } | null)?.token
+    const token = isRecord(data) ? data.token : undefined
     if (typeof token !== 'string' || token === '') return platform().ui.toast('授权APP未登录')
     if (busy) return
     void finish(accountQihelogin({ from: launchContext.APPFROM, token }))

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { v250427teamDetail, v250427teamUpdate } from '@/features/team/api'
+import { v250427teamUpdate } from '@/features/team/api'
 import { createMerchantForm } from '@/features/team/merchant-form'
-import type { MerchantDetail } from '@/features/team/merchant-types'
+import { loadTeamRecord } from '@/features/team/team-detail'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
 
@@ -13,6 +13,7 @@ export function createEditMerchantModel() {
 
   const model = createMerchantForm({
     successText: '修改成功',
+    initialLevel: '',
     // A record that never arrived is not sent back as empty fields.
     ready: () => loaded.value,
     send: (form) =>
@@ -26,8 +27,7 @@ export function createEditMerchantModel() {
   async function onLoad(query: { id?: string }): Promise<void> {
     id = query.id ?? ''
     try {
-      const { data } = await v250427teamDetail({ id })
-      const record = (data ?? {}) as Partial<MerchantDetail>
+      const record = await loadTeamRecord(id)
       Object.assign(form, {
         level: record.level ?? '',
         name: record.name ?? '',

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { teamSubmchProfit, v250427teamDetail } from '@/features/team/api'
+import { teamSubmchProfit } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
 import { divisionProblem, remainingShare, wholeShare } from '@/features/team/shop-share'
-import type { SubAgentDetail } from '@/features/team/subagent-types'
+import { loadTeamRecord } from '@/features/team/team-detail'
 import { platform } from '@/platform'
 
 /** The screen returns a little sooner than the other forms. */
@@ -70,12 +70,11 @@ export function createShopPromotionModel() {
   async function onLoad(query: { id?: string }): Promise<void> {
     if (!query.id) return
     try {
-      const { data } = await v250427teamDetail({ id: query.id })
-      const record = (data ?? {}) as Partial<SubAgentDetail>
+      const record = await loadTeamRecord(query.id)
       const setting = record.shop_setting ?? {}
       state.record = { level: record.level ?? '', name: record.name ?? '', mobile: record.mobile ?? '' }
       state.form = {
-        id: record.id ?? query.id,
+        id: record.id,
         is_seller: Number(record.is_seller) === 1 ? 1 : 0,
         profit: shareOf(setting.profit),
         submch_profit: shareOf(setting.submch_profit),

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
-import { v250427teamDetail, v250427teamUpdate } from '@/features/team/api'
+import { v250427teamUpdate } from '@/features/team/api'
+import { loadTeamRecord } from '@/features/team/team-detail'
 import { createFormSubmit } from '@/common/form-submit'
 import { failureText } from '@/common/request'
-import { subAgentLevelName, type SubAgentDetail, type SubAgentLevel } from '@/features/team/subagent-types'
+import { subAgentLevelName, type SubAgentLevel } from '@/features/team/subagent-types'
 import { platform } from '@/platform'
 
 export interface SubAgentEditForm {
@@ -44,9 +45,8 @@ export function createEditSubAgentModel() {
   async function onLoad(query: { id?: string }): Promise<void> {
     const id = query.id ?? ''
     try {
-      const { data } = await v250427teamDetail({ id })
-      const record = (data ?? {}) as Partial<SubAgentDetail>
-      form.id = record.id ?? id
+      const record = await loadTeamRecord(id)
+      form.id = record.id
       const level = Number(record.level)
       form.level = level === 1 || level === 2 ? level : ''
       form.name = record.name ?? ''

@@ -1,17 +1,15 @@
 import { teamListApi } from '@/features/team/api'
 import { merchantTypeOf, type MerchantRow } from '@/features/team/merchant-types'
-import type { OwnPage } from '@/common/own-paging'
-import type { Envelope } from '@/common/request'
 import { createTeamList } from '@/features/team/team-list'
 import { onCopy, to } from '@/common/vexo_function'
 
 /** `level` "3" asks for the user's merchants of all three types. */
-const MERCHANT_LIST_LEVEL = '3'
+const MERCHANT_LIST_LEVEL = '3' as const
 
 // "商户列表": the merchants the user opened, page by page, with a per-row action sheet.
 export function createMerchantListModel() {
   const team = createTeamList<MerchantRow>({
-    fetch: (page) => teamListApi({ level: MERCHANT_LIST_LEVEL, page }) as Promise<Envelope<OwnPage<MerchantRow>>>,
+    fetch: (page) => teamListApi({ level: MERCHANT_LIST_LEVEL, page }),
   })
   const { state, paging } = team
 

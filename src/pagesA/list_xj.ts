@@ -1,8 +1,8 @@
+import { isRecord } from '@/common/guards'
 import { computed, reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { teamListApi } from '@/features/team/api'
-import type { Envelope } from '@/common/request'
-import type { SubAgentPage, SubAgentRow } from '@/features/team/subagent-types'
+import type { SubAgentLevel, SubAgentPage, SubAgentRow } from '@/features/team/subagent-types'
 import { createTeamList } from '@/features/team/team-list'
 
 /** Promoters first (selected at the start), then promotion agents; the id is the level asked for. */
@@ -17,13 +17,13 @@ type CountKey = (typeof SUB_AGENT_TABS)[number]['count']
 export function createSubAgentListModel() {
   const view = reactive({
     /** The text "2" until a tab is tapped. */
-    level: '2' as number | string,
+    level: '2' as SubAgentLevel | '2',
     counts: { leve11_count: '', leve12_count: '' } as Record<CountKey, string>,
     /** The user's own right to open merchants; 0 until the personal centre says otherwise. */
     isSeller: 0,
   })
   const team = createTeamList<SubAgentRow, SubAgentPage>({
-    fetch: (page) => teamListApi({ level: view.level, page }) as Promise<Envelope<SubAgentPage>>,
+    fetch: (page) => teamListApi({ level: view.level, page }),
     onAnswer: (answer) => {
       for (const tab of SUB_AGENT_TABS) view.counts[tab.count] = String(answer?.[tab.count] ?? '')
     },
@@ -41,16 +41,15 @@ export function createSubAgentListModel() {
   ])
 
   /** A tab tap always starts that tab afresh; an answer for the other tab still in flight is dropped. */
-  function selectTab(id: number): void {
+  function selectTab(id: SubAgentLevel): void {
     view.level = id
     void paging.reload()
   }
 
   async function loadOwnRight(): Promise<void> {
     try {
-      const answer = await personalCenterApi()
-      const seller = (answer.data as { is_seller?: unknown } | null)?.is_seller
-      if (answer.code === 1) view.isSeller = Number(seller ?? 0) === 1 ? 1 : 0
+      const { data } = await personalCenterApi()
+      view.isSeller = isRecord(data) && Number(data.is_seller ?? 0) === 1 ? 1 : 0
     } catch {
       // Kept silent: without the right known the "商户推广" entry stays hidden.
     }

@@ -1,8 +1,19 @@
+import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { configApi, v250427createTeam } from '@/features/team/api'
 import { createMerchantForm } from '@/features/team/merchant-form'
 import { ownShareOf, shareProblem } from '@/features/team/share'
+import { failureText } from '@/common/request'
+import { readStored } from '@/common/storage'
+import { platform } from '@/platform'
+
+const OWN_FAILED_TEXT = '获取信息失败'
+
+function storedLevel(): number {
+  const level = Number(readStored('userinfo')?.level)
+  return Number.isFinite(level) && level > 0 ? level : 2
+}
 
 /** The position is taken a moment after the screen is ready, once the page has settled. */
 export const CAPTURE_DELAY_MS = 1000
@@ -10,8 +21,8 @@ export const CAPTURE_DELAY_MS = 1000
 // "开通商户": opens a hotel, restaurant or community merchant under the user.
 export function createNewMerchantModel() {
   const own = reactive({
-    /** The user's own level; 2 (no share row) until the personal centre answers. */
-    level: 2,
+    /** The user's own level: the stored login's until the personal centre answers (2: no share row). */
+    level: storedLevel(),
     /** The user's own share, the most a merchant may get; unknown until loaded. */
     profit: null as number | null,
     notes: '',
@@ -29,21 +40,35 @@ export function createNewMerchantModel() {
       }),
   })
 
-  async function onLoad(): Promise<void> {
+  let ownLoaded = false
+  let ownLoading = false
+
+  /** The user's own record; asked again on every show until it has come. */
+  async function loadOwn(): Promise<void> {
+    if (ownLoaded || ownLoading) return
+    ownLoading = true
     try {
       const { data } = await personalCenterApi()
-      const record = data as { level?: unknown } | null
-      own.level = Number(record?.level ?? 2)
-      own.profit = ownShareOf(record)
-    } catch {
-      // Kept silent: the share row stays hidden and the server judges the share.
+      if (!isRecord(data)) throw { msg: OWN_FAILED_TEXT }
+      own.level = Number(data.level ?? own.level)
+      own.profit = ownShareOf(data)
+      ownLoaded = true
+    } catch (e) {
+      // The share row keeps the stored level; the server still judges the share.
+      platform().ui.toast(failureText(e, OWN_FAILED_TEXT))
+    } finally {
+      ownLoading = false
     }
   }
 
+  const onLoad = loadOwn
+
   async function onShow(): Promise<void> {
+    // Asked again only while the first answer has not come (a failed load is retried on return).
+    void loadOwn()
     try {
       const { data } = await configApi()
-      const notes = (data as { notes_create_team?: unknown } | null)?.notes_create_team
+      const notes = isRecord(data) ? data.notes_create_team : undefined
       own.notes = typeof notes === 'string' ? notes : ''
     } catch {
       // Kept silent: the notes are help text only.

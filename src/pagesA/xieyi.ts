@@ -4,20 +4,20 @@ import { citysIndex } from '@/features/agent-profile/api'
 import { userCountApi } from '@/features/money/api'
 import { profitIndex, taskIndex } from '@/features/profit/api'
 import { qrcodeIndex } from '@/features/qrcode/api'
+import { isRecord } from '@/common/guards'
 import type { Envelope } from '@/common/request'
 import { platform } from '@/platform'
 
-type Answer = Record<string, unknown> | null | undefined
 
 interface Explanation {
   title: string
   load(): Promise<Envelope<unknown>>
-  /** The text field of the answer's `data` to show. */
-  pick(data: Answer): unknown
+  /** The text field of the answer's `data` to show (the answer may be anything). */
+  pick(data: unknown): unknown
 }
 
 const AGENT = { role: 'agent' }
-const field = (name: string) => (data: Answer) => data?.[name]
+const field = (name: string) => (data: unknown) => (isRecord(data) ? data[name] : undefined)
 
 /** The twelve agreement and explanation types: title, operation and the field holding the text. */
 export const EXPLANATIONS: Readonly<Record<number, Explanation>> = {
@@ -30,7 +30,7 @@ export const EXPLANATIONS: Readonly<Record<number, Explanation>> = {
   7: {
     title: '等级说明',
     load: () => personalCenterApi(),
-    pick: (data) => (Number(data?.level) === 1 ? data?.grade_notes : data?.grade2_notes),
+    pick: (data) => (!isRecord(data) ? undefined : Number(data.level) === 1 ? data.grade_notes : data.grade2_notes),
   },
   8: { title: '规则说明', load: () => taskIndex(), pick: field('rule') },
   9: { title: '城市说明', load: () => citysIndex(), pick: field('rule') },
@@ -56,7 +56,7 @@ export function createXieyiModel() {
     if (!explanation) return
     try {
       const { data } = await explanation.load()
-      const text = explanation.pick(data as Answer)
+      const text = explanation.pick(data)
       state.html = typeof text === 'string' ? text : ''
     } catch {
       // The request client has handled the failure; the screen keeps its title and an empty body.

@@ -16,6 +16,7 @@ import type {
   SystemInfo,
   UploadRequest,
 } from './types'
+import { createFakePayment, type FakePayment } from './payment'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -100,6 +101,8 @@ export interface FakePlatform extends Platform {
   cache: { bytes: number; failures: string[] }
   /** What `web.userAgent()` reports. */
   userAgent: string
+  /** Payments started (`calls`) and scripted outcomes (`answers`). */
+  payment: FakePayment
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -332,6 +335,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       servedFrom: () => fake.servedFrom,
     },
+    payment: createFakePayment(),
   }
   return fake
 }

@@ -216,4 +216,5 @@ export interface Platform {
     /** The address that served the browser build ('' on the phone): the server's own when `domain` is empty. */
     servedFrom(): string
   }
+  payment: import('./payment').PaymentApi
 }

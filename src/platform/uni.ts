@@ -12,7 +12,9 @@ import type {
 } from './types'
 import { cacheSize, clearCache } from './cache'
 import { replaceAddress, userAgent } from './web'
+import { dialByLink, downloadPicture } from './h5-links'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
+import { uniPayment } from './payment'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -75,7 +77,10 @@ export function createUniPlatform(): Platform {
       depth: () => getCurrentPages().length,
     },
     tabBar: {
-      setItemVisible: (index, visible) => uni.setTabBarItem({ index, visible }),
+      // Only a tab screen may change the bar; called from any other screen the runtime refuses,
+      // which changes nothing: the failure is settled here instead of rejecting unhandled.
+      setItemVisible: (index, visible) =>
+        void uni.setTabBarItem({ index, visible, fail: (e) => console.log('[tabBar]', e?.errMsg) }),
     },
     ui: {
       toast: (title, o) => uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 }),
@@ -224,9 +229,15 @@ export function createUniPlatform(): Platform {
     },
     phone: {
       call: (phoneNumber) =>
-        new Promise<void>((resolve, reject) =>
-          uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        ),
+        new Promise<void>((resolve, reject) => {
+          // #ifdef H5
+          if (dialByLink(phoneNumber)) resolve()
+          else reject(transferError({ errMsg: 'makePhoneCall:fail invalid number' }))
+          // #endif
+          // #ifndef H5
+          uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) })
+          // #endif
+        }),
     },
     media: {
       previewImage: (urls, current) => uni.previewImage({ urls, current }),
@@ -239,9 +250,15 @@ export function createUniPlatform(): Platform {
           if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
           filePath = r.tempFilePath
         }
+        // #ifdef H5
+        // The browser has no album: the picture becomes a file download.
+        downloadPicture(filePath)
+        // #endif
+        // #ifndef H5
         await new Promise<void>((resolve, reject) =>
           uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
         )
+        // #endif
       },
     },
     log: {
@@ -278,5 +295,6 @@ export function createUniPlatform(): Platform {
     permissions: uniPermissions(),
     web: { userAgent, replaceAddress },
     installer: uniInstaller(),
+    payment: uniPayment(),
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../../tests/harness'
-import { createAppUpdate, decideUpdate, isOlder, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
+import { createAppUpdate, decideUpdate, isOlder, isStoreUrl, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
 
 describe('version comparison: installed older than latest?', () => {
   it.each([
@@ -55,6 +55,21 @@ describe('package address', () => {
     { url: 'https://api.qihe.test/p.apk', allowed: [], server: 'http://api.qihe.test', ok: true },
   ])('$url from server $server, allowed $allowed → $ok', ({ url, allowed, server, ok }) => {
     expect(isTrustedPackageUrl(url, allowed, server)).toBe(ok)
+  })
+})
+
+describe('iOS store address', () => {
+  it.each([
+    ['https://apps.apple.com/cn/app/id6450000000', true],
+    ['itms-apps://itunes.apple.com/app/id6450000000', true],
+    ['ITMS-APPS://itunes.apple.com/app/id1', true],
+    ['http://apps.apple.com/cn/app/id1', false],
+    ['javascript:alert(1)', false],
+    ['itms-apps:', false],
+    ['https://', false],
+    ['', false],
+  ])('%s → %s', (url, ok) => {
+    expect(isStoreUrl(url)).toBe(ok)
   })
 })
 
@@ -220,5 +235,17 @@ describe('download and install', () => {
     await u.check()
     expect(fake.record.opened).toEqual(['https://apps.apple.com/cn/app/id1'])
     expect(fake.downloads).toHaveLength(1)
+  })
+
+  it.each([
+    ['itms-apps://itunes.apple.com/app/id6450000000', ['itms-apps://itunes.apple.com/app/id6450000000'], []],
+    ['ftp://apps.example/app', [], ['下载地址无效']],
+  ])('on iOS a store address %s is opened %j, else refused %j', async (downloadurl, opened, toasts) => {
+    platformWith({ ...record, downloadurl, enforce: 0 }, 'ios')
+    const u = createAppUpdate()
+    await u.check()
+    u.update()
+    expect(fake.record.opened).toEqual(opened)
+    expect(fake.record.toasts).toEqual(toasts)
   })
 })

@@ -72,6 +72,11 @@ export function isTrustedPackageUrl(url: string, allowedHosts: readonly string[]
 }
 
 /** The server's origin: the domain setting, or in the browser build the address that served the app. */
+/** Where iOS may be sent for an update: an https store page or an App Store address ("itms-apps:"). */
+export function isStoreUrl(url: string): boolean {
+  return /^(https:\/\/[^\s/]+|itms-apps:\/\/\S+)/i.test(url.trim()) && !/\s/.test(url)
+}
+
 function serverOrigin(): string {
   return config.domain || platform().installer.servedFrom()
 }
@@ -141,8 +146,8 @@ export function createAppUpdate() {
   function update(): void {
     const p = platform()
     if (!android) {
-      // The store page: only a web address is handed to the system.
-      if (/^https?:\/\//i.test(state.url)) p.system.openUrl(state.url)
+      // The store page: an https address or the App Store's own scheme; nothing else goes to the system.
+      if (isStoreUrl(state.url)) p.system.openUrl(state.url)
       else p.ui.toast('下载地址无效')
       return
     }

@@ -109,8 +109,10 @@ describe('ticket request on release', () => {
 
   it.each([
     { name: 'refused', res: { statusCode: 200, data: { code: 0, msg: '验证已过期，请重新验证', data: null } }, toast: '验证已过期，请重新验证' },
-    { name: 'accepted without data', res: { statusCode: 200, data: { code: 1, msg: '稍后再试', data: null } }, toast: '稍后再试' },
-  ])('$name: toasts the msg and starts again', async ({ res, toast }) => {
+    // An accepted answer without a ticket proves nothing, whatever its msg says.
+    { name: 'accepted without data', res: { statusCode: 200, data: { code: 1, msg: '操作成功', data: null } }, toast: '验证失败' },
+    { name: 'accepted with an empty key', res: { statusCode: 200, data: { code: 1, msg: '操作成功', data: { captcha_key: '' } } }, toast: '验证失败' },
+  ])('$name: toasts $toast and starts again', async ({ res, toast }) => {
     fake = createFakePlatform({ http: async () => res })
     setPlatform(fake)
     const randoms = [0, 0, 0.9, 0.9]

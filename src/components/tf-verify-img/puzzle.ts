@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { verifySmsApi } from '@/features/account/api'
 import { getCaptchaData } from '@/common/cipher'
@@ -5,6 +6,8 @@ import { unitRatio } from '@/common/launch'
 import { failureText } from '@/common/request'
 import type { PuzzleResult } from '@/common/sms'
 import { platform } from '@/platform'
+
+const FAILED_TEXT = '验证失败'
 
 /** The six backgrounds and the accent colour each is drawn with. */
 export const PICTURES = [
@@ -105,19 +108,19 @@ export function createPuzzle(options: PuzzleOptions) {
     if (!state.dragging || state.verifying) return
     state.dragging = false
     if (!isSolved(state.piece, state.gap)) {
-      platform().ui.toast('验证失败', { icon: 'error' })
+      platform().ui.toast(FAILED_TEXT, { icon: 'error' })
       return init()
     }
     state.verifying = true
     const captcha_data = getCaptchaData()
     try {
-      const { data, msg } = await verifySmsApi({ captcha_data })
-      const key = (data as { captcha_key?: unknown } | null)?.captcha_key
+      const { data } = await verifySmsApi({ captcha_data })
+      const key = isRecord(data) ? data.captcha_key : undefined
       if (typeof key === 'string' && key !== '') {
         options.onSucceed({ captcha_key: key, captcha_data })
         return
       }
-      platform().ui.toast(msg || '验证失败')
+      platform().ui.toast(FAILED_TEXT)
       init()
     } catch (e) {
       platform().ui.toast(failureText(e))

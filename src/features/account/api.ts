@@ -1,5 +1,8 @@
 import { locatedOp, op, type Fields, type NoFields } from '@/common/op'
-import type { AgentApplication, EndUserRegistration, PersonalCenter, PosterCoupon, ShareBackground, UserRecord } from './types'
+import type {
+  AgentApplication, AgreementRequest, AgreementText, CodeLoginRequest, EndUserRegistration, HostLoginRequest, LoginAnswer,
+  PersonalCenter, PosterCoupon, PuzzleCheckRequest, PuzzleTicket, ShareBackground, SmsRequest, UserRecord,
+} from './types'
 
 export const applyAgentApi = op<AgentApplication, unknown>('applyAgent', '申请中...')
 export const updateAvatarApi = op<{ avatar: string }, unknown>('updateAvatar', '上传中...')
@@ -9,18 +12,18 @@ export const updateMobileApi = op<{ mobile: string; code: string }, unknown>('up
 export const verifyMobileApi = op<{ code: string }, unknown>('verifyMobile', '验证中...')
 export const personalCenterApi = op<NoFields, PersonalCenter>('personalCenter', '加载中...')
 export const userInfoApi = op<NoFields, UserRecord>('userInfo')
-export const loginHandlerApi = op<Fields, unknown>('login', '登录中...')
-export const accountQihelogin = op<Fields, unknown>('accountQihelogin', '加载中...')
+export const loginHandlerApi = op<CodeLoginRequest, LoginAnswer>('login', '登录中...')
+export const accountQihelogin = op<HostLoginRequest, LoginAnswer>('accountQihelogin', '加载中...')
 export const updateNicknameApi = op<{ name: string }, unknown>('updateNickname', '修改中...')
-export const ruleAgreementApi = op<Fields, unknown>('ruleAgreement', '获取协议中...')
-export const userAgreementApi = op<Fields, unknown>('userAgreement', '获取协议中...')
-export const logoutAgreementApi = op<Fields, unknown>('logoutAgreement', '获取协议中...')
-export const cooperationAgreementApi = op<Fields, unknown>('cooperationAgreement', '获取协议中...')
-export const privacyAgreementApi = op<Fields, unknown>('privacyAgreement', '获取协议中...')
-export const ajaxShopCooperate = op<Fields, unknown>('ajaxShopCooperate', '加载中...')
+export const ruleAgreementApi = op<AgreementRequest, AgreementText>('ruleAgreement', '获取协议中...')
+export const userAgreementApi = op<AgreementRequest, AgreementText>('userAgreement', '获取协议中...')
+export const logoutAgreementApi = op<AgreementRequest, AgreementText>('logoutAgreement', '获取协议中...')
+export const cooperationAgreementApi = op<AgreementRequest, AgreementText>('cooperationAgreement', '获取协议中...')
+export const privacyAgreementApi = op<AgreementRequest, AgreementText>('privacyAgreement', '获取协议中...')
+export const ajaxShopCooperate = op<AgreementRequest, AgreementText>('ajaxShopCooperate', '加载中...')
 export const versionApi = op<Fields, unknown>('version', '加载中...')
-export const verifySmsApi = op<Fields, unknown>('verifySms', '校验中...')
-export const sendCodeApi = op<Fields, unknown>('sendSms', '发送中...')
+export const verifySmsApi = op<PuzzleCheckRequest, PuzzleTicket>('verifySms', '校验中...')
+export const sendCodeApi = op<SmsRequest, null>('sendSms', '发送中...')
 export const smsRegisterApi = locatedOp<EndUserRegistration, unknown>('smsRegister', '注册中...')
 export const getShareBg = op<NoFields, ShareBackground>('getShareBg', '加载中...')
 export const posterCoupon = op<{ agent_id: string }, PosterCoupon[]>('posterCoupon', '加载中...')

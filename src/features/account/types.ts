@@ -86,3 +86,47 @@ export interface ShareBackground {
 export interface PosterCoupon {
   image: string
 }
+
+/** A login's `data`: the user record with the account's token. */
+export interface LoginAnswer {
+  userinfo: UserRecord & { token: string }
+}
+
+export interface CodeLoginRequest {
+  mobile: string
+  captcha: string
+}
+
+export interface HostLoginRequest {
+  /** The host's scene value. */
+  from: string
+  /** The token the host app handed over. */
+  token: string
+}
+
+export interface PuzzleCheckRequest {
+  captcha_data: string
+}
+
+/** The `data` of `verifySmsApi`: the one-use ticket for the SMS request. */
+export interface PuzzleTicket {
+  captcha_key: string
+}
+
+export interface SmsRequest {
+  mobile: string
+  event: string
+  role: string
+  captcha_key: string
+  captcha_data: string
+}
+
+/** Which side's agreement: the promoter client asks for "agent". */
+export interface AgreementRequest {
+  role?: string
+}
+
+/** An agreement or rule text (HTML). */
+export interface AgreementText {
+  content: string
+}

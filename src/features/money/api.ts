@@ -1,15 +1,21 @@
-import { op, locatedOp, type Fields } from '@/common/op'
+import { op, locatedOp, type Fields, type NoFields } from '@/common/op'
+import type { PageField } from '@/common/paging_list'
+import type {
+  Bank, EarningSummary, Follower, IdRequest, PagedRows, PayoutAccount, ProfitListRequest, ProfitMonthPage,
+  RegisteredUser, UserCounts, UserListRequest, WalletBill, WalletBillRequest, WalletRecord, WithdrawRecordPage,
+  WithdrawRequest,
+} from './types'
 
-export const profitCountApi = op<Fields, unknown>('profitCount', '加载中...')
-export const profitListApi = op<Fields, unknown>('profitList', '加载中...')
-export const userCountApi = op<Fields, unknown>('userCount', '加载中...')
-export const userListApi = op<Fields, unknown>('userList', '加载中...')
-export const usersSubscribeList = op<Fields, unknown>('usersSubscribeList', '加载中...')
-export const setWithdrawAccountApi = op<Fields, unknown>('setWithdrawAccount', '加载中...')
-export const bankListApi = op<Fields, unknown>('bankList', '加载中...')
-export const walletDetailApi = op<Fields, unknown>('walletDetail', '加载中...')
-export const deleteAccountApi = op<Fields, unknown>('deleteAccount', '加载中...')
-export const walletApi = op<Fields, unknown>('wallet', '加载中...')
-export const withdrawApi = op<Fields, unknown>('withdraw', '加载中...')
-export const withdrawRecordApi = op<Fields, unknown>('withdrawRecord', '加载中...')
+export const profitCountApi = op<NoFields, EarningSummary>('profitCount', '加载中...')
+export const profitListApi = op<ProfitListRequest, ProfitMonthPage>('profitList', '加载中...')
+export const userCountApi = op<NoFields, UserCounts>('userCount', '加载中...')
+export const userListApi = op<UserListRequest & PageField, PagedRows<RegisteredUser>>('userList', '加载中...')
+export const usersSubscribeList = op<UserListRequest & PageField, PagedRows<Follower>>('usersSubscribeList', '加载中...')
+export const setWithdrawAccountApi = op<PayoutAccount, unknown>('setWithdrawAccount', '加载中...')
+export const bankListApi = op<NoFields, Bank[]>('bankList', '加载中...')
+export const walletDetailApi = op<WalletBillRequest & PageField, PagedRows<WalletBill>>('walletDetail', '加载中...')
+export const deleteAccountApi = op<IdRequest, unknown>('deleteAccount', '加载中...')
+export const walletApi = op<NoFields, WalletRecord>('wallet', '加载中...')
+export const withdrawApi = op<WithdrawRequest, unknown>('withdraw', '加载中...')
+export const withdrawRecordApi = op<PageField, WithdrawRecordPage>('withdrawRecord', '加载中...')
 export const bindWechatApi = locatedOp<Fields, unknown>('bindWechat', '绑定中...')

@@ -1,5 +1,6 @@
-import { op, type Fields } from '@/common/op'
+import { op, type NoFields } from '@/common/op'
+import type { AdvertInfo, ComplaintRequest, FeedbackRequest } from './types'
 
-export const complaintApi = op<Fields, unknown>('complaint', '提交中...')
-export const feedbackApi = op<Fields, unknown>('feedback', '提交中...')
-export const indexAdvert = op<Fields, unknown>('indexAdvert', '加载中...')
+export const complaintApi = op<ComplaintRequest, null>('complaint', '提交中...')
+export const feedbackApi = op<FeedbackRequest, null>('feedback', '提交中...')
+export const indexAdvert = op<NoFields, AdvertInfo>('indexAdvert', '加载中...')

@@ -7,8 +7,9 @@ export const PICK_TYPE_TEXT = '请选择商户类型'
 export const REFRESH_POSITION_TEXT = '请刷新位置'
 export const PICK_ORDER_TEXT = '请选择是否含有扫码点餐'
 
-export function emptyMerchantForm(): MerchantForm {
-  return { level: '4', name: '', mobile: '', profit: '', shopname: '', address: '', lng: '', lat: '', is_order: '' }
+/** A fresh opening form starts as a restaurant; an edit form starts with no type until its record is in. */
+export function emptyMerchantForm(level: MerchantForm['level'] = '4'): MerchantForm {
+  return { level, name: '', mobile: '', profit: '', shopname: '', address: '', lng: '', lat: '', is_order: '' }
 }
 
 /** The form's own checks, in their order; the first problem's toast or null. */
@@ -28,11 +29,13 @@ export interface MerchantFormOptions {
   ready?(): boolean
   send(form: MerchantForm): Promise<unknown>
   successText: string
+  /** The type before anything is chosen or loaded (default: a restaurant). */
+  initialLevel?: MerchantForm['level']
 }
 
 /** What the opening and the editing screen share: the form, the type picker, the capture, the submit. */
 export function createMerchantForm(options: MerchantFormOptions) {
-  const form = reactive<MerchantForm>(emptyMerchantForm())
+  const form = reactive<MerchantForm>(emptyMerchantForm(options.initialLevel))
   const type = computed(() => merchantTypeOf(form.level))
   const { capture } = createLocationCapture(form)
   const submit = createFormSubmit({

@@ -1,8 +1,9 @@
 import type { LocationFields } from '@/common/location'
+import type { MerchantLevel, OrderChoice } from './types'
+
+export type { MerchantLevel, MerchantRow, OrderChoice } from './types'
 
 // Merchants as the opening, editing and list screens read them.
-
-export type MerchantLevel = 3 | 4 | 5
 
 export interface MerchantType {
   level: MerchantLevel
@@ -26,9 +27,6 @@ export function merchantTypeOf(level: unknown): MerchantType | undefined {
   return MERCHANT_TYPES.find((t) => t.level === Number(level))
 }
 
-/** 1 = has scan-to-order, 0 = has not, '' = not chosen yet. */
-export type OrderChoice = 0 | 1 | ''
-
 export interface MerchantForm extends LocationFields {
   /** The text "4" on a fresh form, the picked number afterwards. */
   level: MerchantLevel | string
@@ -37,28 +35,4 @@ export interface MerchantForm extends LocationFields {
   profit: string | number
   shopname: string
   is_order: OrderChoice
-}
-
-/** A row of the merchant list, and what `v250427teamDetail` answers for a merchant. */
-export interface MerchantRow {
-  id: number | string
-  level: MerchantLevel
-  shopname: string
-  tag: string
-  mobile: string
-  createtime: string
-  subscribe_count: number
-  user_count: number
-  money: string | number
-  qrcode_count: number
-  profit: number | string
-}
-
-export interface MerchantDetail extends MerchantRow {
-  name: string
-  address: string
-  lng: number | ''
-  lat: number | ''
-  is_order: OrderChoice
-  profit_show: '1' | '0' | string
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
-import { editProfitApi, v250427teamDetail } from './api'
+import { editProfitApi } from './api'
+import { loadTeamRecord } from './team-detail'
 import { createFormSubmit } from '@/common/form-submit'
 import { failureText } from '@/common/request'
 import { ownShareOf, shareProblem } from './share'
@@ -39,9 +40,8 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
 
   async function loadRecord(id: string): Promise<void> {
     try {
-      const { data } = await v250427teamDetail({ id })
-      const record = (data ?? {}) as { id?: string | number; profit?: string | number; profit_show?: unknown }
-      state.id = record.id ?? id
+      const record = await loadTeamRecord(id)
+      state.id = record.id
       state.profit = record.profit ?? ''
       state.showShare = String(record.profit_show) === '1'
       state.loaded = true

@@ -1,3 +1,5 @@
+import { isRecord } from '@/common/guards'
+
 // Profit shares as the client edits them: whole per cent, never above the opener's own share.
 // Checked before any request so a typo never reaches the server; the server checks again.
 
@@ -31,7 +33,7 @@ export function shareProblem(typed: string | number, rule: ShareRule): string | 
 
 /** The opener's own share from the personal centre record, when it carries one. */
 export function ownShareOf(record: unknown): number | null {
-  const profit = (record as { profit?: unknown } | null | undefined)?.profit
+  const profit = isRecord(record) ? record.profit : undefined
   const value = typeof profit === 'string' && profit.trim() !== '' ? Number(profit) : profit
   return typeof value === 'number' && Number.isFinite(value) ? value : null
 }

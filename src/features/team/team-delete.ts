@@ -14,7 +14,7 @@ export const DELETED_TEXT = '删除成功'
 export function createTeamDelete(onDeleted: () => unknown) {
   let busy = false
 
-  async function remove(id: unknown): Promise<void> {
+  async function remove(id: string | number): Promise<void> {
     if (busy) return
     const p = platform()
     const yes = await p.ui.modal({ title: DELETE_TITLE, content: DELETE_WARNING })

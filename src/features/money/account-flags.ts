@@ -1,0 +1,30 @@
+import { personalCenterApi } from '@/features/account/api'
+import type { PersonalCenter } from '@/features/account/types'
+
+/** What the money screens read of the personal centre record; null fields until it answers. */
+export interface AccountFlags {
+  level: number | null
+  isSeller: boolean
+  isSuper: boolean
+}
+
+export const unknownFlags = (): AccountFlags => ({ level: null, isSeller: false, isSuper: false })
+
+export function flagsOf(record: PersonalCenter | null | undefined): AccountFlags | null {
+  const level = Number(record?.level)
+  if (!record || !Number.isInteger(level) || level < 1 || level > 5) return null
+  return { level, isSeller: Number(record.is_seller) === 1, isSuper: Number(record.is_super) === 1 }
+}
+
+/** The personal centre flags, or null when the call failed or the record lacks a level. */
+export async function loadAccountFlags(): Promise<AccountFlags | null> {
+  try {
+    return flagsOf((await personalCenterApi()).data)
+  } catch {
+    // Not reported: the gated parts stay as they were.
+    return null
+  }
+}
+
+export const isMerchantLevel = (level: number | null) => level === 3 || level === 4 || level === 5
+export const isAgentLevel = (level: number | null) => level === 1 || level === 2

@@ -1,0 +1,102 @@
+import { computed, reactive } from 'vue'
+import { bankListApi, setWithdrawAccountApi } from '@/features/money/api'
+import { accountProblem, accountRequest, emptyAccountForm, takeAccount, type AccountForm } from '@/features/money/payout'
+import type { PayoutKind } from '@/features/money/types'
+import { createFormSubmit } from '@/common/form-submit'
+import { regionList, type RegionEntry, type RegionNode } from '@/common/regions'
+import { regionListApi } from '@/common/regions-api'
+import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
+
+/** "省/市" for the ids of a bank card's branch, '' while unknown. */
+export function regionText(regions: readonly RegionNode[], provId: unknown, areaId: unknown): string {
+  if (provId === '' || provId === undefined || provId === null) return ''
+  const province = regions.find((p) => String(p.id) === String(provId))
+  if (!province) return ''
+  const city = province.children.find((c) => String(c.id) === String(areaId))
+  return `${province.name}/${city?.name ?? ''}`
+}
+
+// "添加账户": a bank card (with the branch's region and an SMS code), a WeChat or an Alipay account.
+export function createAddAccountModel() {
+  const state = reactive({
+    form: emptyAccountForm('bank') as AccountForm,
+    regions: [] as RegionNode[],
+    regionLabel: '',
+    regionPicker: false,
+    banks: [] as string[],
+  })
+
+  const sms = createSmsSender({
+    mobile: () => state.form.mobile.trim(),
+    event: 'checkmobile',
+    role: 'agent',
+    beforePuzzle: [mobileFilled(() => state.form.mobile.trim()), mobileValid(() => state.form.mobile.trim())],
+    beforeSending: [
+      mobileFilled(() => state.form.mobile.trim()),
+      mobileValid(() => state.form.mobile.trim(), '手机号格式不正确'),
+    ],
+  })
+
+  const submit = createFormSubmit({
+    check: () => accountProblem(state.form),
+    send: () => setWithdrawAccountApi(accountRequest(state.form)),
+    successText: '提交成功',
+  })
+
+  const bankColumns = computed(() => state.banks.map((name) => ({ value: name, label: name })))
+
+  async function loadRegions(): Promise<void> {
+    try {
+      state.regions = regionList((await regionListApi()).data)
+      if (state.form.type === 'bank') state.regionLabel = regionText(state.regions, state.form.prov_id, state.form.area_id)
+    } catch {
+      // Not reported: the picker stays empty.
+    }
+  }
+
+  async function loadBanks(): Promise<void> {
+    try {
+      const { data } = await bankListApi()
+      state.banks = (Array.isArray(data) ? data : [])
+        .map((b) => (typeof b?.bank_name === 'string' ? b.bank_name : ''))
+        .filter((n) => n !== '')
+    } catch {
+      // Not reported: the picker stays as it was.
+    }
+  }
+
+  return {
+    state,
+    sms,
+    bankColumns,
+    submitState: submit.state,
+    onLoad(query: { info?: string } = {}): void {
+      const edited = query.info ? takeAccount(query.info) : null
+      if (edited) state.form = edited
+      void loadRegions()
+    },
+    onShow: () => void loadBanks(),
+    onUnload(): void {
+      submit.dispose()
+      sms.dispose()
+    },
+    chooseType(type: PayoutKind): void {
+      state.form = emptyAccountForm(type)
+      state.regionLabel = ''
+    },
+    openRegions(): void {
+      state.regionPicker = true
+    },
+    chooseRegion(chosen: RegionEntry[]): void {
+      const [province, city] = chosen
+      if (!province || !city) return
+      state.form.prov_id = province.id
+      state.form.area_id = city.id
+      state.regionLabel = `${province.name}/${city.name}`
+    },
+    chooseBank(name: unknown): void {
+      if (typeof name === 'string') state.form.branch_name = name
+    },
+    tapSubmit: () => submit.tap(),
+  }
+}

@@ -1,0 +1,77 @@
+import { computed, reactive } from 'vue'
+import { profitCountApi, profitListApi } from '@/features/money/api'
+import { loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
+import { earningCard, showName } from '@/features/money/earning-cards'
+import { monthText } from '@/features/money/month'
+import type { EarningRecord, EarningSummary, MonthText, ProfitMonthPage } from '@/features/money/types'
+import { createOwnPaging } from '@/common/own-paging'
+
+type Breakdown = Pick<ProfitMonthPage, 'direct' | 'indirect' | 'share' | 'support'>
+
+// "我的收益": the overall summary, and the chosen month's breakdown and earning records.
+export function createEarningsModel() {
+  const state = reactive({
+    summary: {} as EarningSummary,
+    breakdown: {} as Breakdown,
+    flags: unknownFlags(),
+    date: monthText(),
+    monthPicker: false,
+  })
+
+  const paging = createOwnPaging<EarningRecord, ProfitMonthPage>({
+    // The month is read when the page is asked for; a page of an older month is dropped by the reload.
+    fetch: (page) => profitListApi({ date: state.date, page }),
+    onAnswer: ({ direct, indirect, share, support }) => {
+      state.breakdown = { direct, indirect, share, support }
+    },
+  })
+
+  const columns = computed(() => {
+    const { level, isSeller, isSuper } = state.flags
+    const b = state.breakdown
+    const cols = [{ label: '一级收益(元)', value: b.direct }]
+    if (level === 1 || (level === 2 && isSeller)) cols.push({ label: '二级收益(元)', value: b.indirect })
+    if (level === 1 && isSuper) {
+      cols.push({ label: '商务推广收益(元)', value: b.share }, { label: '分润让利(元)', value: b.support })
+    }
+    return cols.map((c) => ({ label: c.label, value: c.value ?? '' }))
+  })
+
+  const cards = computed(() =>
+    paging.state.rows.map((record, index) => ({ index, record, card: earningCard(record) })).filter((c) => c.card),
+  )
+
+  async function loadSummary(): Promise<void> {
+    try {
+      state.summary = (await profitCountApi()).data ?? {}
+    } catch {
+      // Not reported: the summary keeps its values.
+    }
+  }
+
+  return {
+    state,
+    paging,
+    columns,
+    cards,
+    async onLoad(): Promise<void> {
+      state.date = monthText()
+      const flags = await loadAccountFlags()
+      if (flags) state.flags = flags
+    },
+    onShow(): void {
+      void loadSummary()
+      void paging.reload()
+    },
+    onReachBottom: () => void paging.more(),
+    openMonth(): void {
+      state.monthPicker = true
+    },
+    chooseMonth(month: MonthText): void {
+      state.monthPicker = false
+      state.date = month
+      void paging.reload()
+    },
+    showName,
+  }
+}

@@ -1,0 +1,80 @@
+import { computed, reactive } from 'vue'
+import { isRecord } from '@/common/guards'
+import { config } from '@/config'
+import { indexAdvert } from '@/features/support/api'
+import { platform } from '@/platform'
+
+export const SAVED_TEXT = '保存成功'
+export const SAVE_FAILED_TEXT = '保存失败'
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+// "广告印刷合作": the advertising printer's contacts, from the server only.
+export function createAdvertModel() {
+  const state = reactive({
+    phone: '',
+    email: '',
+    qrcode: '',
+    rule: '',
+  })
+  let saving = false
+  let unloaded = false
+
+  async function onLoad(): Promise<void> {
+    try {
+      const { data } = await indexAdvert()
+      if (!isRecord(data)) return
+      Object.assign(state, {
+        phone: textOf(data.advert_contact_phone).trim(),
+        email: textOf(data.advert_contact_email),
+        qrcode: textOf(data.advert_weixin_qrcode),
+        rule: textOf(data.advert_cooperate_rule),
+      })
+    } catch {
+      // A failed load leaves the screen blank.
+    }
+  }
+
+  function call(): void {
+    if (state.phone === '') return
+    platform().phone.call(state.phone).catch((e: unknown) => platform().log.debug('[advert] dial', e))
+  }
+
+  /** Long press on the QR picture: download it, then save it to the album. */
+  async function saveQrcode(): Promise<void> {
+    // Only a web address is fetched; one save at a time however often the picture is pressed.
+    if (saving || !/^https?:\/\//i.test(state.qrcode)) return
+    saving = true
+    const p = platform()
+    try {
+      let file: { statusCode: number; tempFilePath: string }
+      try {
+        file = await p.http.download(state.qrcode, config.timeout).done
+      } catch {
+        // A failed download is silent.
+        return
+      }
+      if (file.statusCode !== 200 || unloaded) return
+      try {
+        await p.media.saveImageToAlbum(file.tempFilePath)
+        if (!unloaded) p.ui.toast(SAVED_TEXT)
+      } catch {
+        if (!unloaded) p.ui.toast(SAVE_FAILED_TEXT)
+      }
+    } finally {
+      saving = false
+    }
+  }
+
+  return {
+    state,
+    /** The content shows only with a phone number. */
+    shown: computed(() => state.phone !== ''),
+    onLoad,
+    call,
+    saveQrcode,
+    onUnload(): void {
+      unloaded = true
+    },
+  }
+}
