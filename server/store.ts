@@ -1,3 +1,4 @@
+import type { AccountTables } from './account-seed'
 import type { FeeState } from './fee-seed'
 import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
@@ -143,6 +144,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Deregistrations, number-change proofs, applications and end-user registrations. */
+  accountTables: AccountTables
   /** Advertising contacts, complaints and feedback received. */
   support: SupportState
   /** The annual agency fee: orders, records and payments awaiting a provider. */

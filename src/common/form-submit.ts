@@ -16,6 +16,11 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /**
+   * Replaces the success toast and the return with the screen's own next step. The send stays locked
+   * unless the step calls `release` (for a step that leaves the screen open to another attempt).
+   */
+  onSuccess?(answer: unknown, release: () => void): void
   /** Shows a refusal itself (a modal, say) instead of the toast; true when it did. */
   refused?(failure: unknown): boolean
   /**
@@ -48,8 +53,9 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     state.locked = true
+    let answer: unknown
     try {
-      await options.send()
+      answer = await options.send()
     } catch (e) {
       if (disposed) return
       if (!options.refused?.(e)) p.ui.toast(failureText(e, options.failureText))
@@ -57,6 +63,10 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     if (disposed) return
+    if (options.onSuccess) {
+      options.onSuccess(answer, () => (state.locked = false))
+      return
+    }
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
     const stay = options.afterSuccess
     returning = setTimeout(() => {

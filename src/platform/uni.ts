@@ -15,6 +15,8 @@ import type {
 import { dialByLink } from './h5-links'
 import { saveToAlbum, uniFilesGroup } from './files'
 import { uniShareGroup } from './share'
+import { cacheSize, clearCache } from './cache'
+import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { uniPayment } from './payment'
 
@@ -225,6 +227,8 @@ export function createUniPlatform(): Platform {
         window.open(url, '_blank', 'noopener')
         // #endif
       },
+      cacheSize,
+      clearCache,
     },
     events: {
       emit: (name, data) => uni.$emit(name, data),
@@ -289,6 +293,7 @@ export function createUniPlatform(): Platform {
     },
     host: uniHost(),
     permissions: uniPermissions(),
+    web: { userAgent, replaceAddress },
     installer: uniInstaller(),
     payment: uniPayment(),
     share: uniShareGroup(),
