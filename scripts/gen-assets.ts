@@ -239,6 +239,22 @@ for (let n = 1; n <= 6; n++) {
   save('add1204/updataClose.png', close.fill(union(line(19, 19, 37, 37, 3.5), line(37, 19, 19, 37, 3.5)), WHITE));
 }
 
+// Settings: the cache popup's icon, a red bin with a lid and two slots (120 px).
+{
+  const c = new Canvas(120, 120).fill(circle(60, 60, 58), hex('#FDECEE'));
+  c.fill(union(box(60, 40, 30, 4, 3), box(60, 32, 10, 4, 3)), RED);
+  c.fill(subtract(polygon([[34, 48], [86, 48], [80, 94], [40, 94]]), union(box(52, 70, 3, 15, 2), box(68, 70, 3, 15, 2))), RED);
+  save('my/icon_15.png', c);
+}
+
+// Registration page in WeChat: a pointer from the middle up to the menu in the top right corner (300 x 300).
+{
+  const c = new Canvas(300, 300).fill(path([[60, 260], [120, 170], [200, 110], [262, 52]], 9), WHITE);
+  c.fill(polygon([[280, 30], [228, 44], [266, 82]]), WHITE);
+  for (const x of [226, 246, 266]) c.fill(circle(x, 10, 6), white(0.85));
+  save('live_weixin.png', c);
+}
+
 // Feedback uploader's add tile: a light square with a grey plus.
 {
   const c = new Canvas(210, 210).fill(box(105, 105, 105, 105, 12), hex('#F4F4F4'));

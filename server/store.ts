@@ -1,3 +1,4 @@
+import type { AccountTables } from './account-seed'
 import type { FeeState } from './fee-seed'
 import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
@@ -5,6 +6,7 @@ import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
 import type { MaterialsState } from './materials-seed'
 import type { ProfitContent } from './profit-seed'
+import type { QrcodeTables } from './qrcode-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -142,6 +144,8 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Deregistrations, number-change proofs, applications and end-user registrations. */
+  accountTables: AccountTables
   /** Advertising contacts, complaints and feedback received. */
   support: SupportState
   /** The annual agency fee: orders, records and payments awaiting a provider. */
@@ -154,6 +158,8 @@ export interface Store {
   materials: MaterialsState
   /** Profit modes and their history, concessions, tasks and points. */
   profit: ProfitContent
+  /** Printed QR codes and their binding records. */
+  qrcode: QrcodeTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

@@ -11,6 +11,7 @@ import { homeRoutes } from './home'
 import { moneyRoutes } from './money'
 import { inviteRoutes } from './invite'
 import { materialsRoutes } from './materials'
+import { qrcodeRoutes } from './qrcode'
 import { regionRoutes } from './regions'
 import { supportRoutes } from './support'
 import { teamRoutes } from './team'
@@ -34,4 +35,5 @@ export function registerRoutes(app: FastifyInstance): void {
   materialsRoutes(app)
   inviteRoutes(app)
   profitRoutes(app)
+  qrcodeRoutes(app)
 }

@@ -16,6 +16,11 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /**
+   * Replaces the success toast and the return with the screen's own next step. The send stays locked
+   * unless the step calls `release` (for a step that leaves the screen open to another attempt).
+   */
+  onSuccess?(answer: unknown, release: () => void): void
   /** Shows a refusal itself (a modal, say) instead of the toast; true when it did. */
   refused?(failure: unknown): boolean
   /**
@@ -48,8 +53,9 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     state.locked = true
+    let answer: unknown
     try {
-      await options.send()
+      answer = await options.send()
     } catch (e) {
       if (disposed) return
       if (!options.refused?.(e)) p.ui.toast(failureText(e, options.failureText))
@@ -57,11 +63,16 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     if (disposed) return
+    if (options.onSuccess) {
+      options.onSuccess(answer, () => (state.locked = false))
+      return
+    }
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
     const stay = options.afterSuccess
     returning = setTimeout(() => {
       if (!stay) return p.nav.navigateBack(1)
-      // Called at once (a screen that leaves does so now); the lock waits for what it returns.
+      // Called within the timer (a screen that leaves does so at the end of the pause); the lock
+      // waits for whatever it returns.
       void new Promise((resolve) => resolve(stay()))
         .catch(() => undefined)
         .finally(() => {

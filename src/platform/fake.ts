@@ -64,6 +64,9 @@ export interface FakePlatform extends Platform {
     installs: { filePath: string; sourceUrl: string }[]
     scans: ScanOptions[]
     picks: { count: number; sources: PictureSource[] }[]
+    /** Cache clearings asked for; addresses the page was replaced by. */
+    cacheCleared: number
+    replaced: string[]
   }
   /** Plays the host app: delivers one host event to the client. */
   hostEmit(event: string, data: unknown): void
@@ -96,6 +99,10 @@ export interface FakePlatform extends Platform {
   scans: (ScanResult | 'cancel' | 'fail')[]
   /** Answers of the next picture picks in order: file paths, or 'cancel'. When empty: 'cancel'. */
   picks: (string[] | 'cancel')[]
+  /** The cache as the fake system reports it: bytes, and what the next clearing fails to remove. */
+  cache: { bytes: number; failures: string[] }
+  /** What `web.userAgent()` reports. */
+  userAgent: string
   /** Payments started (`calls`) and scripted outcomes (`answers`). */
   payment: FakePayment
   /** The album refuses every picture while set (default false). */
@@ -151,7 +158,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
     pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
-    scans: [], picks: [],
+    scans: [], picks: [], cacheCleared: 0, replaced: [],
   }
   const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
@@ -177,6 +184,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     scans: [],
     picks: [],
     albumRefuses: false,
+    cache: { bytes: 0, failures: [] },
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -245,6 +254,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       restart: () => record.restarted++,
       openUrl: (u) => record.opened.push(u),
       openWebPage: (u) => record.webPages.push(u),
+      cacheSize: () => Promise.resolve(fake.cache.bytes),
+      clearCache: () => {
+        record.cacheCleared++
+        const failures = fake.cache.failures
+        fake.cache = { bytes: failures.length ? fake.cache.bytes : 0, failures: [] }
+        return Promise.resolve(failures)
+      },
     },
     events: {
       emit: (name, data) => [...(listeners.get(name) ?? [])].forEach((l) => l(data)),
@@ -318,6 +334,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       showOverlay: (tips) => void record.overlays.push(tips),
       closeOverlay: () => void record.overlaysClosed++,
+    },
+    web: {
+      userAgent: () => fake.userAgent,
+      replaceAddress: (u) => (/^https?:\/\//i.test(u) ? (record.replaced.push(u), true) : false),
     },
     installer: {
       install: (filePath, sourceUrl) => {

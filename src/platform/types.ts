@@ -156,6 +156,10 @@ export interface Platform {
     openUrl(url: string): void
     /** Opens a web address in the app's own web page window (the browser build: a new tab). */
     openWebPage(url: string): void
+    /** Size of the application's cache in bytes (never the key-value storage). */
+    cacheSize(): Promise<number>
+    /** Clears the application's cache, never the key-value storage; resolves with what could not be removed. */
+    clearCache(): Promise<string[]>
   }
   events: {
     emit(name: string, data?: unknown): void
@@ -206,6 +210,8 @@ export interface Platform {
     showOverlay(tipsHtml: string, top: number, width: number, height: number): void
     closeOverlay(): void
   }
+  /** The page environment of the screens that also run as web pages: the browser's user agent, leaving the page. */
+  web: { userAgent(): string; replaceAddress(url: string): boolean }
   installer: {
     /** Installs a downloaded package, replacing this app; resolves once the installer accepted it. */
     install(filePath: string, sourceUrl: string): Promise<void>
