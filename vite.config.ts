@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { precompressed } from './scripts/precompress'
+import { firstScreensChunk } from './scripts/first-screens'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -10,6 +12,9 @@ const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 export default defineConfig({
   // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
   plugins: [uni(), precompressed()],
+  build: process.env.UNI_PLATFORM === 'h5'
+    ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
+    : {},
   // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),

@@ -3,7 +3,7 @@
 // without and with 4× CPU slow-down. The blank is generated into a temporary folder and built there with
 // this project's installed node_modules; both builds are served by the stand-in's H5 serving (compressed,
 // cached the same way). Also times appending rows to a long list in the real DOM. Not part of `npm test`.
-//   npm run build:h5 && npx tsx scripts/bench-h5.ts [runs]
+//   npm run build:h5 && npx tsx scripts/bench-h5.ts [runs] [--pages | --list] [--h5=DIR]
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,7 +24,8 @@ const RUNS = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 7)
 /** `--list` only the long list, `--pages` only the pages. */
 const ONLY = process.argv.includes('--list') ? 'list' : process.argv.includes('--pages') ? 'pages' : 'all'
 const progress = (text: string) => process.stderr.write(`${text}\n`)
-const H5 = join(ROOT, 'dist/build/h5')
+/** `--h5=DIR`: another build of this project (an older commit's, say) in place of dist/build/h5. */
+const H5 = process.argv.find((a) => a.startsWith('--h5='))?.slice(5) ?? join(ROOT, 'dist/build/h5')
 const TOKEN = 'demo-agent-seller'
 const ACCOUNT_ID = 1001
 const THROTTLE = 4
@@ -342,8 +343,9 @@ async function main() {
         const mine = await timed(browser, projectBase, url, { rate })
         row(`first screen ${path}${tag}`, mine.ms, base.ms, ms, 1.3)
         if (rate === 1) {
-          const own = `${path.replace('/', '-')}.`
-          const extra = mine.first.jsAll.filter((f) => f !== project.entry && !f.startsWith(own))
+          // The screen's chunk is named after its path ("pages-login.HASH.js", "pagesA-…-register_app.HASH.js").
+          const own = new RegExp(`^${path.split('/')[0]}-(?:.*-)?${basename(path)}\\.[\\w-]+\\.js$`)
+          const extra = mine.first.jsAll.filter((f) => f !== project.entry && !own.test(f))
           checks.push(`${path}: ${extra.length ? `entry + own chunk + ${extra.join(', ')}` : 'entry + own chunk only'}`)
         }
       }
