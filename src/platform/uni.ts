@@ -73,9 +73,9 @@ function getLocation(type: CoordType): Promise<PositionFix> {
           return
         }
         // The converter is fetched with the first fix that needs it, not with every page's first script.
-        import('gcoord').then(
-          ({ default: gcoord }) => {
-            const [longitude, latitude] = gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02)
+        import('./h5-gcj').then(
+          ({ toGcj02 }) => {
+            const [longitude, latitude] = toGcj02(wgs)
             resolve({ longitude, latitude })
           },
           (e: unknown) => reject(transferError({ errMsg: `getLocation:fail ${String(e)}` })),
