@@ -47,7 +47,7 @@ function watchPage() {
     if (nowAtLogin && !atLogin) seen.logins++
     atLogin = nowAtLogin
     const texts: string[] = []
-    const found = document.querySelectorAll<HTMLElement>('uni-toast .uni-toast__content, uni-modal .uni-modal__bd, uni-modal .uni-modal__title')
+    const found = document.querySelectorAll<HTMLElement>('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text, uni-modal .uni-modal__bd, uni-modal .uni-modal__title, .wd-toast__msg')
     for (const el of Array.from(found)) {
       // Loading tips are not what a failure tells.
       if (el.closest('uni-toast')?.querySelector('.uni-loading')) continue
@@ -104,6 +104,11 @@ export class Traffic {
       await page.waitForTimeout(100)
     }
     throw new Error(`server calls still in flight after ${maxMs} ms: ${this.inFlight}`)
+  }
+
+  /** A page is opening: its first calls come once its code has loaded. */
+  opened(): void {
+    this.lastChange = Date.now()
   }
 
   mark(): number {

@@ -17,7 +17,7 @@ export type MainControl =
   /** Open it fine, then scroll to the foot of its list with the fault on. */
   | { kind: 'page' }
   /** Open it fine, type into the form, then tap the button with the fault on (and for real after). */
-  | { kind: 'submit'; fields: FormField[]; button: string | RegExp; confirm?: string }
+  | { kind: 'submit'; fields: FormField[]; taps?: string[]; button: string | RegExp; confirm?: string }
 
 export interface ScreenPlan {
   path: ScreenPath
@@ -28,8 +28,10 @@ export interface ScreenPlan {
   control: MainControl
   /** A text the screen shows only once its answers are in: the proof that it works again. */
   ready?: string
-  /** The screen keeps failures of its main control to itself (no toast), as it is meant to. */
+  /** A refused submit shows nothing of the screen's own, as it is meant to. */
   silent?: true
+  /** A failed load is told (toast or fixed text); most screens keep what they showed, silently. */
+  tellsLoadFailures?: true
   /** A success without the screen's record opens the login screen, as it is meant to. */
   recordlessOpensLogin?: true
 }
@@ -37,7 +39,7 @@ export interface ScreenPlan {
 type Description = Partial<Omit<ScreenPlan, 'path'>>
 
 const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
-  'pages/index': { ready: '￥3268.50', silent: true, recordlessOpensLogin: true },
+  'pages/index': { ready: '￥3268.50', recordlessOpensLogin: true },
   'pages/user': { ready: '张建国' },
   'pages/login': { token: '' },
   'pagesA/xieyi': { query: 'type=1' },
@@ -47,7 +49,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesA/wallet': { control: { kind: 'page' }, ready: '3268.50' },
   'pagesA/wallet_detail': { control: { kind: 'page' } },
   'pagesA/wallet_draw': {
-    control: { kind: 'submit', fields: [{ selector: '.amount__input input', value: '100' }], button: /^\s*提现\s*$/ },
+    control: { kind: 'submit', fields: [{ selector: '.amount__input input', value: '100' }], taps: ['.way__mark'], button: '提交' },
   },
   'pagesA/list_sh': { control: { kind: 'page' } },
   'pagesA/list_xj': { control: { kind: 'page' } },

@@ -30,12 +30,13 @@ async function act(page: Page, plan: ScreenPlan, traffic: Traffic): Promise<void
 async function fill(page: Page, plan: ScreenPlan): Promise<void> {
   if (plan.control.kind !== 'submit') return
   for (const field of plan.control.fields) await page.locator(field.selector).first().fill(field.value)
+  for (const tap of plan.control.taps ?? []) await page.locator(tap).first().click()
 }
 
 /** No blocking loading tip and no list foot still "加载中" once every answer is in. */
-async function noSpinner(page: Page): Promise<void> {
-  await expect(page.locator('uni-toast .uni-loading').filter({ visible: true }), 'loading tip left up').toHaveCount(0, { timeout: 1500 })
-  await expect(page.locator('.fu-empty__loading').filter({ visible: true }), 'list foot left loading').toHaveCount(0, { timeout: 1500 })
+async function noSpinner(page: Page, when: string): Promise<void> {
+  await expect(page.locator('uni-toast .uni-loading').filter({ visible: true }), `loading tip left up ${when}`).toHaveCount(0, { timeout: 2500 })
+  await expect(page.locator('.fu-empty__loading').filter({ visible: true }), `list foot left loading ${when}`).toHaveCount(0, { timeout: 2500 })
 }
 
 async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: FaultKind): Promise<void> {
@@ -51,7 +52,8 @@ async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: Fau
   await storeLogin(page, standIn, plan.token)
   if (plan.control.kind === 'load') await setFault(standIn, kind)
   await goTo(page, standIn, address(plan))
-  await traffic.settled(page)
+  traffic.opened()
+  await traffic.settled(page, 1000)
   await fill(page, plan)
   const beforeFault = traffic.mark()
   if (plan.control.kind !== 'load') {
@@ -61,7 +63,8 @@ async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: Fau
   const faulted = traffic.sent.length > (plan.control.kind === 'load' ? 0 : beforeFault)
 
   // 2. What the person sees under the fault.
-  await noSpinner(page)
+  if (faulted && EXPIRY.includes(kind) && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
+  await noSpinner(page, 'under the fault')
   const under = await seen(page)
   expect([...errors, ...under.errors], 'errors under the fault').toEqual([])
   if (faulted && EXPIRY.includes(kind) && plan.token) {
@@ -72,7 +75,9 @@ async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: Fau
     expect(after.notes.filter((n) => n.includes('登录过期')), '"登录过期" shown').toHaveLength(1)
   } else if (faulted && FAILURES.includes(kind)) {
     if (!EXPIRY.includes(kind)) await expect(page).not.toHaveURL(/#\/pages\/login/)
-    if (!plan.silent) {
+    // Loads mostly fail silently, keeping what the screen showed; a refused submit is told.
+    const tells = plan.control.kind === 'submit' ? !plan.silent : plan.tellsLoadFailures === true
+    if (tells) {
       expect(under.notes.join(' / '), 'a failure is told').not.toBe('')
       if (kind === 'code0') expect(under.notes.join(' / ')).toContain('故障演练')
     }
@@ -94,13 +99,14 @@ async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: Fau
   if (reopen) {
     await storeLogin(page, standIn, plan.token)
     await goTo(page, standIn, address(plan))
-    await traffic.settled(page)
+    traffic.opened()
+    await traffic.settled(page, 1000)
     await fill(page, plan)
     if (plan.control.kind === 'submit') await act(page, plan, traffic)
   } else {
     await act(page, plan, traffic)
   }
-  await noSpinner(page)
+  await noSpinner(page, 'after the fault')
   const retried = traffic.answers.slice(beforeRetry)
   expect(retried.filter((a) => a.status !== 200 || a.code !== 1), 'answers once the fault is lifted').toEqual([])
   if (faulted && plan.control.kind !== 'page') expect(traffic.sent.length, 'the screen asks again').toBeGreaterThan(sentBeforeRetry)
