@@ -239,6 +239,22 @@ for (let n = 1; n <= 6; n++) {
   save('add1204/updataClose.png', close.fill(union(line(19, 19, 37, 37, 3.5), line(37, 19, 19, 37, 3.5)), WHITE));
 }
 
+// Settings: the cache popup's icon, a red bin with a lid and two slots (120 px).
+{
+  const c = new Canvas(120, 120).fill(circle(60, 60, 58), hex('#FDECEE'));
+  c.fill(union(box(60, 40, 30, 4, 3), box(60, 32, 10, 4, 3)), RED);
+  c.fill(subtract(polygon([[34, 48], [86, 48], [80, 94], [40, 94]]), union(box(52, 70, 3, 15, 2), box(68, 70, 3, 15, 2))), RED);
+  save('my/icon_15.png', c);
+}
+
+// Registration page in WeChat: a pointer from the middle up to the menu in the top right corner (300 x 300).
+{
+  const c = new Canvas(300, 300).fill(path([[60, 260], [120, 170], [200, 110], [262, 52]], 9), WHITE);
+  c.fill(polygon([[280, 30], [228, 44], [266, 82]]), WHITE);
+  for (const x of [226, 246, 266]) c.fill(circle(x, 10, 6), white(0.85));
+  save('live_weixin.png', c);
+}
+
 // Feedback uploader's add tile: a light square with a grey plus.
 {
   const c = new Canvas(210, 210).fill(box(105, 105, 105, 105, 12), hex('#F4F4F4'));
@@ -246,5 +262,20 @@ for (let n = 1; n <= 6; n++) {
   save('my/icon_8.png', c.fill(union(line(80, 105, 130, 105, 5), line(105, 80, 105, 130, 5)), hex('#BBBBBB')));
 }
 drawMyPageAndFee(save);
+// Points: a gold coin with a raised rim and a star (task reward tag, redemption card).
+function coin(size: number): Canvas {
+  const m = size / 2, u = size / 100;
+  const GOLD = [hex('#FFD86B'), hex('#F5A623'), hex('#E08A00')];
+  const c = new Canvas(size, size).fill(circle(m, m, 48 * u), linear(0, 0, size, size, GOLD));
+  c.fill(stroke(circle(m, m, 38 * u), 4 * u), hex('#FFF1C2', 0.9));
+  const star: [number, number][] = [];
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5, r = (k % 2 ? 11 : 25) * u;
+    star.push([m + Math.cos(a) * r, m + 2 * u + Math.sin(a) * r]);
+  }
+  return c.fill(polygon(star), hex('#FFF7DC'));
+}
+save('jifen/jifen.png', coin(48));
+save('coin.png', coin(160));
 
 console.log(`wrote ${written.length} files to ${OUT}\n  ${written.join('\n  ')}`);

@@ -96,7 +96,6 @@ describe('operations nobody has built yet', () => {
   it.each([
     { key: 'teamDetail' as const, headers: { token: 'demo-promoter' } },
     { key: 'updateTeam' as const, headers: { token: 'demo-agent' } },
-    { key: 'posterCoupon' as const, headers: {} },
   ])('$key answers code 0 "暂未开放"', async ({ key, headers }) => {
     const instance = await server()
     const res = await post(instance, key, headers, {})

@@ -6,7 +6,6 @@ import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { installFaults, setFault, type FaultKind } from './faults'
 import { answerUndefinedOps } from './ops'
 import { explanationFallbacks } from './routes/account'
-import { certificationFallback } from './routes/money'
 import { registerRoutes } from './routes/index'
 import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -102,7 +101,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRoutes(app)
   if (opts.testControl) testControlRoutes(app)
   explanationFallbacks(app)
-  certificationFallback(app)
   answerUndefinedOps(app)
   await serveH5(app, opts.h5Dir ?? DEFAULT_H5_DIR)
   return app

@@ -12,18 +12,10 @@ export interface Banner {
   video: string
 }
 
-export type ProfitModel = 1 | 2 | 3
-
-/** One account's dashboard figures and profit mode. */
+/** One account's dashboard figures (its profit mode lives in profit-seed.ts). */
 export interface AccountHome {
   /** Accumulated earnings in yuan, as shown. */
   income: string
-  profit_model: ProfitModel
-  /** Shares of the mixed mode, whole numbers out of 10. */
-  percent_new: number
-  percent_share: number
-  /** The mode may be switched once a month. */
-  switchedThisMonth: boolean
 }
 
 export interface ContactInfo {
@@ -38,8 +30,6 @@ export interface HomeContent {
   /** "项目优势" pictures, paths under this server. */
   advantages: string[]
   feeRule: string
-  modeNotes: string
-  models: { value: ProfitModel; name: string }[]
   contact: ContactInfo
   byAccount: Map<number, AccountHome>
 }
@@ -52,31 +42,25 @@ const FEE_RULE =
   '<p>到期前 30 天可在“我的-代理费”中缴纳下一期代理费，缴纳后周期顺延。</p>' +
   '<p>到期未续费的账号将暂停新增用户收益，已产生的收益不受影响。</p>'
 
-const MODE_NOTES =
-  '<p><strong>拉新模式</strong>：每邀请一位新用户注册并完成首单，获得一次性拉新奖励。</p>' +
-  '<p><strong>分润模式</strong>：按所邀请用户每笔订单的实付金额获得分润。</p>' +
-  '<p><strong>拉新+分润</strong>：两种收益按设定的比例同时获得。</p>' +
-  '<p>收益模式每月只能切换一次，切换后次日生效。</p>'
-
-/** Per-account figures; merchants stay on the new-user bonus. */
-const FIGURES: Record<number, Omit<AccountHome, 'switchedThisMonth'> & { switched?: boolean }> = {
-  1001: { income: '18652.30', profit_model: 3, percent_new: 6, percent_share: 4 },
-  1002: { income: '7420.00', profit_model: 2, percent_new: 5, percent_share: 5 },
-  1003: { income: '1288.60', profit_model: 1, percent_new: 5, percent_share: 5, switched: true },
-  1004: { income: '3975.40', profit_model: 3, percent_new: 7, percent_share: 3 },
-  1005: { income: '846.00', profit_model: 1, percent_new: 5, percent_share: 5 },
-  1006: { income: '312.80', profit_model: 1, percent_new: 5, percent_share: 5 },
-  1007: { income: '126.00', profit_model: 1, percent_new: 5, percent_share: 5 },
+/** Per-account figures. */
+const FIGURES: Record<number, AccountHome> = {
+  1001: { income: '18652.30' },
+  1002: { income: '7420.00' },
+  1003: { income: '1288.60' },
+  1004: { income: '3975.40' },
+  1005: { income: '846.00' },
+  1006: { income: '312.80' },
+  1007: { income: '126.00' },
 }
 
-/** What an account starts with: no income yet, the new-user bonus. */
-const NEW_ACCOUNT: Omit<AccountHome, 'switchedThisMonth'> & { switched?: boolean } = { income: '0.00', profit_model: 1, percent_new: 5, percent_share: 5 }
+/** What an account starts with: no income yet. */
+const NEW_ACCOUNT: AccountHome = { income: '0.00' }
 
 /** The account's dashboard figures; an account opened while the server runs starts from zero. */
 export function accountHome(home: HomeContent, account: Account): AccountHome {
   let own = home.byAccount.get(account.id)
   if (!own) {
-    own = { ...NEW_ACCOUNT, switchedThisMonth: false }
+    own = { ...NEW_ACCOUNT }
     home.byAccount.set(account.id, own)
   }
   return own
@@ -85,8 +69,7 @@ export function accountHome(home: HomeContent, account: Account): AccountHome {
 export function createHomeContent(accounts: readonly Account[]): HomeContent {
   const byAccount = new Map<number, AccountHome>()
   for (const account of accounts) {
-    const { switched, ...figures } = FIGURES[account.id] ?? NEW_ACCOUNT
-    byAccount.set(account.id, { ...figures, switchedThisMonth: switched ?? false })
+    byAccount.set(account.id, { ...(FIGURES[account.id] ?? NEW_ACCOUNT) })
   }
   return {
     banners: [
@@ -96,12 +79,6 @@ export function createHomeContent(accounts: readonly Account[]): HomeContent {
     ],
     advantages: [`${STATIC}/home/advantage-1.svg`, `${STATIC}/home/advantage-2.svg`],
     feeRule: FEE_RULE,
-    modeNotes: MODE_NOTES,
-    models: [
-      { value: 1, name: '拉新收益' },
-      { value: 2, name: '分润收益' },
-      { value: 3, name: '拉新+分润' },
-    ],
     contact: {
       agent_contact_phone: '400-860-2233',
       agent_worktime: '周一至周日 9:00-21:00',

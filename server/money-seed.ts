@@ -124,11 +124,6 @@ export interface MoneyTables {
   bills: BillRow[]
   payouts: PayoutRow[]
   withdrawals: WithdrawalRow[]
-  /**
-   * Certification review state by account: 1 passed, 0 in review, 2 refused; absent = none.
-   * The certification screens' own record takes this over when they arrive.
-   */
-  certification: Map<number, number>
   settings: WithdrawSettings
   banks: string[]
   nextId: number
@@ -208,9 +203,8 @@ const WITHDRAW_RULE = [
   '4、商户首次提现 1 元用于测试收款账户，免手续费、免审核。',
 ].join('\r\n')
 
-/** The demo accounts' extras: who has which payout accounts, certification, and past withdrawals. */
+/** The demo accounts' extras: who has which payout accounts and past withdrawals (certification: agent-profile-seed). */
 interface MoneyPlan {
-  certification?: number
   payouts: PayoutType[]
   /** Past withdrawals, oldest first: amount and final state. */
   withdrawals: { money: string; status: ReviewStatus; daysAgo: number }[]
@@ -223,16 +217,16 @@ const AGENT_KINDS: EarningType[] = ['subscribe_direct', 'subscribe_indirect', 'n
 
 const PLANS: Record<number, MoneyPlan> = {
   1001: {
-    certification: 1, payouts: ['wechat'], withdrawals: [{ money: '500.00', status: 2, daysAgo: 40 }],
+    payouts: ['wechat'], withdrawals: [{ money: '500.00', status: 2, daysAgo: 40 }],
     users: [30, 16], followers: [20, 12], earningKinds: [...AGENT_KINDS, 'subscribe_indirect2', 'share'],
   },
   1002: { payouts: [], withdrawals: [], users: [6, 3], followers: [0, 0], earningKinds: AGENT_KINDS },
   1003: {
-    certification: 1, payouts: ['alipay'], withdrawals: [{ money: '100.00', status: 0, daysAgo: 2 }],
+    payouts: ['alipay'], withdrawals: [{ money: '100.00', status: 0, daysAgo: 2 }],
     users: [5, 0], followers: [0, 0], earningKinds: ['subscribe_direct', 'new_direct', 'direct'],
   },
   1004: {
-    certification: 1, payouts: ['bank', 'alipay'],
+    payouts: ['bank', 'alipay'],
     withdrawals: [{ money: '200.00', status: 2, daysAgo: 35 }, { money: '150.00', status: 1, daysAgo: 5 }],
     users: [12, 6], followers: [9, 5], earningKinds: AGENT_KINDS,
   },
@@ -263,7 +257,7 @@ export const withdrawMemo = (type: PayoutType) => PAYOUT_MEMOS[type]
 export function createMoneyTables(accounts: readonly Account[], now: Date = new Date()): MoneyTables {
   const t: MoneyTables = {
     users: [], followers: [], earnings: [], bills: [], payouts: [], withdrawals: [],
-    certification: new Map(), settings: { withdraw_fee: '0.01', withdraw_extra: '2', withdraw_free: '1', withdraw_rule: WITHDRAW_RULE },
+    settings: { withdraw_fee: '0.01', withdraw_extra: '2', withdraw_free: '1', withdraw_rule: WITHDRAW_RULE },
     banks: [...BANKS], nextId: 1,
   }
   const id = () => t.nextId++
@@ -283,7 +277,6 @@ export function createMoneyTables(accounts: readonly Account[], now: Date = new 
       if (d > now) d.setTime(now.getTime() - (index + 1) * 60_000)
       return d
     }
-    if (plan.certification !== undefined) t.certification.set(account.id, plan.certification)
     const subs = subAgentNames(account)
 
     const [firstUsers, secondUsers] = plan.users

@@ -1,7 +1,12 @@
+import { createAccountTables } from './account-seed'
 import { createFeeState } from './fee-seed'
+import { createAgentProfileTables } from './agent-profile-seed'
 import { createHomeContent } from './home-seed'
 import { createSupportState } from './support-seed'
 import { createMoneyTables } from './money-seed'
+import { createMaterials } from './materials-seed'
+import { createProfitContent } from './profit-seed'
+import { createQrcodeTables } from './qrcode-seed'
 import type { Account, AgentType, Flag, Level, Store } from './store'
 
 /** What differs between the demo accounts; the rest is filled in by `seedAccount`. */
@@ -135,6 +140,9 @@ export function createStore(now: Date = new Date()): Store {
     support: createSupportState(),
     fee: createFeeState(accounts),
     money: createMoneyTables(accounts, now),
+    materials: createMaterials(),
+    profit: createProfitContent(accounts, now),
+    qrcode: createQrcodeTables(accounts, now),
     shopPromotion: {
       submchProfitLimit: 10,
       rule:
@@ -142,6 +150,7 @@ export function createStore(now: Date = new Date()): Store {
         '<p>商户分润比例不能低于平台规定的最低比例；三者之和等于您的分润比例。</p>',
     },
     uploads: new Map(),
+    accountTables: createAccountTables(now),
     gradeLadder: [
       { title: '见习推广员', limit_user: 0 },
       { title: '初级推广员', limit_user: 10 },
@@ -188,5 +197,6 @@ export function createStore(now: Date = new Date()): Store {
       ['qihe-app-user-1001', 1001],
       ['qihe-app-user-1003', 1003],
     ]),
+    agentProfile: createAgentProfileTables(),
   }
 }

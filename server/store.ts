@@ -1,7 +1,12 @@
+import type { AccountTables } from './account-seed'
 import type { FeeState } from './fee-seed'
+import type { AgentProfileTables } from './agent-profile-seed'
 import type { HomeContent } from './home-seed'
 import type { SupportState } from './support-seed'
 import type { MoneyTables } from './money-seed'
+import type { MaterialsState } from './materials-seed'
+import type { ProfitContent } from './profit-seed'
+import type { QrcodeTables } from './qrcode-seed'
 
 /**
  * The stand-in server's whole state, in memory. One store per server instance, so every test starts
@@ -139,12 +144,22 @@ export interface Store {
   /** Dashboard content, profit modes and the support contact. */
   home: HomeContent
   shopPromotion: ShopPromotion
+  /** Deregistrations, number-change proofs, applications and end-user registrations. */
+  accountTables: AccountTables
   /** Advertising contacts, complaints and feedback received. */
   support: SupportState
   /** The annual agency fee: orders, records and payments awaiting a provider. */
   fee: FeeState
   /** Users brought in, earnings, wallet bills, payout accounts and withdrawals. */
   money: MoneyTables
+  /** Certification profiles and agency cities. */
+  agentProfile: AgentProfileTables
+  /** Poster categories and designs, and the download reports. */
+  materials: MaterialsState
+  /** Profit modes and their history, concessions, tasks and points. */
+  profit: ProfitContent
+  /** Printed QR codes and their binding records. */
+  qrcode: QrcodeTables
 }
 
 export function findAccountByToken(store: Store, token: string): Account | undefined {

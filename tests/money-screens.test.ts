@@ -269,7 +269,7 @@ describe('withdrawal screen', () => {
     expect(h.fake.record.toasts).toEqual([])
     expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesB/detail_sj' }])
 
-    h.app.store.money.certification.set(1002, 1)
+    h.app.store.agentProfile.certifications.get(1002)!.status = 1
     m.state.money = '99999'
     await tap(m)
     expect(h.fake.record.toasts).toEqual(['提现金额不能大于账户余额'])

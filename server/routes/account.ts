@@ -1,13 +1,18 @@
-import type { FastifyInstance } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { tokenOf } from '../auth'
 import { issueTicket, takeTicket } from '../captcha'
 import { fail, ok } from '../envelope'
-import { text } from '../input'
+import { int, text } from '../input'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
-import type { AgreementText, LoginAnswer, PersonalCenter, PuzzleTicket, UserRecord } from '../../src/features/account/types'
+import type {
+  AgreementText, LoginAnswer, PersonalCenter, PosterCoupon, PuzzleTicket, ShareBackground, UserRecord,
+} from '../../src/features/account/types'
+import { PROVINCES } from '../regions-data'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
 export function gradeOf(ladder: readonly GradeStep[], userCount: number): number {
@@ -99,6 +104,7 @@ function loginRoutes(app: FastifyInstance): void {
     if (!consumeCode(store, mobile, 'mobilelogin', captcha)) return fail('验证码错误或已失效')
     const account = store.accounts.find((a) => a.mobile === mobile)
     if (!account) return fail('该手机号尚未开通推广账号，请先申请合作')
+    if (store.accountTables.deregistered.has(account.id)) return fail('该账号已注销')
     return loginAnswer(account, origin)
   })
 
@@ -107,7 +113,7 @@ function loginRoutes(app: FastifyInstance): void {
     if (hostToken === '') return fail('授权信息缺失，请重试')
     const id = store.hostTokens.get(hostToken)
     const account = id === undefined ? undefined : store.accounts.find((a) => a.id === id)
-    if (!account) return fail('该栖禾账号尚未开通推广账号')
+    if (!account || store.accountTables.deregistered.has(account.id)) return fail('该栖禾账号尚未开通推广账号')
     return loginAnswer(account, origin)
   })
 }
@@ -172,10 +178,196 @@ function versionRoutes(app: FastifyInstance): void {
   )
 }
 
+/** A proof of the current number is good for this long. */
+export const MOBILE_PROOF_MS = 10 * 60 * 1000
+export const NAME_MAX = 20
+export const REMARKS_MAX = 200
+
+function profileChangeRoutes(app: FastifyInstance): void {
+  defineOp(app, 'updateNickname', ({ body, account }) => {
+    const name = text(body, 'name')
+    if (name === '') return fail('请输入昵称')
+    if (Array.from(name).length > NAME_MAX) return fail(`昵称不能超过${NAME_MAX}个字`)
+    account.name = name
+    return ok(null, '修改成功')
+  })
+
+  defineOp(app, 'updateAvatar', ({ body, store, account }) => {
+    // Only a picture this account uploaded here may become its avatar.
+    let path = ''
+    try {
+      path = new URL(text(body, 'avatar')).pathname
+    } catch {
+      return fail('头像图片无效')
+    }
+    const name = /^\/uploads\/([A-Za-z0-9]+\.[a-z]+)$/.exec(path)?.[1]
+    const upload = name === undefined ? undefined : store.uploads.get(name)
+    if (!upload || upload.uploadedBy !== account.id) return fail('头像图片无效')
+    account.avatar = path
+    return ok(null, '修改成功')
+  })
+
+  defineOp(app, 'verifyMobile', ({ body, store, account, headers }) => {
+    const code = text(body, 'code')
+    if (code === '') return fail('请输入验证码')
+    if (!consumeCode(store, account.mobile, 'checkmobile', code)) return fail('验证码错误或已失效')
+    store.accountTables.mobileProofs.set(tokenOf(headers), { accountId: account.id, mobile: account.mobile, provedAt: Date.now() })
+    return ok(null, '验证成功')
+  })
+
+  defineOp(app, 'updateMobile', ({ body, store, account, headers }) => {
+    const token = tokenOf(headers)
+    const proof = store.accountTables.mobileProofs.get(token)
+    const proved = proof && proof.accountId === account.id && proof.mobile === account.mobile && Date.now() - proof.provedAt <= MOBILE_PROOF_MS
+    if (!proved) return fail('请先验证当前手机号')
+    const mobile = text(body, 'mobile')
+    const code = text(body, 'code')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (code === '') return fail('请输入验证码')
+    if (mobile === account.mobile) return fail('新手机号不能与当前手机号相同')
+    if (store.accounts.some((a) => a.mobile === mobile)) return fail('该手机号已绑定其他账号')
+    if (!consumeCode(store, mobile, 'mobilelogin', code)) return fail('验证码错误或已失效')
+    account.mobile = mobile
+    store.accountTables.mobileProofs.delete(token)
+    return ok(null, '修改成功')
+  })
+
+  defineOp(app, 'logout', ({ store, account, headers }) => {
+    // The old token stops working at once (401), and the number cannot log in again.
+    store.accountTables.deregistered.add(account.id)
+    store.accountTables.mobileProofs.delete(tokenOf(headers))
+    account.token = `cancelled-${randomUUID()}`
+    return ok(null, '注销成功')
+  })
+}
+
+/** Whether the three ids name a district of a city of a province. */
+export function isRegionChain(province: number | undefined, city: number | undefined, district: number | undefined): boolean {
+  const p = PROVINCES.find((entry) => entry.id === province)
+  const c = p?.cities.find((entry) => entry.id === city)
+  return c?.districts.some((entry) => entry.id === district) ?? false
+}
+
+/** The inviting promoter named by a registration link's code: an account's id or user id. */
+function inviterOf(store: Store, code: string): Account | undefined {
+  if (!/^\d{1,12}$/.test(code)) return undefined
+  const account = store.accounts.find((a) => String(a.id) === code || String(a.user_id) === code)
+  return account && !store.accountTables.deregistered.has(account.id) ? account : undefined
+}
+
+/** A position header: degrees within range as sent, else ''. */
+function degrees(value: unknown, limit: number): string {
+  const raw = typeof value === 'string' ? value.trim() : ''
+  const n = Number(raw)
+  return raw !== '' && Number.isFinite(n) && Math.abs(n) <= limit ? raw : ''
+}
+
+function applicationRoutes(app: FastifyInstance): void {
+  defineOp(app, 'applyAgent', ({ body, store }) => {
+    const name = text(body, 'name')
+    const mobile = text(body, 'mobile')
+    const code = text(body, 'code')
+    const remarks = text(body, 'remarks')
+    const userId = text(body, 'user_id')
+    const [province, city, district, type] = ['province', 'city', 'district', 'type'].map((field) => int(body, field))
+    if (name === '' || Array.from(name).length > NAME_MAX) return fail(`请输入${NAME_MAX}个字以内的姓名`)
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (!isRegionChain(province, city, district)) return fail('请选择所在地区')
+    if (type === undefined || type < 1 || type > 4) return fail('请选择代理类别')
+    if (Array.from(remarks).length > REMARKS_MAX) return fail(`备注不能超过${REMARKS_MAX}个字`)
+    if (userId.length > 20) return fail('邀请人信息不正确')
+    if (code === '') return fail('请输入验证码')
+    if (store.accounts.some((a) => a.mobile === mobile)) return fail('该手机号已开通推广账号，请直接登录')
+    const tables = store.accountTables
+    if (tables.applications.some((row) => row.mobile === mobile)) return fail('该手机号已提交申请，请耐心等待审核')
+    if (!consumeCode(store, mobile, 'checkmobile', code)) return fail('验证码错误或已失效')
+    tables.applications.push({
+      id: tables.applications.length + 1, name, mobile, province: province as number, city: city as number,
+      district: district as number, type, remarks, user_id: userId, state: 'pending', createdAt: Date.now(),
+    })
+    return ok(null, '申请已提交，我们将尽快与您联系')
+  })
+}
+
+function registrationRoutes(app: FastifyInstance): void {
+  defineOp(app, 'getShareBg', ({ store, origin }) => {
+    const { background, wapPath } = store.accountTables.share
+    return ok({ app_background_image: publicUrl(origin, background), wap_url: publicUrl(origin, wapPath) } satisfies ShareBackground)
+  })
+
+  defineOp(app, 'posterCoupon', ({ body, store, origin }) => {
+    const inviter = inviterOf(store, text(body, 'agent_id'))
+    const list: PosterCoupon[] = inviter ? [{ image: publicUrl(origin, store.accountTables.share.qrcode) }] : []
+    return ok(list)
+  })
+
+  defineOp(app, 'smsRegister', ({ body, store, headers }) => {
+    const mobile = text(body, 'mobile')
+    const via = text(body, 'captcha') !== '' ? 'captcha' : 'code'
+    const code = text(body, via)
+    const agentCode = text(body, 'agent_id')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (code === '') return fail('请输入验证码')
+    if (agentCode === '') return fail('邀请信息缺失，请重新打开邀请链接')
+    const inviter = inviterOf(store, agentCode)
+    if (!inviter) return fail('邀请信息无效，请联系邀请人')
+    const tables = store.accountTables
+    if (tables.endUsers.some((row) => row.mobile === mobile)) return fail('该手机号已注册，请直接下载APP登录')
+    if (!consumeCode(store, mobile, 'mobilelogon', code)) return fail('验证码错误或已失效')
+    tables.endUsers.push({
+      id: tables.endUsers.length + 1, mobile, agentId: inviter.id, lng: degrees(headers.lng, 180),
+      lat: degrees(headers.lat, 90), via, createdAt: Date.now(),
+    })
+    inviter.user_count++
+    return ok(null, '注册成功')
+  })
+}
+
+const PAGE_HEAD = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+
+/** Pictures and the two outside pages the registration pages lead to, drawn here so nothing is copied. */
+function sharePages(app: FastifyInstance): void {
+  const send = (type: string, body: string) => (_request: unknown, reply: FastifyReply) =>
+    reply.header('content-type', type).header('x-content-type-options', 'nosniff').send(body)
+  app.get('/share/register-bg.svg', send('image/svg+xml; charset=utf-8', REGISTER_BG_SVG))
+  app.get('/share/gzh-qrcode.svg', send('image/svg+xml; charset=utf-8', GZH_QRCODE_SVG))
+  app.get('/share/official-account.html', send('text/html; charset=utf-8', `${PAGE_HEAD}<title>栖禾到家</title></head>
+<body style="font-family:sans-serif;text-align:center;padding:3em 1em"><h1>栖禾到家 公众号</h1><p>关注公众号，预约上门按摩服务。</p></body></html>`))
+  app.get('/down1111/index.html', send('text/html; charset=utf-8', `${PAGE_HEAD}<title>下载栖禾到家</title></head>
+<body style="font-family:sans-serif;text-align:center;padding:3em 1em"><h1>下载栖禾到家 APP</h1><p>注册成功，下载 APP 后用注册的手机号登录。</p></body></html>`))
+}
+
+const REGISTER_BG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1500" viewBox="0 0 750 1500">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ED0A23"/><stop offset="0.55" stop-color="#FF7A59"/><stop offset="1" stop-color="#FFE3D6"/></linearGradient></defs>
+<rect width="750" height="1500" fill="url(#g)"/>
+<circle cx="640" cy="160" r="150" fill="#fff" fill-opacity="0.12"/><circle cx="90" cy="420" r="90" fill="#fff" fill-opacity="0.1"/>
+<text x="375" y="260" text-anchor="middle" font-size="76" font-family="sans-serif" font-weight="bold" fill="#fff">栖禾到家</text>
+<text x="375" y="350" text-anchor="middle" font-size="40" font-family="sans-serif" fill="#fff">专业上门按摩 · 新人注册领好礼</text>
+</svg>`
+
+/** A code-like picture (not a readable code): three finder squares and a fixed pattern. */
+const GZH_QRCODE_SVG = (() => {
+  const cells: string[] = []
+  for (let y = 0; y < 25; y++) {
+    for (let x = 0; x < 25; x++) {
+      const finder = (x < 8 && y < 8) || (x > 16 && y < 8) || (x < 8 && y > 16)
+      if (!finder && ((x * 31 + y * 17) ^ (x * y * 7)) % 5 < 2) cells.push(`<rect x="${20 + x * 12}" y="${20 + y * 12}" width="12" height="12"/>`)
+    }
+  }
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="84" height="84"/><rect x="${x + 12}" y="${y + 12}" width="60" height="60" fill="#fff"/><rect x="${x + 24}" y="${y + 24}" width="36" height="36"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 340 340"><rect width="340" height="340" fill="#fff"/>
+<g fill="#1a1a1a">${cells.join('')}${finder(20, 20)}${finder(224, 20)}${finder(20, 224)}</g></svg>`
+})()
+
 /** The account subsystem: login and SMS, the account's own records, agreements and the version check. */
 export function accountRoutes(app: FastifyInstance): void {
   profileRoutes(app)
+  profileChangeRoutes(app)
   loginRoutes(app)
+  applicationRoutes(app)
+  registrationRoutes(app)
   agreementRoutes(app)
   versionRoutes(app)
+  sharePages(app)
 }

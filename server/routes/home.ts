@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
-import { accountHome, flag, isTeamMember, type HomeContent } from '../home-seed'
+import { accountHome, isTeamMember, type HomeContent } from '../home-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { ContactInfo, IndexData } from '../../src/features/home/types'
-import type { ProfitModeRecord } from '../../src/features/profit/types'
 import type { Account } from '../store'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -40,22 +39,8 @@ export function dashboardRecord(home: HomeContent, account: Account, origin: str
   } satisfies IndexData
 }
 
-export function profitModeRecord(home: HomeContent, account: Account) {
-  const own = accountHome(home, account)
-  const team = isTeamMember(account)
-  return {
-    able: flag(!own.switchedThisMonth),
-    show: flag(team),
-    info: { profit_model: own.profit_model, percent_new: own.percent_new, percent_share: own.percent_share },
-    models: home.models.map((m) => ({ ...m })),
-    notes: home.modeNotes,
-    to_task: flag(team),
-  } satisfies ProfitModeRecord
-}
-
 export function homeRoutes(app: FastifyInstance): void {
   defineOp(app, 'index', ({ store, account, origin }) => ok(dashboardRecord(store.home, account, origin)))
-  defineOp(app, 'profitIndex', ({ store, account }) => ok(profitModeRecord(store.home, account)))
   defineOp(app, 'indexContact', ({ store, origin }) => {
     const c = store.home.contact
     return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) } satisfies ContactInfo)

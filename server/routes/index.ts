@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
+import { agentProfileRoutes } from './agent-profile'
 import { amapRoutes } from './amap'
 import { demoHostRoutes } from './demo-host'
 import { feeRoutes } from './fee'
 import { packageRoutes } from './packages'
+import { profitRoutes } from './profit'
 import { avatarRoutes } from './avatars'
 import { homeRoutes } from './home'
 import { moneyRoutes } from './money'
+import { inviteRoutes } from './invite'
+import { materialsRoutes } from './materials'
+import { qrcodeRoutes } from './qrcode'
 import { regionRoutes } from './regions'
 import { supportRoutes } from './support'
 import { teamRoutes } from './team'
@@ -26,4 +31,9 @@ export function registerRoutes(app: FastifyInstance): void {
   supportRoutes(app)
   feeRoutes(app)
   moneyRoutes(app)
+  agentProfileRoutes(app)
+  materialsRoutes(app)
+  inviteRoutes(app)
+  profitRoutes(app)
+  qrcodeRoutes(app)
 }

@@ -35,12 +35,9 @@ function levelFilter(body: Fields): 1 | 2 | null {
   return v === '1' ? 1 : v === '2' ? 2 : null
 }
 
-/**
- * Certification review state of an account as the wallet's gate reads it: 1 passed, -1 none.
- * The certification record of the profile screens replaces this table once they keep one.
- */
+/** Certification review state of an account, from the profile's record: 1 passed, 0 in review, 2 refused, -1 none. */
 export function certificationStatus(store: Store, accountId: number): number {
-  return store.money.certification.get(accountId) ?? -1
+  return store.agentProfile.certifications.get(accountId)?.status ?? -1
 }
 
 const isAgentLevel = (account: Account) => account.level === 1 || account.level === 2
@@ -305,15 +302,6 @@ function accountRoutes(app: FastifyInstance): void {
   })
 }
 
-/**
- * The wallet's gate reads the certification state through `businessInfo`. Until the certification
- * screens' routes answer it, it answers with the state alone. Runs after every route file.
- */
-export function certificationFallback(app: FastifyInstance): void {
-  if (!app.definedOps.has('businessInfo')) {
-    defineOp(app, 'businessInfo', ({ store, account }) => ok({ status: certificationStatus(store, account.id) }))
-  }
-}
 
 export function moneyRoutes(app: FastifyInstance): void {
   userRoutes(app)

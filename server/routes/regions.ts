@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import type { CityLetterGroup, ListProvince, TreeProvince } from '../../src/common/types'
 import { ok } from '../envelope'
 import { text } from '../input'
 import { defineOp } from '../ops'
 import { PROVINCES, type City } from '../regions-data'
 
 /** `cityListApi`: provinces → `citys` → `area`. */
-export function regionTree() {
+export function regionTree(): TreeProvince[] {
   return PROVINCES.map((p) => ({
     id: p.id,
     name: p.name,
@@ -14,12 +15,12 @@ export function regionTree() {
 }
 
 /** `regionListApi`: provinces → `city` (two levels). */
-export function regionList() {
+export function regionList(): ListProvince[] {
   return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) }))
 }
 
 /** `ajaxCity`: cities whose name holds the keyword, grouped by initial in letter order. */
-export function cityGroups(keyword: string) {
+export function cityGroups(keyword: string): CityLetterGroup[] {
   const groups = new Map<string, City[]>()
   for (const city of PROVINCES.flatMap((p) => p.cities)) {
     if (keyword !== '' && !city.name.includes(keyword)) continue

@@ -103,6 +103,28 @@ describe('form submit', () => {
     expect(fake.record.toasts).toEqual([])
     expect(fake.record.nav).toEqual([])
   })
+
+  it('a screen that stays after success stays locked until its follow-up settles, and goes nowhere', async () => {
+    const send = slowSend(10)
+    let reloaded = 0
+    const submit = createFormSubmit({
+      send,
+      successText: '提交成功',
+      debounceMs: 0,
+      returnDelayMs: 0,
+      afterSuccess: () => new Promise<void>((resolve) => setTimeout(() => (reloaded++, resolve()), 1000)),
+    })
+    submit.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(submit.state.locked).toBe(true)
+    submit.tap()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(reloaded).toBe(1)
+    expect(submit.state.locked).toBe(false)
+    expect(fake.record.toasts).toEqual(['提交成功'])
+    expect(fake.record.nav).toEqual([])
+  })
 })
 
 describe('form submit that stays on screen', () => {

@@ -16,13 +16,19 @@ export interface FormSubmitOptions {
   /** 0 = act on the tap itself. */
   debounceMs?: number
   returnDelayMs?: number
+  /**
+   * Replaces the success toast and the return with the screen's own next step. The send stays locked
+   * unless the step calls `release` (for a step that leaves the screen open to another attempt).
+   */
+  onSuccess?(answer: unknown, release: () => void): void
   /** Shows a refusal itself (a modal, say) instead of the toast; true when it did. */
   refused?(failure: unknown): boolean
   /**
    * For a form that stays on screen: runs `returnDelayMs` after the success toast in place of
-   * going back; the submit stays locked until it has settled.
+   * going back (a screen that reloads its record shows the new state before another send); the
+   * submit stays locked until it has settled.
    */
-  afterSuccess?(): Promise<unknown>
+  afterSuccess?(): unknown
 }
 
 /**
@@ -47,8 +53,9 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     state.locked = true
+    let answer: unknown
     try {
-      await options.send()
+      answer = await options.send()
     } catch (e) {
       if (disposed) return
       if (!options.refused?.(e)) p.ui.toast(failureText(e, options.failureText))
@@ -56,11 +63,16 @@ export function createFormSubmit(options: FormSubmitOptions) {
       return
     }
     if (disposed) return
+    if (options.onSuccess) {
+      options.onSuccess(answer, () => (state.locked = false))
+      return
+    }
     p.ui.toast(options.successText, options.successIcon ? { icon: options.successIcon } : undefined)
     const stay = options.afterSuccess
     returning = setTimeout(() => {
       if (!stay) return p.nav.navigateBack(1)
-      void stay()
+      // Called at once (a screen that leaves does so now); the lock waits for what it returns.
+      void new Promise((resolve) => resolve(stay()))
         .catch(() => undefined)
         .finally(() => {
           if (!disposed) state.locked = false

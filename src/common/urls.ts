@@ -41,6 +41,8 @@ export const URLS = {
   qrcodeLog: '/api/agent/qrcode/log',
   qrcodeSubmchInfo: '/api/agent/qrcode/submch_info',
   qrcodeSubmchList: '/api/agent/qrcode/submch_list',
+  // Assumed: the catalogue names no path for the unbinding; this follows the group's pattern.
+  qrcodeUnbind: '/api/agent/qrcode/unbind',
   shareApply: '/api/agent/share/apply',
   shareIndex: '/api/agent/share/index',
   businessInfo: '/api/agent/shop/index',

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { userCountApi, userListApi, usersSubscribeList } from '@/features/money/api'
 import { isAgentLevel, isMerchantLevel, loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
 import { monthText } from '@/features/money/month'
-import type { Follower, MonthText, RegisteredUser, UserCounts, UserLevelFilter, UserListRequest } from '@/features/money/types'
+import type { Follower, MonthText, RegisteredUser, UserLevelFilter, UserListRequest } from '@/features/money/types'
+import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { to } from '@/common/vexo_function'
 
@@ -69,7 +70,7 @@ export function createTeamModel() {
     try {
       const { data } = await userCountApi()
       for (const key of COUNT_KEYS) {
-        const n = Number((data as UserCounts | null)?.[key])
+        const n = Number(isRecord(data) ? data[key] : undefined)
         state.counts[key] = Number.isFinite(n) ? n : 0
       }
     } catch {

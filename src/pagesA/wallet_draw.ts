@@ -4,7 +4,7 @@ import { feeText, readAmount, sameAmount } from '@/features/money/amount'
 import { isAgentLevel, loadAccountFlags } from '@/features/money/account-flags'
 import { handOverAccount, PAYOUT_KINDS } from '@/features/money/payout'
 import { ruleHtml } from '@/features/money/rule-text'
-import type { PayoutAccount, PayoutKind, WalletRecord, WithdrawRefusal } from '@/features/money/types'
+import type { PayoutAccount, PayoutKind, WalletRecord } from '@/features/money/types'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
@@ -20,7 +20,7 @@ export const ACCOUNT_ROW_LINES: Record<PayoutKind, (a: PayoutAccount) => [string
 /** A refusal that asks for the certification first (`data.to_shop` 1). */
 export function needsCertification(failure: unknown): boolean {
   const data = isRecord(failure) ? failure.data : undefined
-  return isRecord(data) && Number((data as WithdrawRefusal).to_shop) === 1
+  return isRecord(data) && Number(data.to_shop) === 1
 }
 
 // "提现": the amount with its fee, the payout account, and one withdrawal per intent.

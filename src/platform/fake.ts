@@ -17,6 +17,8 @@ import type {
   UploadRequest,
 } from './types'
 import { createFakePayment, type FakePayment } from './payment'
+import { fakeFilesGroup, type FakeFilesGroup } from './files'
+import { fakeShareGroup, type FakeShareGroup } from './share'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -62,6 +64,9 @@ export interface FakePlatform extends Platform {
     installs: { filePath: string; sourceUrl: string }[]
     scans: ScanOptions[]
     picks: { count: number; sources: PictureSource[] }[]
+    /** Cache clearings asked for; addresses the page was replaced by. */
+    cacheCleared: number
+    replaced: string[]
   }
   /** Plays the host app: delivers one host event to the client. */
   hostEmit(event: string, data: unknown): void
@@ -94,8 +99,16 @@ export interface FakePlatform extends Platform {
   scans: (ScanResult | 'cancel' | 'fail')[]
   /** Answers of the next picture picks in order: file paths, or 'cancel'. When empty: 'cancel'. */
   picks: (string[] | 'cancel')[]
+  /** The cache as the fake system reports it: bytes, and what the next clearing fails to remove. */
+  cache: { bytes: number; failures: string[] }
+  /** What `web.userAgent()` reports. */
+  userAgent: string
   /** Payments started (`calls`) and scripted outcomes (`answers`). */
   payment: FakePayment
+  /** The album refuses every picture while set (default false). */
+  albumRefuses: boolean
+  share: FakeShareGroup
+  files: FakeFilesGroup
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -145,7 +158,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
     pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
-    scans: [], picks: [],
+    scans: [], picks: [], cacheCleared: 0, replaced: [],
   }
   const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
@@ -170,6 +183,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     defaultFix: { longitude: 113.32, latitude: 23.13 },
     scans: [],
     picks: [],
+    albumRefuses: false,
+    cache: { bytes: 0, failures: [] },
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -238,6 +254,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       restart: () => record.restarted++,
       openUrl: (u) => record.opened.push(u),
       openWebPage: (u) => record.webPages.push(u),
+      cacheSize: () => Promise.resolve(fake.cache.bytes),
+      clearCache: () => {
+        record.cacheCleared++
+        const failures = fake.cache.failures
+        fake.cache = { bytes: failures.length ? fake.cache.bytes : 0, failures: [] }
+        return Promise.resolve(failures)
+      },
     },
     events: {
       emit: (name, data) => [...(listeners.get(name) ?? [])].forEach((l) => l(data)),
@@ -267,7 +290,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     media: {
       previewImage: (urls, current) => record.previews.push({ urls, current }),
-      saveImageToAlbum: (u) => (record.saved.push(u), Promise.resolve()),
+      saveImageToAlbum: (u) => {
+        if (fake.albumRefuses) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+        record.saved.push(u)
+        return Promise.resolve()
+      },
     },
     log: { debug: (...args) => record.debug.push(args) },
     location: {
@@ -308,6 +335,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       showOverlay: (tips) => void record.overlays.push(tips),
       closeOverlay: () => void record.overlaysClosed++,
     },
+    web: {
+      userAgent: () => fake.userAgent,
+      replaceAddress: (u) => (/^https?:\/\//i.test(u) ? (record.replaced.push(u), true) : false),
+    },
     installer: {
       install: (filePath, sourceUrl) => {
         record.installs.push({ filePath, sourceUrl })
@@ -316,6 +347,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       servedFrom: () => fake.servedFrom,
     },
     payment: createFakePayment(),
+    share: fakeShareGroup(),
+    files: fakeFilesGroup(),
   }
   return fake
 }

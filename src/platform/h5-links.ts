@@ -1,4 +1,4 @@
-// The browser build's stand-ins for dialling and saving to the album: a tel: link and a file download.
+// The browser build's stand-in for dialling: a tel: link (saving pictures is files.ts's).
 
 /** The number as a tel: address takes it, or '' when it holds anything but dialling characters. */
 export function telAddress(number: string): string {
@@ -6,11 +6,10 @@ export function telAddress(number: string): string {
   return /^\+?[0-9*#,;()]{3,32}$/.test(digits) ? `tel:${digits}` : ''
 }
 
-function clickLink(href: string, download?: string): void {
+function clickLink(href: string): void {
   // #ifdef H5
   const a = document.createElement('a')
   a.href = href
-  if (download !== undefined) a.download = download
   a.rel = 'noopener'
   a.style.display = 'none'
   document.body.appendChild(a)
@@ -19,7 +18,6 @@ function clickLink(href: string, download?: string): void {
   // #endif
   // #ifndef H5
   void href
-  void download
   // #endif
 }
 
@@ -29,10 +27,4 @@ export function dialByLink(number: string): boolean {
   if (href === '') return false
   clickLink(href)
   return true
-}
-
-/** Offers a downloaded picture (a blob: or same-origin address) as a file download. */
-export function downloadPicture(fileUrl: string): void {
-  const ext = /\.(jpe?g|png|gif|webp)(?:$|[?#])/i.exec(fileUrl)?.[1]?.toLowerCase() ?? 'png'
-  clickLink(fileUrl, `qihe-${Date.now()}.${ext}`)
 }

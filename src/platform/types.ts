@@ -1,4 +1,6 @@
 import type { ScreenUrl } from '@/common/pages'
+import type { FilesGroup } from './files'
+import type { ShareGroup } from './share'
 
 // The one seam between the client and the device. Nothing outside src/platform/ calls
 // uni.*, plus.* or window; tests swap in the fake.
@@ -154,6 +156,10 @@ export interface Platform {
     openUrl(url: string): void
     /** Opens a web address in the app's own web page window (the browser build: a new tab). */
     openWebPage(url: string): void
+    /** Size of the application's cache in bytes (never the key-value storage). */
+    cacheSize(): Promise<number>
+    /** Clears the application's cache, never the key-value storage; resolves with what could not be removed. */
+    clearCache(): Promise<string[]>
   }
   events: {
     emit(name: string, data?: unknown): void
@@ -204,6 +210,8 @@ export interface Platform {
     showOverlay(tipsHtml: string, top: number, width: number, height: number): void
     closeOverlay(): void
   }
+  /** The page environment of the screens that also run as web pages: the browser's user agent, leaving the page. */
+  web: { userAgent(): string; replaceAddress(url: string): boolean }
   installer: {
     /** Installs a downloaded package, replacing this app; resolves once the installer accepted it. */
     install(filePath: string, sourceUrl: string): Promise<void>
@@ -211,4 +219,8 @@ export interface Platform {
     servedFrom(): string
   }
   payment: import('./payment').PaymentApi
+  /** WeChat chats and moments (src/platform/share.ts). */
+  share: ShareGroup
+  /** Downloaded files kept for good (src/platform/files.ts). */
+  files: FilesGroup
 }

@@ -7,10 +7,16 @@ import type {
   LaunchOptions,
   Platform,
   PositionFix,
+  ScanOptions,
+  ScanResult,
   SystemInfo,
   TransferError,
 } from './types'
-import { dialByLink, downloadPicture } from './h5-links'
+import { dialByLink } from './h5-links'
+import { saveToAlbum, uniFilesGroup } from './files'
+import { uniShareGroup } from './share'
+import { cacheSize, clearCache } from './cache'
+import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { uniPayment } from './payment'
 
@@ -28,6 +34,17 @@ function h5LaunchOptions(): LaunchOptions | undefined {
   scene = new URLSearchParams(window.location.search).get('scene')
   // #endif
   return scene ? { referrerInfo: { extraData: { scene } } } : undefined
+}
+
+/** The browser has no camera scanner of the runtime's (uni.scanCode fails there): our own; none on the phone. */
+function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
+  // #ifdef H5
+  // Loaded on the first scan: the decoder stays out of the start-up bundle.
+  return import('./scanner-h5').then(
+    (m) => m.scanInBrowser(options),
+    (e: unknown) => Promise.reject(transferError(e)),
+  )
+  // #endif
 }
 
 /** How long the browser may look for a fix before it counts as "no position". */
@@ -210,6 +227,8 @@ export function createUniPlatform(): Platform {
         window.open(url, '_blank', 'noopener')
         // #endif
       },
+      cacheSize,
+      clearCache,
     },
     events: {
       emit: (name, data) => uni.$emit(name, data),
@@ -237,42 +256,27 @@ export function createUniPlatform(): Platform {
     },
     media: {
       previewImage: (urls, current) => uni.previewImage({ urls, current }),
-      saveImageToAlbum: async (url) => {
-        let filePath = url
-        if (/^https?:\/\//.test(url)) {
-          const r = await new Promise<UniApp.DownloadSuccessData>((resolve, reject) =>
-            uni.downloadFile({ url, success: resolve, fail: (e) => reject(transferError(e)) }),
-          )
-          if (r.statusCode !== 200) throw transferError({ errMsg: `download ${r.statusCode}` })
-          filePath = r.tempFilePath
-        }
-        // #ifdef H5
-        // The browser has no album: the picture becomes a file download.
-        downloadPicture(filePath)
-        // #endif
-        // #ifndef H5
-        await new Promise<void>((resolve, reject) =>
-          uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        )
-        // #endif
-      },
+      saveImageToAlbum: saveToAlbum,
     },
     log: {
       debug: (...args) => console.log(...args),
     },
     location: { getLocation },
     scanner: {
-      // The browser build has no camera scanner of the runtime's: uni.scanCode fails there.
-      scan: (options) =>
-        new Promise((resolve, reject) =>
-          uni.scanCode({
-            onlyFromCamera: false,
-            scanType: options.onlyQr ? ['qrCode'] : undefined,
-            autoZoom: options.autoZoom,
-            success: (r) => resolve({ result: r.result, scanType: r.scanType }),
-            fail: (e) => reject(transferError(e)),
-          }),
-        ),
+      scan: (options) => {
+        return (
+          browserScan(options) ??
+          new Promise<ScanResult>((resolve, reject) =>
+            uni.scanCode({
+              onlyFromCamera: false,
+              scanType: options.onlyQr ? ['qrCode'] : undefined,
+              autoZoom: options.autoZoom,
+              success: (r) => resolve({ result: r.result, scanType: r.scanType }),
+              fail: (e) => reject(transferError(e)),
+            }),
+          )
+        )
+      },
     },
     pictures: {
       // The browser build's chooseImage is a file input.
@@ -289,7 +293,10 @@ export function createUniPlatform(): Platform {
     },
     host: uniHost(),
     permissions: uniPermissions(),
+    web: { userAgent, replaceAddress },
     installer: uniInstaller(),
     payment: uniPayment(),
+    share: uniShareGroup(),
+    files: uniFilesGroup(),
   }
 }

@@ -53,6 +53,40 @@ export interface PersonalCenter extends UserRecord {
   grade2_notes?: string
 }
 
+/** What `applyAgentApi` sends: the cooperation application. */
+export interface AgentApplication {
+  name: string
+  mobile: string
+  province: number | string
+  city: number | string
+  district: number | string
+  /** Agent category 1–4. */
+  type: number | string
+  code: string
+  remarks: string
+  user_id: string
+}
+
+/** The registration record of `smsRegisterApi`; each page names the SMS code its own way. */
+export interface EndUserRegistration {
+  mobile: string
+  /** The inviting promoter's code, as the link carried it. */
+  agent_id?: string
+  captcha?: string
+  code?: string
+}
+
+/** The `data` of `getShareBg`. */
+export interface ShareBackground {
+  app_background_image: string
+  wap_url: string
+}
+
+/** One entry of `posterCoupon`: the first one's picture is the official account's QR code. */
+export interface PosterCoupon {
+  image: string
+}
+
 /** A login's `data`: the user record with the account's token. */
 export interface LoginAnswer {
   userinfo: UserRecord & { token: string }

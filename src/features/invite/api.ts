@@ -1,4 +1,5 @@
-import { op, type Fields } from '@/common/op'
+import { op, type NoFields } from '@/common/op'
+import type { ShareApplyForm, ShareIndexData } from './types'
 
-export const shareApply = op<Fields, unknown>('shareApply', '加载中...')
-export const shareIndex = op<Fields, unknown>('shareIndex', '加载中...')
+export const shareApply = op<ShareApplyForm, unknown>('shareApply', '加载中...')
+export const shareIndex = op<NoFields, Partial<ShareIndexData> | null>('shareIndex', '加载中...')

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test'
+import { app, control, expect } from './fixtures'
+
+// Steps the account flows share: the slider puzzle, a code "arriving by SMS", a login through the screen.
+
+/** Drags the knob until the piece sits over the dark cut-out, as a person lines them up by eye. */
+export async function solvePuzzle(page: Page) {
+  await expect(page.getByText('安全验证')).toBeVisible()
+  const gap = await page.locator('.tf-verify-gap').boundingBox()
+  const piece = await page.locator('.tf-verify-piece').boundingBox()
+  const knob = await page.locator('.tf-verify__knob').boundingBox()
+  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
+  const startX = knob.x + knob.width / 2
+  const y = knob.y + knob.height / 2
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  const distance = gap.x - piece.x
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
+  await page.mouse.up()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+}
+
+/** The code the stand-in "sent" to this number, as the phone would show it. */
+export async function smsCode(page: Page, mobile: string, event: string): Promise<string> {
+  const sms = await control<{ data: { code: string; event: string } }>(page, 'sms-code', { mobile })
+  expect(sms.data.event).toBe(event)
+  return sms.data.code
+}
+
+/** Logs in on the login screen (already open) with a code, and waits for the dashboard. */
+export async function loginOnScreen(page: Page, mobile: string) {
+  await page.locator('uni-button', { hasText: '同意并继续' }).click()
+  const inputs = page.locator('uni-input.field__input input')
+  await inputs.nth(0).fill(mobile)
+  await page.locator('.agree__box').click()
+  await page.getByText('获取验证码').click()
+  await solvePuzzle(page)
+  await inputs.nth(1).fill(await smsCode(page, mobile, 'mobilelogin'))
+  await page.locator('uni-button', { hasText: '验证登录' }).click()
+  await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+}
+
+export async function openLogin(page: Page) {
+  await page.goto(app('pages/login'))
+  await expect(page.getByText('服务协议、合作协议、商户合作协议和隐私政策')).toBeVisible()
+}

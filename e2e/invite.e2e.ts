@@ -1,0 +1,169 @@
+import type { Browser, Page } from '@playwright/test'
+import { encrypt } from '../src/common/cipher'
+import { app, button, control, expect, openLoggedIn, row, test } from './fixtures'
+
+// A promotion agent builds an invitation link; a stranger opens it in a phone browser, without a login,
+// and opens his own account.
+
+test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
+
+/** Drags the knob until the piece sits over the dark cut-out. */
+async function solvePuzzle(page: Page) {
+  const gap = await page.locator('.tf-verify-gap').boundingBox()
+  const piece = await page.locator('.tf-verify-piece').boundingBox()
+  const knob = await page.locator('.tf-verify__knob').boundingBox()
+  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
+  const startX = knob.x + knob.width / 2
+  const y = knob.y + knob.height / 2
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  const distance = gap.x - piece.x
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
+  await page.mouse.up()
+}
+
+/** Sets the share and reads the link the way the inviter hands it on: through the WeChat share. */
+async function buildLink(page: Page, share: string): Promise<string> {
+  const input = page.locator('.line', { hasText: '分润比例' }).locator('input')
+  await input.fill(share)
+  await input.blur()
+  await button(page, '分享到微信').click()
+  const modal = page.locator('.uni-modal', { hasText: '分享到微信好友' })
+  await expect(modal).toBeVisible()
+  const content = (await modal.locator('.uni-modal__bd').textContent()) ?? ''
+  const info = /sharePage\?info=([^（）\s]+)/.exec(content)?.[1]
+  if (!info) throw new Error(`no link in: ${content}`)
+  await modal.getByText('分享', { exact: true }).click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  return app(`pagesB/sharePage?info=${info}`)
+}
+
+const shot = (name: string) => (process.env.SCREENSHOTS ? `test-results/screens/${name}.png` : undefined)
+
+async function strangerPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'],
+  })
+  return context.newPage()
+}
+
+test('a promoter invitation: the stranger opens his account, logs in and is listed under the inviter', async ({ page, browser }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/yaoqing')
+  await expect(page.locator('.tabs__item--on')).toHaveText('邀请推广员')
+  const input = page.locator('.line', { hasText: '推广员分润比例' }).locator('input')
+  await input.fill('61')
+  await input.blur()
+  await button(page, '保存二维码').click()
+  await expect(page.getByText('分润比例不能大于60%')).toBeVisible()
+  await input.fill('12.4')
+  await input.blur()
+  await expect(input).toHaveValue('12')
+  const link = await buildLink(page, '12.4')
+  // The code goes to the album: the browser build downloads the drawn picture.
+  const saved = page.waitForEvent('download')
+  await button(page, '保存二维码').click()
+  expect((await saved).suggestedFilename()).toMatch(/^picture-\d+\.png$/)
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const inviteShot = shot('yaoqing')
+  if (inviteShot) await page.screenshot({ path: inviteShot })
+
+  const stranger = await strangerPage(browser)
+  await stranger.goto(link)
+  await expect(stranger.locator('.head')).toHaveText('开通推广员')
+  await expect(stranger.getByText('开通说明')).toBeVisible()
+  const mobile = '13700005555'
+  await row(stranger, '推广员名称').locator('input').fill('孙晓峰')
+  await row(stranger, '手机号/账号').locator('input').fill(mobile)
+  await row(stranger, '验证码').getByText('获取验证码').click()
+  await expect(stranger.getByText('安全验证')).toBeVisible()
+  await solvePuzzle(stranger)
+  await expect(stranger.getByText('验证码已发送')).toBeVisible()
+  const sms = await control<{ data: { code: string; event: string } }>(stranger, 'sms-code', { mobile })
+  expect(sms.data.event).toBe('checkmobile')
+  await row(stranger, '验证码').locator('input').fill(sms.data.code)
+  await row(stranger, '推广城市').click()
+  await stranger.locator('.region-picker__confirm').click()
+  await expect(row(stranger, '推广城市')).toContainText('广州市-荔湾区')
+  const pageShot = shot('sharePage-promoter')
+  if (pageShot) await stranger.screenshot({ path: pageShot, fullPage: true })
+  await button(stranger, '开通').click()
+  await expect(stranger.getByText('开通成功')).toBeVisible()
+  await expect(stranger).toHaveURL(/#\/pages\/login/)
+
+  // The new promoter logs in with his number like anyone else.
+  await button(stranger, '同意并继续').click()
+  const inputs = stranger.locator('uni-input.field__input input')
+  await inputs.nth(0).fill(mobile)
+  await stranger.locator('.agree__box').click()
+  await stranger.getByText('获取验证码').click()
+  await solvePuzzle(stranger)
+  await expect(stranger.getByText('验证码已发送')).toBeVisible()
+  const loginCode = await control<{ data: { code: string } }>(stranger, 'sms-code', { mobile })
+  await inputs.nth(1).fill(loginCode.data.code)
+  await button(stranger, '验证登录').click()
+  await expect(stranger).toHaveURL(/#\/(pages\/index)?$/)
+  const stored = await stranger.evaluate(() => localStorage.getItem('userinfo'))
+  expect(stored).toContain('孙晓峰')
+  await stranger.context().close()
+
+  // The inviter sees him among his promoters, with the share the link offered.
+  await page.goto(app('pagesA/list_xj'))
+  await page.locator('.tabs__item', { hasText: '推广员' }).click()
+  const card = page.locator('.card', { hasText: '孙晓峰' })
+  await expect(card).toBeVisible()
+  await expect(card).toContainText('12%')
+})
+
+test('a merchant invitation captures the shop position and opens the merchant', async ({ page, browser }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/yaoqing')
+  await page.locator('.tabs__item', { hasText: '邀请商户' }).click()
+  await expect(page.locator('.tabs__item--on')).toHaveText('邀请商户')
+  const link = await buildLink(page, '8')
+
+  const stranger = await strangerPage(browser)
+  await stranger.goto(link)
+  await expect(stranger.locator('.head')).toHaveText('开通商户')
+  await expect(row(stranger, '商户类型')).toContainText('饭店商户')
+  await expect(row(stranger, '饭店位置')).not.toContainText('点击刷新位置')
+  const merchantShot = shot('sharePage-merchant')
+  if (merchantShot) await stranger.screenshot({ path: merchantShot, fullPage: true })
+  await button(stranger, '开通').click()
+  await expect(stranger.getByText('请输入主管姓名')).toBeVisible()
+  await row(stranger, '主管姓名').locator('input').fill('何丽')
+  await row(stranger, '主管手机').locator('input').fill('13500006666')
+  await row(stranger, '饭店名称').locator('input').fill('何记茶餐厅')
+  await row(stranger, '是否有扫码点餐').getByText('否', { exact: true }).click()
+  await button(stranger, '开通').click()
+  await expect(stranger.getByText('开通成功')).toBeVisible()
+  await expect(stranger).toHaveURL(/#\/pages\/login/)
+  await stranger.context().close()
+
+  await page.goto(app('pagesA/list_sh'))
+  await expect(page.locator('.card', { hasText: '何记茶餐厅' })).toBeVisible()
+})
+
+test('an old link with a raw "+" in its Base64 text still opens the promoter form', async ({ page }) => {
+  let payload = ''
+  for (let id = 58001; ; id++) {
+    payload = `a=${id}&b=2&c=10&d=0`
+    if (encrypt(payload).includes('+')) break
+  }
+  await page.goto(app(`pagesB/sharePage?info=${encrypt(payload)}`))
+  await expect(page.locator('.head')).toHaveText('开通推广员')
+  await expect(row(page, '推广员名称')).toBeVisible()
+})
+
+test('a tampered link opens the page with "链接无效" and nothing to submit; no link gives the merchant form', async ({ page }) => {
+  await page.goto(app('pagesB/sharePage?info=bm90LWEtbGluaw%3D%3D'))
+  await expect(page.getByText('链接无效')).toBeVisible()
+  const invalidShot = shot('sharePage-invalid')
+  if (invalidShot) await page.screenshot({ path: invalidShot })
+  await expect(button(page, '开通')).toHaveCount(0)
+
+  await page.goto(app('pagesB/sharePage'))
+  await page.reload()
+  await expect(row(page, '商户类型')).toContainText('请选择商户类型')
+  await button(page, '开通').click()
+  await expect(page.getByText('请选择商户类型').last()).toBeVisible()
+})

@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs'
+import { expect, openLoggedIn, openTool, test } from './fixtures'
+
+// A promoter browses the posters, saves one and shares one; on his code screen he saves a code, copies
+// a link and downloads the installer.
+
+const shot = (name: string) => (process.env.SCREENSHOTS ? `test-results/screens/${name}.png` : undefined)
+
+test('posters: switch kind and category, save one (the browser downloads it) and share one', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '物料下载', /#\/pagesA\/share/)
+  await expect(page.locator('.cats__item--on')).toHaveText('新人福利')
+  const posters = page.locator('.swiper__poster img')
+  await expect(posters).toHaveCount(3)
+  await expect(posters.first()).toHaveAttribute('src', /\/posters\/\d+\/wap-1-1\.svg$/)
+  const shotPath = shot('share')
+  if (shotPath) await page.screenshot({ path: shotPath })
+
+  // Saving reports the download and hands the poster to the browser as a file.
+  const report = page.waitForRequest('**/api/agent/poster/download')
+  const download = page.waitForEvent('download')
+  await page.locator('.sheet__action', { hasText: '保存图片' }).click()
+  expect((await report).postDataJSON()).toEqual({ id: 1 })
+  expect((await download).suggestedFilename()).toBe('wap-1-1.svg')
+  await expect(page.getByText('保存成功')).toBeVisible()
+
+  // The kind switch keeps the category and starts again at its first poster.
+  await page.locator('.kinds__item', { hasText: 'APP' }).click()
+  await expect(page.locator('.kinds__item--on')).toHaveText('APP')
+  await expect(posters).toHaveCount(2)
+  await expect(posters.first()).toHaveAttribute('src', /app-1-1\.svg$/)
+
+  // The filter popup selects the same category as its tab.
+  await page.locator('.cats__more').click()
+  await expect(page.getByText('筛选')).toBeVisible()
+  await page.locator('.filter__item', { hasText: '节日活动' }).click()
+  await expect(page.locator('.cats__item--on')).toHaveText('节日活动')
+  await expect(posters).toHaveCount(1)
+  await expect(posters.first()).toHaveAttribute('src', /app-2-1\.svg$/)
+
+  await page.locator('.sheet__action', { hasText: '朋友圈' }).click()
+  const modal = page.locator('.uni-modal', { hasText: '分享到朋友圈' })
+  await expect(modal).toContainText('app-2-1.svg')
+  await modal.getByText('分享', { exact: true }).click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+
+  await page.locator('.sheet__cancel').click()
+  await expect(page.locator('.sheet')).toHaveCount(0)
+})
+
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+
+  test('own codes: save a code, copy a link, download the installer', async ({ page }) => {
+    await openLoggedIn(page, 'demo-promoter', 'pagesA/qrcode')
+    await expect(page.locator('.card').first()).toContainText('所属：王磊')
+    await expect(page.locator('.card__qr img').first()).toHaveAttribute('src', /\/qrcodes\/\d+\/app\.png$/)
+    await expect(page.locator('.box', { hasText: '专属APP下载链接' })).toContainText('register_app?invite_code=')
+    const shotPath = shot('qrcode')
+    if (shotPath) await page.screenshot({ path: shotPath, fullPage: true })
+
+    const report = page.waitForRequest('**/api/agent/poster/download')
+    const saved = page.waitForEvent('download')
+    await page.locator('.card', { hasText: '公众号关注专用码' }).locator('.card__save').click()
+    expect((await report).postDataJSON()).toEqual({ type: 'qrcode' })
+    expect((await saved).suggestedFilename()).toBe('wap.png')
+    await expect(page.getByText('保存成功')).toBeVisible()
+
+    await page.locator('.box', { hasText: '专属公众号H5链接' }).getByText('复制').click()
+    await expect(page.getByText('复制成功')).toBeVisible()
+
+    const pkg = page.waitForEvent('download')
+    await page.locator('.box', { hasText: '专属安装包' }).getByText('下载').click()
+    const file = await pkg
+    expect(file.suggestedFilename()).toMatch(/\.apk$/)
+    expect(readFileSync(await file.path()).subarray(0, 21).toString()).toBe('QIHE-STAND-IN-PACKAGE')
+    await expect(page.getByText('下载成功')).toBeVisible()
+  })
+})
+
+test('own codes on a desktop browser: the installer is refused as not Android', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter', 'pagesA/qrcode')
+  await expect(page.locator('.box', { hasText: '专属安装包' })).toContainText('.apk')
+  await page.locator('.box', { hasText: '专属安装包' }).getByText('下载').click()
+  await expect(page.getByText('暂不支持ios下载')).toBeVisible()
+})
+
+test('a phone browser with a share sheet gets the poster itself as a file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { files: string[]; url?: string }[] = []
+    Object.assign(window, { sharedByTest: shared })
+    Object.defineProperty(navigator, 'canShare', { value: () => true })
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shared.push({ files: (data.files ?? []).map((f) => `${f.name} ${f.type}`), url: data.url })
+        return Promise.resolve()
+      },
+    })
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+  await expect(page.locator('.swiper__poster img')).toHaveCount(3)
+  await page.locator('.sheet__action', { hasText: '微信' }).first().click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  const shared = await page.evaluate(() => (window as unknown as { sharedByTest: unknown }).sharedByTest)
+  expect(shared).toEqual([{ files: ['wap-1-1.svg image/svg+xml'] }])
+})

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+import { button, expect, openLoggedIn, test } from './fixtures'
+
+// Dates on the concession screen are the phone's own; the platform's are China Standard Time.
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+const shot = (page: Page, name: string) =>
+  process.env.PROFIT_SHOTS ? page.screenshot({ path: `${process.env.PROFIT_SHOTS}/${name}.png`, fullPage: true }) : undefined
+
+/** The visible picker's confirm action. */
+const pickerConfirm = (page: Page) =>
+  page
+    .locator('.wd-picker__action:not(.wd-picker__action--cancel), .wd-datetime-picker__action:not(.wd-datetime-picker__action--cancel)')
+    .filter({ visible: true })
+
+/** Taps an entry of the open one-column picker, which scrolls it into the middle. */
+async function pick(page: Page, text: string) {
+  await page.locator('uni-picker-view-column').filter({ visible: true }).getByText(text, { exact: true }).click()
+  await page.waitForTimeout(400)
+  await pickerConfirm(page).click()
+}
+
+const amount = (page: Page) => page.locator('.form__input input')
+
+/** Waits until the loading mask is gone, so taps reach the screen. */
+async function noMask(page: Page) {
+  await expect(page.locator('uni-toast .uni-mask, uni-toast').filter({ visible: true })).toHaveCount(0, { timeout: 7000 })
+}
+
+test('switching the profit mode shows on the dashboard, and a second switch this month is refused', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent')
+  await expect(page.getByText('当前收益模式：分润模式')).toBeVisible()
+  await page.getByText('切换模式', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/moshi/)
+  await expect(page.locator('.select__text')).toHaveText('分润收益')
+  await expect(page.getByText('收益模式每月只能切换一次，切换后次日生效。')).toBeVisible()
+
+  await page.locator('.select').click()
+  await pick(page, '拉新+分润')
+  await expect(page.locator('.select__text')).toHaveText('拉新+分润模式')
+  await expect(page.getByText('请调整比例')).toBeVisible()
+  await expect(page.locator('.shares__value')).toHaveText(['5', '5'])
+  await shot(page, 'moshi')
+
+  const submits: string[] = []
+  page.on('request', (r) => r.url().includes('/api/agent/profit/submit') && submits.push(r.postData() ?? ''))
+  await button(page, '提交').click()
+  await expect(page.getByText('收益模式当月只允许修改一次，确认是否切换。')).toBeVisible()
+  await page.locator('.uni-modal__btn_primary', { hasText: '确认' }).click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  expect(submits.map((b) => JSON.parse(b))).toEqual([{ model: 3, percent_new: 5, percent_share: 5 }])
+  await expect(page.getByText('当前收益模式：拉新+分润')).toBeVisible()
+
+  // The month's switch is used: the dashboard shows the notice instead of the screen.
+  await noMask(page)
+  await page.getByText('切换模式', { exact: true }).click()
+  await expect(page.getByText('本月已切换一次收益模式，不可再次切换，请下月再进行切换选择。')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+
+  // Opened directly, the screen lets the user try, and the server says no.
+  await page.goto(page.url().replace(/#.*$/, '#/pagesA/moshi'))
+  await expect(page.locator('.select__text')).toHaveText('拉新+分润模式')
+  await page.locator('.select').click()
+  await pick(page, '拉新收益')
+  await button(page, '提交').click()
+  await page.locator('.uni-modal__btn_primary', { hasText: '确认' }).click()
+  await expect(page.getByText('本月已切换一次收益模式，请下月再进行切换')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/moshi/)
+})
+
+test('the history shows the current mode with its shares and who changed it', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesB/mosilishi')
+  await expect(page.getByText('拉新7:分润3')).toBeVisible()
+  await expect(page.getByText('系统变更').first()).toBeVisible()
+  await expect(page.getByText('手动切换')).toBeVisible()
+  await shot(page, 'mosilishi')
+})
+
+test('redeeming points raises the balance by the value shown, once for a double tap', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await expect(page.getByText('￥3268.50')).toBeVisible()
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/jifen'))
+  await expect(page.locator('.score__value')).toHaveText('247')
+  await shot(page, 'jifen')
+  await page.getByText('去兑换 >').click()
+  await expect(page).toHaveURL(/#\/pagesB\/jifenDetail/)
+  await expect(page.locator('.score__value')).toHaveText(['247', '30'])
+  await expect(page.getByText('邀请新用户注册').first()).toBeVisible()
+  await shot(page, 'jifenDetail')
+  await button(page, '兑换').click()
+  await expect(page).toHaveURL(/#\/pagesB\/redeem/)
+  await expect(page.getByText('兑换比例:10:1')).toBeVisible()
+  await expect(page.getByText('¥0.00')).toBeVisible()
+
+  await amount(page).fill('0')
+  await button(page, '确认').click()
+  await expect(page.getByText('请输入有效兑换数量')).toBeVisible()
+  await amount(page).fill('300')
+  await noMask(page)
+  await button(page, '确认').click()
+  await expect(page.getByText('兑换数量不能超过当前积分')).toBeVisible()
+
+  await amount(page).fill('25')
+  await expect(page.getByText('¥2.50')).toBeVisible()
+  await shot(page, 'redeem')
+  await noMask(page)
+  // A slow answer, so the second tap comes while the first is still out.
+  const exchanges: string[] = []
+  await page.route('**/api/agent/task/exchange', async (route) => {
+    exchanges.push(route.request().postData() ?? '')
+    await new Promise((r) => setTimeout(r, 1000))
+    await route.continue()
+  })
+  await button(page, '确认').click()
+  await page.waitForTimeout(350)
+  await button(page, '确认').click({ force: true })
+  await expect(page.getByText('兑换成功')).toBeVisible()
+  await expect(page.locator('.card__score')).toHaveText('222')
+  await expect(amount(page)).toHaveValue('')
+  expect(exchanges.map((b) => JSON.parse(b))).toEqual([{ score: '25' }])
+
+  await page.goto(page.url().replace(/#.*$/, '#/pages/index'))
+  await expect(page.getByText('￥3271.00')).toBeVisible()
+})
+
+test('a task without a path says so; one with a path opens its screen', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent', 'pagesB/jifen')
+  await expect(page.getByText('完善个人资料')).toBeVisible()
+  await expect(page.getByText('已获得20积分')).toBeVisible()
+  await page.locator('.task', { hasText: '完成代理认证' }).getByText('去完成').click()
+  await expect(page.getByText('暂无任务路径')).toBeVisible()
+  await page.getByText('每日任务', { exact: true }).click()
+  await expect(page.getByText('分享推广海报')).toBeVisible()
+  await page.locator('.task', { hasText: '分享推广海报' }).getByText('去完成').click()
+  await expect(page).toHaveURL(/#\/pagesA\/share/)
+})
+
+test('setting a concession saves it and the button reads "已保存"', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent', 'pagesB/fenrunrangli')
+  await expect(page.getByText('李秀英')).toBeVisible()
+  await expect(page.getByText('50%')).toBeVisible()
+  await expect(button(page, '请保存设置')).toBeVisible()
+
+  const ratio = page.locator('.row', { hasText: '让利比例' }).locator('input')
+  await ratio.fill('60')
+  await noMask(page)
+  await button(page, '请保存设置').click()
+  await expect(page.getByText('让利比例需在0-50之间')).toBeVisible()
+  await ratio.fill('8')
+  await page.locator('.row', { hasText: '福利名称' }).locator('input').fill('栖禾老友福利')
+  await expect(page.locator('.style__box')).toHaveText('栖禾老友福利赠项目费8%')
+  await noMask(page)
+  await button(page, '请保存设置').click()
+  await expect(page.getByText('请选择开始时间')).toBeVisible()
+
+  await page.locator('.row', { hasText: '开始时间' }).click()
+  await pickerConfirm(page).click()
+  await expect(page.locator('.row', { hasText: '开始时间' })).toContainText(/\d{4}-\d{2}-\d{2}/)
+  await shot(page, 'fenrunrangli')
+  await noMask(page)
+  await button(page, '请保存设置').click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(button(page, '已保存')).toBeVisible()
+
+  // Switching is separate from saving and moves only with the server's answer.
+  await noMask(page)
+  await page.locator('.row', { hasText: '分润让利开关' }).locator('.wd-switch').click()
+  await expect(page.getByText('开启成功')).toBeVisible()
+  await expect(page.locator('.row', { hasText: '分润让利开关' }).locator('.wd-switch')).toHaveClass(/is-checked/)
+  await shot(page, 'fenrunrangli-saved')
+})

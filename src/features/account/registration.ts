@@ -1,0 +1,118 @@
+import { reactive } from 'vue'
+import { getShareBg, smsRegisterApi } from './api'
+import type { EndUserRegistration } from './types'
+import { createFormSubmit } from '@/common/form-submit'
+import { isRecord } from '@/common/guards'
+import { barePosition } from '@/common/location'
+import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
+import { platform } from '@/platform'
+
+// What the two end-user registration pages share: the inviter's code from the link, the position,
+// the code sending with role "user" and the single registration.
+
+export type OsKind = 'android' | 'ios' | 'other'
+
+export interface BrowserEnv {
+  wechat: boolean
+  os: OsKind
+}
+
+/** The browser a page was opened in, from its user-agent text. */
+export function browserEnvOf(userAgent: string): BrowserEnv {
+  const wechat = /micromessenger/i.test(userAgent)
+  if (/Android|Adr/.test(userAgent)) return { wechat, os: 'android' }
+  // An iPhone or iPad agent: "(iPhone; CPU iPhone OS 17_0 like Mac OS X)", "(iPad; CPU OS 16_6 like Mac OS X)".
+  if (/\(i[^)]*CPU[^)]*Mac OS X/.test(userAgent)) return { wechat, os: 'ios' }
+  return { wechat, os: 'other' }
+}
+
+/** The inviter's code exactly as the link carried it; anything but text counts as none. */
+export function inviteCodeOf(query: Record<string, unknown> | undefined): string {
+  const value = query?.invite_code
+  return typeof value === 'string' ? value : ''
+}
+
+/** An address the page may leave for: http(s) only, so a server answer cannot run script or open other schemes. */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value)
+}
+
+export const INCOMPLETE_TEXT = '请输入完整信息'
+
+export interface RegistrationOptions {
+  /** The name the page sends the SMS code under. */
+  codeField: 'captcha' | 'code'
+  /** A check before the completeness check (the WeChat hint). */
+  precheck?(): string | null
+  /** After a successful registration; call `release` if the page stays usable. */
+  onRegistered(release: () => void): void
+}
+
+export function createRegistration(options: RegistrationOptions) {
+  const state = reactive({
+    mobile: '',
+    code: '',
+    agent_id: '',
+    lng: '' as number | '',
+    lat: '' as number | '',
+    background: '',
+    wapUrl: '',
+  })
+  let closed = false
+
+  const sms = createSmsSender({
+    mobile: () => state.mobile,
+    event: 'mobilelogon',
+    role: 'user',
+    beforePuzzle: [mobileFilled(() => state.mobile), mobileValid(() => state.mobile)],
+    beforeSending: [mobileFilled(() => state.mobile)],
+  })
+
+  const submit = createFormSubmit({
+    check: () =>
+      options.precheck?.() ?? (state.mobile === '' || state.code === '' || state.agent_id === '' ? INCOMPLETE_TEXT : null),
+    send: () => {
+      const record: EndUserRegistration = { mobile: state.mobile, agent_id: state.agent_id, [options.codeField]: state.code }
+      return smsRegisterApi(record, { lng: state.lng, lat: state.lat })
+    },
+    successText: '',
+    onSuccess: (_answer, release) => options.onRegistered(release),
+  })
+
+  async function loadBackground(): Promise<void> {
+    try {
+      const { data } = await getShareBg()
+      if (closed || !isRecord(data)) return
+      state.background = typeof data.app_background_image === 'string' ? data.app_background_image : ''
+      state.wapUrl = typeof data.wap_url === 'string' ? data.wap_url : ''
+    } catch {
+      // Kept silent: the page shows its plain colour.
+    }
+  }
+
+  async function locate(): Promise<void> {
+    const fix = await barePosition()
+    if (!fix || closed) return
+    state.lng = fix.longitude
+    state.lat = fix.latitude
+  }
+
+  return {
+    state,
+    sms,
+    submitState: submit.state,
+    /** Reads the inviter's code; the loads run beside each other. */
+    start(query: Record<string, unknown> | undefined): Promise<unknown> {
+      state.agent_id = inviteCodeOf(query)
+      return Promise.all([loadBackground(), locate()])
+    },
+    tapRegister: submit.tap,
+    dispose(): void {
+      closed = true
+      submit.dispose()
+      sms.dispose()
+    },
+  }
+}
+
+export const userAgentEnv = (): BrowserEnv => browserEnvOf(platform().web.userAgent())

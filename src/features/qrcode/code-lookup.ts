@@ -1,0 +1,37 @@
+import { failureText } from '@/common/request'
+import { writeStored } from '@/common/storage'
+import type { BindCodeUrl } from '@/common/types'
+import { platform } from '@/platform'
+import { qrcodeInfo } from './api'
+
+export const SCAN_FAILED_TEXT = '扫码失败，请重试'
+export const LOOKUP_FAILED_TEXT = '获取二维码信息失败'
+export const UNREADABLE_TEXT = '无法识别的二维码'
+
+/** The camera options of every binding-code scan: QR codes only, no automatic zoom. */
+export const BINDING_SCAN = { onlyQr: true, autoZoom: false } as const
+
+/** The lookup request for a hand-over: the whole scanned text, or the typed number. */
+export const lookupRequest = (handOver: BindCodeUrl) =>
+  handOver.type === 1 ? { url: handOver.result } : { code: handOver.result }
+
+/**
+ * The scan tab's lookup: asks the server whether it knows the code and, when it does, hands the
+ * text to the binding screen through `bindCodeUrl`. The text never becomes part of a path: the
+ * binding screen is opened bare and reads the hand-over itself.
+ */
+export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<void> {
+  const p = platform()
+  if (handOver.result.trim() === '') {
+    p.ui.toast(UNREADABLE_TEXT)
+    return
+  }
+  try {
+    await qrcodeInfo(lookupRequest(handOver))
+  } catch (e) {
+    p.ui.toast(failureText(e, LOOKUP_FAILED_TEXT))
+    return
+  }
+  writeStored('bindCodeUrl', { type: handOver.type, result: handOver.result })
+  p.nav.navigateTo('/pagesC/bindCode')
+}

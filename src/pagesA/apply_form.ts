@@ -1,0 +1,114 @@
+import { computed, reactive } from 'vue'
+import { applyAgentApi } from '@/features/account/api'
+import type { AgentApplication } from '@/features/account/types'
+import { createFormSubmit } from '@/common/form-submit'
+import { isRecord } from '@/common/guards'
+import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
+import { cityListApi } from '@/common/regions-api'
+import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
+import { switchTab } from '@/common/vexo_function'
+import { platform } from '@/platform'
+
+/** The agent categories in the order the picker offers them. */
+export const AGENT_CATEGORIES = [
+  { value: 1, label: '地推推广' },
+  { value: 2, label: '媒体推广' },
+  { value: 3, label: '商户推广' },
+  { value: 4, label: '线上推广' },
+] as const
+
+export const INCOMPLETE_TEXT = '请完善信息'
+export const APPLIED_DELAY_MS = 2000
+
+export function emptyApplication(userId = ''): AgentApplication {
+  return { name: '', mobile: '', province: '', city: '', district: '', type: '', code: '', remarks: '', user_id: userId }
+}
+
+/**
+ * What must be filled before sending: who applies, how to reach them, where and how they promote, and
+ * the code. The remark and the inviting user may stay empty.
+ */
+export function applicationProblem(form: AgentApplication): string | null {
+  const required = [form.name.trim(), form.mobile, form.province, form.city, form.district, form.type, form.code]
+  return required.some((v) => v === '' || v === undefined) ? INCOMPLETE_TEXT : null
+}
+
+/** Cooperation application, sent without a login. */
+export function createApplyFormModel() {
+  const form = reactive<AgentApplication>(emptyApplication())
+  const state = reactive({ regions: [] as RegionNode[], regionShown: false, regionText: '', typeText: '' })
+  const typeColumns = AGENT_CATEGORIES.map((c) => ({ ...c }))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  const sms = createSmsSender({
+    mobile: () => form.mobile,
+    event: 'checkmobile',
+    role: 'agent',
+    beforePuzzle: [mobileFilled(() => form.mobile), mobileValid(() => form.mobile)],
+    beforeSending: [mobileFilled(() => form.mobile)],
+  })
+
+  const submit = createFormSubmit({
+    check: () => applicationProblem(form),
+    send: () => applyAgentApi({ ...form }),
+    successText: '',
+    onSuccess: (answer) => {
+      // The server's own confirmation says what happens next.
+      const msg = isRecord(answer) && typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : '提交成功'
+      platform().ui.toast(msg)
+      timer = setTimeout(() => switchTab('/pages/index'), APPLIED_DELAY_MS)
+    },
+  })
+
+  function onLoad(query: Record<string, string | undefined> = {}): void {
+    const userId = query.user_id
+    form.user_id = typeof userId === 'string' ? userId : ''
+  }
+
+  async function onShow(): Promise<void> {
+    try {
+      const tree = regionTree((await cityListApi()).data)
+      if (!closed) state.regions = tree
+    } catch {
+      // Kept silent: the picker keeps what it had; a chosen region stays chosen.
+    }
+  }
+
+  function chooseRegion(chosen: RegionEntry[]): void {
+    const [province, city, district] = chosen
+    if (!province || !city || !district) return
+    form.province = province.id
+    form.city = city.id
+    form.district = district.id
+    state.regionText = [province.name, city.name, district.name].join('-')
+  }
+
+  function chooseType(value: unknown): void {
+    const category = AGENT_CATEGORIES.find((c) => c.value === Number(value))
+    if (!category) return
+    form.type = category.value
+    state.typeText = category.label
+  }
+
+  return {
+    form,
+    state,
+    sms,
+    typeColumns,
+    typeValue: computed(() => Number(form.type) || 1),
+    submitState: submit.state,
+    onLoad,
+    onShow,
+    chooseRegion,
+    chooseType,
+    openRegions: () => void (state.regionShown = true),
+    tapSubmit: submit.tap,
+    onUnload(): void {
+      closed = true
+      submit.dispose()
+      sms.dispose()
+      clearTimeout(timer)
+    },
+  }
+}

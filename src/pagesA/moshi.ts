@@ -1,0 +1,102 @@
+import { computed, reactive } from 'vue'
+import { profitIndex, profitSubmit } from '@/features/profit/api'
+import { LOCAL_MODELS, selectionText } from '@/features/profit/modes'
+import type { ProfitModel } from '@/features/profit/types'
+import { isRecord } from '@/common/guards'
+import { failureText } from '@/common/request'
+import { RETURN_DELAY_MS } from '@/common/form-submit'
+import { platform } from '@/platform'
+
+export const CONFIRM_TEXT = '收益模式当月只允许修改一次，确认是否切换。'
+export const FAILURE_TOAST_MS = 4000
+
+// "切换收益模式": picks one of the offered modes and submits it after a confirmation; the server
+// allows one switch a month and has the last word.
+export function createMoshiModel() {
+  const state = reactive({
+    models: LOCAL_MODELS.map((m) => ({ ...m })) as ProfitModel[],
+    notes: '',
+    /** The record arrived: until then nothing may be submitted. */
+    loaded: false,
+    modeValue: '' as number | '',
+    percent_new: 5,
+    percent_share: 5,
+    /** From the confirmed send until the answer, and while the screen returns. */
+    sending: false,
+  })
+  let returning: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  const text = computed(() => selectionText(state.modeValue))
+  const showShares = computed(() => Number(state.modeValue) === 3)
+  const columns = computed(() => state.models.map((m) => ({ value: m.value, label: m.name })))
+  /** A wasted request could use up the month's one switch: only an offered mode of a loaded record goes. */
+  const canSubmit = computed(
+    () => state.loaded && !state.sending && state.models.some((m) => String(m.value) === String(state.modeValue)),
+  )
+
+  async function onLoad(): Promise<void> {
+    try {
+      const { data } = await profitIndex()
+      if (!isRecord(data)) return
+      if (Array.isArray(data.models) && data.models.length) state.models = data.models.map((m) => ({ ...m }))
+      state.notes = typeof data.notes === 'string' ? data.notes : ''
+      const mode = Number(data.info?.profit_model)
+      state.modeValue = Number.isFinite(mode) && mode > 0 ? mode : ''
+      state.loaded = true
+    } catch (e) {
+      // The defaults stay; the submit stays disabled.
+      platform().log.debug('[moshi] profitIndex failed', failureText(e, ''))
+    }
+  }
+
+  function choose(value: unknown): void {
+    const mode = Number(value)
+    if (!Number.isFinite(mode)) return
+    state.modeValue = mode
+    if (mode === 3) {
+      state.percent_new = 5
+      state.percent_share = 5
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (!canSubmit.value) return
+    const p = platform()
+    const confirmed = await p.ui.modal({
+      title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: '#ED0A23',
+    })
+    if (!confirmed || closed || !canSubmit.value) return
+    state.sending = true
+    const sent = profitSubmit({ model: Number(state.modeValue), percent_new: state.percent_new, percent_share: state.percent_share })
+    // Over the operation's own tip: the screen names what it is doing.
+    p.ui.showLoading('提交中...')
+    try {
+      await sent
+    } catch (e) {
+      if (closed) return
+      p.ui.hideLoading()
+      p.ui.toast(failureText(e), { icon: 'none', duration: FAILURE_TOAST_MS })
+      state.sending = false
+      return
+    }
+    if (closed) return
+    p.ui.toast('设置成功', { icon: 'success' })
+    returning = setTimeout(() => p.nav.navigateBack(1), RETURN_DELAY_MS)
+  }
+
+  return {
+    state,
+    text,
+    showShares,
+    columns,
+    canSubmit,
+    onLoad,
+    choose,
+    submit,
+    onUnload(): void {
+      closed = true
+      clearTimeout(returning)
+    },
+  }
+}

@@ -1,0 +1,155 @@
+import { reactive } from 'vue'
+import { isRecord } from '@/common/guards'
+import { posterDownloadApi, posterIndexApi, posterTypeApi } from '@/features/materials/api'
+import type { Poster, PosterCategory, PosterKind } from '@/features/materials/types'
+import { platform, type ShareScene } from '@/platform'
+
+export const POSTER_KINDS: readonly { id: PosterKind; name: string }[] = [
+  { id: 'wap', name: '公众号' },
+  { id: 'app', name: 'APP' },
+]
+
+function categoriesOf(data: unknown): PosterCategory[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter(isRecord)
+    .filter((c) => (typeof c.id === 'number' || typeof c.id === 'string') && `${c.id}` !== '')
+    .map((c) => ({ id: Number(c.id), name: typeof c.name === 'string' ? c.name : String(c.name ?? '') }))
+}
+
+function postersOf(data: unknown): Poster[] {
+  const list = isRecord(data) ? data.bgimage : undefined
+  if (!Array.isArray(list)) return []
+  return list.filter(isRecord).filter((p): p is Record<string, unknown> & Poster => typeof p.image === 'string' && p.image !== '')
+    .map((p) => ({ image: p.image }))
+}
+
+// "海报下载": posters by kind and category, shared to WeChat or saved to the album.
+export function createPosterModel() {
+  const state = reactive({
+    kind: 'wap' as PosterKind,
+    categories: [] as PosterCategory[],
+    /** The selected category's id and its tab position; none until the categories arrive. */
+    categoryId: null as number | null,
+    tabIndex: 0,
+    posters: [] as Poster[],
+    index: 0,
+    /** The poster on screen: what is shared or saved ('' when none). */
+    current: '',
+    sheetShown: true,
+    filterShown: false,
+    /** A share is out: another tap waits for it. */
+    sharing: false,
+  })
+  /** Bumped by every new selection: an answer for an older kind or category is dropped. */
+  let generation = 0
+  /** Likewise for the category list of each showing. */
+  let shows = 0
+  let closed = false
+
+  async function loadPosters(): Promise<void> {
+    const mine = ++generation
+    state.index = 0
+    state.posters = []
+    state.current = ''
+    if (state.categoryId === null) return
+    try {
+      const { data } = await posterIndexApi({ type: state.kind, category_id: state.categoryId })
+      if (mine !== generation) return
+      state.posters = postersOf(data)
+      state.current = state.posters[0]?.image ?? ''
+    } catch (e) {
+      platform().log.debug('[share] posterIndex failed', (e as { msg?: string } | undefined)?.msg)
+    }
+  }
+
+  async function onShow(): Promise<void> {
+    const mine = ++shows
+    let categories: PosterCategory[]
+    try {
+      categories = categoriesOf((await posterTypeApi()).data)
+    } catch (e) {
+      // The screen keeps what it showed.
+      platform().log.debug('[share] posterType failed', (e as { msg?: string } | undefined)?.msg)
+      return
+    }
+    if (mine !== shows || closed) return
+    state.categories = categories
+    state.tabIndex = 0
+    state.categoryId = categories[0]?.id ?? null
+    await loadPosters()
+  }
+
+  function selectKind(kind: PosterKind): void {
+    if (!POSTER_KINDS.some((k) => k.id === kind)) return
+    state.kind = kind
+    void loadPosters()
+  }
+
+  function selectCategory(index: number): void {
+    const category = state.categories[index]
+    if (!category) return
+    state.tabIndex = index
+    state.categoryId = category.id
+    state.sheetShown = true
+    void loadPosters()
+  }
+
+  function pickFromFilter(index: number): void {
+    state.filterShown = false
+    selectCategory(index)
+  }
+
+  function onSlide(index: number): void {
+    const poster = state.posters[index]
+    if (!poster) return
+    state.index = index
+    state.current = poster.image
+  }
+
+  async function share(scene: ShareScene): Promise<void> {
+    const picture = state.current
+    if (picture === '' || state.sharing) return
+    const p = platform()
+    state.sharing = true
+    try {
+      // Without WeChat among the share services there is nothing to share to.
+      if (!(await p.share.available())) return
+      await p.share.image(picture, scene)
+      if (!closed) p.ui.toast('分享成功')
+    } catch {
+      if (!closed) p.ui.toast('分享失败')
+    } finally {
+      state.sharing = false
+    }
+  }
+
+  async function save(): Promise<void> {
+    const picture = state.current
+    const category = state.categoryId
+    if (picture === '') return
+    const p = platform()
+    // The download is reported whatever the album makes of the picture; its answer is not read.
+    const report = category === null ? Promise.resolve() : posterDownloadApi({ id: category }).then(() => undefined, () => undefined)
+    try {
+      await p.media.saveImageToAlbum(picture)
+      if (!closed) p.ui.toast('保存成功')
+    } catch (e) {
+      p.log.debug('[share] album refused', (e as { errMsg?: string } | undefined)?.errMsg)
+    }
+    await report
+  }
+
+  function onUnload(): void {
+    closed = true
+    generation++
+    shows++
+  }
+
+  return {
+    state, kinds: POSTER_KINDS, onShow, onUnload, selectKind, selectCategory, pickFromFilter, onSlide, share, save,
+    hideSheet: () => (state.sheetShown = false),
+    openFilter: () => (state.filterShown = true),
+    closeFilter: () => (state.filterShown = false),
+  }
+}

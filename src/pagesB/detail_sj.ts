@@ -1,0 +1,223 @@
+import { computed, reactive } from 'vue'
+import { createFormSubmit } from '@/common/form-submit'
+import { isRecord } from '@/common/guards'
+import { cityListApi } from '@/common/regions-api'
+import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
+import { failureText } from '@/common/request'
+import { businessInfoApi, shopPrompt, submitBusinessInfoApi } from '@/features/agent-profile/api'
+import { createIdCardPictures, type IdCardSide } from '@/features/agent-profile/id-card'
+import { createPictureList, type PictureEntry } from '@/features/agent-profile/picture-list'
+import type { BusinessInfo, BusinessProfile, CertificationType, ReviewStatus } from '@/features/agent-profile/types'
+import { platform } from '@/platform'
+
+export const LICENCE_MAX = 3
+export const FRONT_MISSING_TEXT = '请上传身份证正面照'
+export const BACK_MISSING_TEXT = '请上传身份证反面照'
+export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交'
+export const UPLOAD_FAILED_ENTRY_TEXT = '有图片上传失败，请点击重试或删除'
+export const NOT_LOADED_TEXT = '资料未加载，请重新加载'
+
+export const TYPE_NAMES: Record<CertificationType, string> = { person: '个人认证', company: '企业认证' }
+
+/** Titles by review state; nothing submitted keeps the screen's own title. */
+const TITLES: Partial<Record<ReviewStatus, string>> = { 0: '审核中', 1: '审核成功', 2: '审核失败' }
+const STATUSES: readonly ReviewStatus[] = [-1, 0, 1, 2]
+
+export function emptyProfile(): BusinessProfile {
+  return {
+    type: 'person', parent: '', username: '', mobile: '', tel: '', name: '', idcard: '', company: '',
+    yyzzdm: '', city: '', address: '', yyzz_image: '', front_image: '', back_image: '',
+  }
+}
+
+/** What the phone itself checks before sending, in order; the server judges everything else. */
+export interface SubmitFacts {
+  loaded: boolean
+  uploading: boolean
+  /** A failed licence picture of a company profile (hidden behind the person tab it is simply not sent). */
+  licenceFailed: boolean
+  front_image: string
+  back_image: string
+}
+
+export function submitProblem(f: SubmitFacts): string | null {
+  if (!f.loaded) return NOT_LOADED_TEXT
+  if (f.uploading) return STILL_UPLOADING_TEXT
+  if (f.licenceFailed) return UPLOAD_FAILED_ENTRY_TEXT
+  if (f.front_image === '') return FRONT_MISSING_TEXT
+  if (f.back_image === '') return BACK_MISSING_TEXT
+  return null
+}
+
+function statusOf(data: unknown): ReviewStatus | null {
+  if (!isRecord(data)) return null
+  const n = Number(data.status)
+  return STATUSES.find((s) => s === n) ?? null
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+// "代理人资料": the certification profile by its review state.
+export function createProfileModel() {
+  const form = reactive<BusinessProfile>(emptyProfile())
+  const state = reactive({
+    /** null until a profile has loaded: nothing can be sent then. */
+    status: null as ReviewStatus | null,
+    loadFailed: false,
+    reason: '',
+    cityName: '',
+    regions: [] as RegionNode[],
+    pickerShown: false,
+  })
+  const licences = createPictureList(LICENCE_MAX)
+  const idCards = createIdCardPictures(form)
+  const editable = computed(() => state.status === -1 || state.status === 2)
+  let closed = false
+
+  /** The reload's loading indicator would replace the success toast at once, so it waits as a return would. */
+  function apply(data: BusinessInfo, status: ReviewStatus): void {
+    state.status = status
+    const title = TITLES[status]
+    if (title) platform().nav.setTitle(title)
+    licences.load(textOf(data.yyzz_image))
+    state.cityName = textOf(data.city_name)
+    state.reason = textOf(data.reason)
+    const fresh = emptyProfile()
+    Object.assign(form, {
+      ...fresh,
+      type: data.type === 'company' ? 'company' : 'person',
+      parent: textOf(data.parent), username: textOf(data.username), mobile: textOf(data.mobile), tel: textOf(data.tel),
+      name: textOf(data.name), idcard: textOf(data.idcard), company: textOf(data.company), yyzzdm: textOf(data.yyzzdm),
+      city: typeof data.city === 'number' || typeof data.city === 'string' ? data.city : '',
+      address: textOf(data.address), yyzz_image: textOf(data.yyzz_image),
+      front_image: textOf(data.front_image), back_image: textOf(data.back_image),
+    } satisfies BusinessProfile)
+  }
+
+  async function loadProfile(): Promise<void> {
+    try {
+      const { data } = await businessInfoApi()
+      if (closed) return
+      const status = statusOf(data)
+      if (status === null) throw { msg: '资料加载失败' }
+      apply(data, status)
+      state.loadFailed = false
+    } catch (e) {
+      if (closed) return
+      // The form stays as it was; without a loaded state it cannot be sent.
+      if (state.status === null) state.loadFailed = true
+      platform().ui.toast(failureText(e))
+    }
+  }
+
+  async function loadRegions(): Promise<void> {
+    try {
+      const { data } = await cityListApi()
+      if (!closed) state.regions = regionTree(data)
+    } catch {
+      // The picker then opens empty; the request client has said what it had to.
+    }
+  }
+
+  async function onLoad(): Promise<void> {
+    await loadProfile()
+    await loadRegions()
+  }
+
+  async function reload(): Promise<void> {
+    await loadProfile()
+    if (state.regions.length === 0) await loadRegions()
+  }
+
+  const submit = createFormSubmit({
+    check: () =>
+      submitProblem({
+        loaded: editable.value,
+        // Any upload still out blocks, even a licence's behind the person tab: its answer would come too late.
+        uploading: idCards.uploading() || licences.uploading(),
+        licenceFailed: form.type === 'company' && licences.failed(),
+        front_image: form.front_image,
+        back_image: form.back_image,
+      }),
+    send: () => {
+      form.yyzz_image = licences.joined()
+      const sent: BusinessProfile = {
+        type: form.type, parent: form.parent, username: form.username, mobile: form.mobile, tel: form.tel,
+        name: form.name, idcard: form.idcard, company: form.company, yyzzdm: form.yyzzdm, city: form.city,
+        address: form.address, yyzz_image: form.yyzz_image, front_image: form.front_image, back_image: form.back_image,
+      }
+      return submitBusinessInfoApi(sent)
+    },
+    successText: '提交成功',
+    afterSuccess: () => loadProfile(),
+  })
+
+  const hurry = createFormSubmit({
+    check: () => (state.status === 0 ? null : NOT_LOADED_TEXT),
+    send: () => shopPrompt(),
+    successText: '已提交催审',
+    debounceMs: 0,
+    returnDelayMs: 0,
+    afterSuccess: () => undefined,
+  })
+
+  function setType(type: CertificationType): void {
+    if (editable.value) form.type = type
+  }
+
+  function openCityPicker(): void {
+    if (editable.value) state.pickerShown = true
+  }
+
+  /** Picker confirm: [province, city]; the city is what the form keeps. */
+  function chooseCity(chosen: RegionEntry[]): void {
+    const city = chosen[1]
+    if (!editable.value || !city) return
+    form.city = city.id
+    state.cityName = city.name
+  }
+
+  function tapIdCard(side: IdCardSide): void {
+    const url = side === 'front' ? form.front_image : form.back_image
+    if (url) platform().media.previewImage([url], 0)
+    else if (editable.value) void idCards.pick(side)
+  }
+
+  function clearIdCard(side: IdCardSide): void {
+    if (editable.value) idCards.clear(side)
+  }
+
+  function addLicences(): void {
+    if (editable.value) void licences.pick()
+  }
+
+  /** A failed picture is retried; any other is shown in the preview. */
+  function tapLicence(entry: PictureEntry): void {
+    if (entry.state === 'failed') {
+      if (editable.value) licences.retry(entry.key)
+      return
+    }
+    const entries = licences.state.entries
+    platform().media.previewImage(entries.map(licences.sourceOf), Math.max(0, entries.indexOf(entry)))
+  }
+
+  function removeLicence(entry: PictureEntry): void {
+    if (editable.value) licences.remove(entry.key)
+  }
+
+  function onUnload(): void {
+    closed = true
+    submit.dispose()
+    hurry.dispose()
+    licences.dispose()
+    idCards.dispose()
+  }
+
+  return {
+    form, state, editable, licences, idCards, submitState: submit.state, hurryState: hurry.state,
+    onLoad, reload, tapSubmit: submit.tap, tapHurry: hurry.tap, setType, openCityPicker, chooseCity,
+    tapIdCard, clearIdCard, addLicences, tapLicence, removeLicence, onUnload,
+  }
+}
+
+export type ProfileModel = ReturnType<typeof createProfileModel>

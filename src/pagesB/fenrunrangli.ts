@@ -1,0 +1,150 @@
+import { computed, nextTick, reactive } from 'vue'
+import { getSupportIndex, supportSubmit, supportSwitch } from '@/features/profit/api'
+import {
+  concessionProblem, emptySupportRecord, loadedRatio, sameValue, TITLE_MAX, WATCHED, wholeRatio, type WatchedField,
+} from '@/features/profit/concession'
+import type { SupportRecord } from '@/features/profit/types'
+import { isRecord } from '@/common/guards'
+import { failureText } from '@/common/request'
+import { timeFormat } from '@/common/vexo_function'
+import { platform } from '@/platform'
+
+/** 1: nothing saved yet; 2: a concession is saved. */
+export type SavedKind = 1 | 2
+
+// "分润让利": the concession's ratio, benefit name and validity, saved together; its switch on its own.
+export function createFenrunrangliModel() {
+  const state = reactive({
+    record: emptySupportRecord(),
+    snapshot: emptySupportRecord(),
+    kind: 1 as SavedKind,
+    switchBusy: false,
+    saving: false,
+  })
+  let closed = false
+
+  /** Which watched values differ from the record as last loaded. */
+  const changed = computed(() => {
+    const out = {} as Record<WatchedField, boolean>
+    for (const f of WATCHED) out[f] = !sameValue(state.record[f], state.snapshot[f])
+    return out
+  })
+  const edited = computed(() => WATCHED.some((f) => changed.value[f]))
+  const saved = computed(() => state.kind === 2 && !edited.value)
+  const buttonText = computed(() => (saved.value ? '已保存' : '请保存设置'))
+  /** Kind 1 marks every value; kind 2 only the values edited since the load. */
+  const highlighted = (field: WatchedField) => state.kind === 1 || (edited.value && changed.value[field])
+  const isForever = computed(() => Number(state.record.forever) !== 0)
+  const switchOn = computed(() => Number(state.record.switch) === 1)
+  const dateText = (t: unknown) => (String(t ?? '') === '' ? '请选择' : timeFormat(Number(t), 'yyyy-mm-dd') || '请选择')
+  /** Earliest day the pickers offer, in ms. */
+  const minDate = computed(() => {
+    const c = Number(state.record.createtime)
+    return Number.isFinite(c) && c > 0 ? c * 1000 : 0
+  })
+
+  async function load(): Promise<void> {
+    try {
+      const { data } = await getSupportIndex()
+      if (closed || !isRecord(data)) return
+      const record: SupportRecord = { ...emptySupportRecord(), ...data }
+      record.support_profit = loadedRatio(record.support_profit)
+      state.record = record
+      state.snapshot = JSON.parse(JSON.stringify(record)) as SupportRecord
+      state.kind = String(record.title ?? '') !== '' ? 2 : 1
+    } catch (e) {
+      // The empty form stays, kind 1.
+      platform().log.debug('[fenrunrangli] getSupportIndex failed', failureText(e, ''))
+    }
+  }
+
+  /** After every keystroke: the typed ratio made whole, so no fraction stays in the field. */
+  function onRatioInput(value: string): void {
+    // Written twice so that the field redraws even when the whole number equals the one before.
+    state.record.support_profit = value
+    void nextTick(() => {
+      state.record.support_profit = wholeRatio(value)
+    })
+  }
+
+  function onTitleInput(value: string): void {
+    state.record.title = [...String(value)].slice(0, TITLE_MAX).join('')
+  }
+
+  function setForever(value: 0 | 1): void {
+    state.record.forever = value
+  }
+
+  /** A picked date in ms, kept in seconds. */
+  function pickStart(ms: number): void {
+    state.record.starttime = Math.floor(ms / 1000)
+  }
+  function pickEnd(ms: number): void {
+    state.record.endtime = Math.floor(ms / 1000)
+  }
+
+  async function save(): Promise<void> {
+    if (state.saving) return
+    const p = platform()
+    const problem = concessionProblem(state.record)
+    if (problem) {
+      p.ui.toast(problem)
+      return
+    }
+    const { switch: _switch, ...sent } = state.record
+    state.saving = true
+    try {
+      await supportSubmit({ ...sent })
+    } catch (e) {
+      state.saving = false
+      if (!closed) p.ui.toast(failureText(e))
+      return
+    }
+    if (closed) return
+    // Reloaded first: the reload's loading indicator would take the toast's place.
+    await load()
+    state.saving = false
+    if (!closed) p.ui.toast('设置成功')
+  }
+
+  /** A change of the switch asks the server first; the switch moves only with its answer. */
+  async function changeSwitch(on: boolean): Promise<void> {
+    if (state.switchBusy) return
+    const p = platform()
+    state.switchBusy = true
+    try {
+      await supportSwitch({ switch: on ? '1' : '0' })
+      if (!closed) {
+        state.record.switch = on ? 1 : 0
+        p.ui.toast(on ? '开启成功' : '关闭成功')
+      }
+    } catch (e) {
+      if (!closed) p.ui.toast(failureText(e))
+    } finally {
+      state.switchBusy = false
+    }
+  }
+
+  return {
+    state,
+    edited,
+    saved,
+    buttonText,
+    highlighted,
+    isForever,
+    switchOn,
+    minDate,
+    dateText,
+    onLoad: load,
+    onRatioInput,
+    onTitleInput,
+    setForever,
+    pickStart,
+    pickEnd,
+    save,
+    changeSwitch,
+    onUnload(): void {
+      closed = true
+    },
+  }
+}

@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { taskBill, taskBillPage } from '@/features/profit/api'
+import { isDeduction, pointsOf } from '@/features/profit/points'
+import type { PointBillRequest, PointBillType, PointRecord } from '@/features/profit/types'
+import { usePagingList } from '@/common/paging_list'
+import { failureText } from '@/common/request'
+import { timeFormat } from '@/common/vexo_function'
+import { platform } from '@/platform'
+
+/** "YYYY-MM" of a moment in the phone's own time. */
+export const monthText = (ms: number) => timeFormat(ms, 'yyyy-mm')
+
+// "积分兑换": points held and redeemed, and one month's records of one kind, page by page.
+export function createJifenDetailModel(now: () => number = Date.now) {
+  const state = reactive({
+    score: 0,
+    exchanged: 0,
+    type: 1 as PointBillType,
+    date: monthText(now()),
+    /** The picker's value: the first day of the chosen month, in ms. */
+    monthValue: now(),
+    /** No month after this one is offered. */
+    maxMonth: now(),
+  })
+  const list = usePagingList<PointRecord, PointBillRequest>({
+    api: taskBillPage,
+    allowOnloadGetList: false,
+    isNeiZhi: false,
+    pagingListPostData: () => ({ date: state.date, type: state.type }),
+  })
+
+  async function loadSummary(): Promise<void> {
+    try {
+      const { data } = await taskBill()
+      state.score = pointsOf(data?.score)
+      state.exchanged = pointsOf(data?.exchanged)
+    } catch (e) {
+      // Reported nowhere: the figures stay.
+      platform().log.debug('[jifenDetail] summary failed', failureText(e, ''))
+    }
+  }
+
+  return {
+    state,
+    list,
+    isDeduction: (row: PointRecord) => isDeduction(row.score),
+    onLoad(): void {
+      state.date = monthText(now())
+      state.monthValue = now()
+      state.maxMonth = now()
+      void loadSummary()
+      list.pagingListToggle()
+    },
+    selectType(type: PointBillType): void {
+      if (type === state.type) return
+      state.type = type
+      list.pagingListToggle()
+    },
+    confirmMonth(ms: number): void {
+      state.monthValue = ms
+      state.date = monthText(ms)
+      list.pagingListToggle()
+    },
+    openRedeem: () => platform().nav.navigateTo('/pagesB/redeem'),
+    onReachBottom: () => list.onReachBottom(),
+    onUnload: () => list.onUnload(),
+  }
+}

@@ -1,0 +1,35 @@
+import { reactive } from 'vue'
+import { profitIndex, profitLog } from '@/features/profit/api'
+import { changeKindText, historyLabel } from '@/features/profit/modes'
+import type { ProfitLogRow } from '@/features/profit/types'
+import { usePagingList } from '@/common/paging_list'
+import { failureText } from '@/common/request'
+import { platform } from '@/platform'
+
+// "模式切换记录": the current profit mode and its changes, page by page.
+export function createMosilishiModel() {
+  const state = reactive({ current: '' })
+  const list = usePagingList<ProfitLogRow, object>({ api: profitLog, isNeiZhi: false })
+
+  async function loadCurrent(): Promise<void> {
+    try {
+      const { data } = await profitIndex()
+      state.current = historyLabel(data?.info)
+    } catch (e) {
+      // The label alone stays.
+      platform().log.debug('[mosilishi] profitIndex failed', failureText(e, ''))
+    }
+  }
+
+  return {
+    state,
+    list,
+    kindText: (row: ProfitLogRow) => changeKindText(row.type),
+    onLoad(): void {
+      list.onLoad()
+      void loadCurrent()
+    },
+    onReachBottom: () => list.onReachBottom(),
+    onUnload: () => list.onUnload(),
+  }
+}

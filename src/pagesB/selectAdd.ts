@@ -1,0 +1,66 @@
+import { reactive } from 'vue'
+import { createPageRequests } from '@/common/paging-core'
+import { letterGroups, type LetterGroup, type RegionEntry } from '@/common/regions'
+import { ajaxCity } from '@/common/regions-api'
+import { failureText } from '@/common/request'
+import { platform } from '@/platform'
+import { SELECT_CITY_EVENT } from './setCity'
+
+/** Height of the search header, in layout units (1/750 of the window width). */
+export const HEADER_UNITS = 90
+
+// "选择城市": every city by initial letter, searchable; a tap hands one back to "代理城市".
+export function createSelectCityModel() {
+  const state = reactive({
+    keyword: '',
+    letters: [] as string[],
+    groups: [] as LetterGroup[],
+    /** The header's height in pixels: the index list starts below it. */
+    headerOffset: 0,
+    /** An answer has come (or failed): an empty list now means no city matched. */
+    searched: false,
+  })
+  // A newer search supersedes an older one whose answer is still out.
+  const searches = createPageRequests()
+  let picked = false
+
+  async function search(): Promise<void> {
+    searches.reset()
+    await searches.run(() => ajaxCity({ keyword: state.keyword }), {
+      apply: ({ data }) => {
+        const groups = letterGroups(data).filter((g) => g.letter !== '')
+        state.groups = groups
+        state.letters = groups.map((g) => g.letter)
+      },
+      // The list stays as it was.
+      fail: (e) => platform().ui.toast(failureText(e)),
+      settled: () => {
+        state.searched = true
+      },
+    })
+  }
+
+  async function onLoad(): Promise<void> {
+    try {
+      const info = await platform().system.info()
+      state.headerOffset = Math.round((HEADER_UNITS * info.windowWidth) / 750)
+    } catch {
+      state.headerOffset = 45
+    }
+    await search()
+  }
+
+  /** One city per visit: a second tap while the screen goes back does nothing. */
+  function pick(city: RegionEntry): void {
+    if (picked) return
+    picked = true
+    platform().events.emit(SELECT_CITY_EVENT, { ...city })
+    platform().nav.navigateBack(1)
+  }
+
+  function onUnload(): void {
+    searches.reset()
+  }
+
+  return { state, onLoad, search, pick, onUnload }
+}

@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { config } from '@/config'
+import { formatSize } from '@/features/account/storage-size'
+import { clearLogin } from '@/common/storage'
+import { reLaunch, to } from '@/common/vexo_function'
+import { platform } from '@/platform'
+
+export const CLEARED_TEXT = '清除成功'
+export const CLEAR_FAILED_TEXT = '部分缓存清除失败'
+
+/** Settings list: version, cache size and clearing, the logout popup and the entries below it. */
+export function createSettingModel() {
+  const state = reactive({
+    version: config.versionName as string,
+    sizeText: formatSize(0),
+    cachePopup: false,
+    logoutPopup: false,
+    clearing: false,
+  })
+  let closed = false
+
+  async function measure(): Promise<void> {
+    try {
+      const bytes = await platform().system.cacheSize()
+      if (!closed) state.sizeText = formatSize(bytes)
+    } catch (e) {
+      platform().log.debug('[setting] cache size unknown', e)
+    }
+  }
+
+  async function onLoad(): Promise<void> {
+    try {
+      const info = await platform().system.info()
+      if (info.appVersion) state.version = info.appVersion
+    } catch {
+      // The build's own version name stays.
+    }
+    await measure()
+  }
+
+  /** One result at the end: success only when nothing was left behind. */
+  async function clearCache(): Promise<void> {
+    state.cachePopup = false
+    if (state.clearing) return
+    state.clearing = true
+    const p = platform()
+    try {
+      const failures = await p.system.clearCache()
+      if (failures.length) p.log.debug('[setting] cache entries not removed', failures)
+      if (!closed) p.ui.toast(failures.length ? CLEAR_FAILED_TEXT : CLEARED_TEXT)
+    } catch (e) {
+      p.log.debug('[setting] cache not cleared', e)
+      if (!closed) p.ui.toast(CLEAR_FAILED_TEXT)
+    } finally {
+      state.clearing = false
+    }
+    await measure()
+  }
+
+  function logout(): void {
+    clearLogin()
+    platform().ui.toast('退出成功')
+    state.logoutPopup = false
+    reLaunch('/pages/login')
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload: () => void (closed = true),
+    openSecurity: () => to('/pagesB/setting_mobile'),
+    openFeedback: () => to('/pagesB/setting_feedback'),
+    openAbout: () => to('/pagesB/setting_about'),
+    openSwitch: () => to('/pagesB/switchAccounts'),
+    openCachePopup: () => void (state.cachePopup = true),
+    closeCachePopup: () => void (state.cachePopup = false),
+    openLogoutPopup: () => void (state.logoutPopup = true),
+    closeLogoutPopup: () => void (state.logoutPopup = false),
+    clearCache,
+    logout,
+  }
+}

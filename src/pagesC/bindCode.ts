@@ -1,0 +1,175 @@
+import { computed, reactive } from 'vue'
+import { isRecord } from '@/common/guards'
+import { createLocationCapture } from '@/common/location'
+import { failureText } from '@/common/request'
+import { readStored, removeStored } from '@/common/storage'
+import type { BindCodeUrl } from '@/common/types'
+import { to } from '@/common/vexo_function'
+import { accountOf, isAccount } from '@/features/qrcode/account-card'
+import { qrcodeBind, qrcodeInfo, qrcodeSubmchInfo } from '@/features/qrcode/api'
+import { LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
+import { isMerchantLevel } from '@/features/qrcode/labels'
+import type { BindAccount, CodeInfo } from '@/features/qrcode/types'
+import { platform } from '@/platform'
+
+export const ACCOUNT_SELECTED = 'accountSelected'
+export const NO_ADDRESS_TEXT = '请刷新位置'
+export const NO_ACCOUNT_TEXT = '请选择绑定账号'
+export const BIND_FAILED_TEXT = '绑定失败'
+export const BOUND_TEXT = '绑定成功'
+
+/** The hand-over as stored, or null when absent or not of the expected shape. */
+export function handOverOf(stored: unknown): BindCodeUrl | null {
+  if (!isRecord(stored)) return null
+  const type = Number(stored.type)
+  if ((type !== 1 && type !== 2) || typeof stored.result !== 'string') return null
+  return { type, result: stored.result }
+}
+
+const isCodeInfo = (v: unknown): v is CodeInfo => isRecord(v) && isRecord(v.qrcode) && Number.isFinite(Number(v.qrcode.id))
+
+/** A transfer failure has no answer to show: the screen's own text stands in (the server's `msg` otherwise). */
+const lookupFailureText = (e: unknown) =>
+  isRecord(e) && typeof e.errMsg === 'string' ? LOOKUP_FAILED_TEXT : failureText(e, LOOKUP_FAILED_TEXT)
+
+// "扫码绑定" / "绑定信息": a recognised code, free to bind here and now, or shown with its binding.
+export function createBindCodeModel() {
+  const state = reactive({
+    handOver: null as BindCodeUrl | null,
+    info: null as CodeInfo | null,
+    /** The account on the card; the one whose `id` goes out as `agent_id`. */
+    shown: null as BindAccount | null,
+    form: { address: '', lat: '' as number | '', lng: '' as number | '', agent_id: '' as number | '', qrcode_id: 0 },
+    /** From the tap on "绑定账号" until its answer (and for good after a success). */
+    binding: false,
+  })
+  const capture = createLocationCapture(state.form)
+  let closed = false
+  let bound = false
+  let lookups = 0
+  /** The code lookup or the user's choice has fixed the account: a late merchant answer changes nothing. */
+  let accountFixed = false
+
+  const isFree = computed(() => state.info !== null && Number(state.info.is_bind) === 0)
+  const isBound = computed(() => state.info !== null && Number(state.info.is_bind) !== 0)
+  /** Agents and promoters choose the account; merchants bind to their own. */
+  const choosesAccount = computed(() => {
+    const level = Number(state.info?.level)
+    return level === 1 || level === 2
+  })
+  const title = computed(() => (isBound.value ? '绑定信息' : isFree.value ? '扫码绑定' : ''))
+
+  function show(account: BindAccount | null): void {
+    state.shown = account
+    state.form.agent_id = account ? account.id : ''
+  }
+
+  function onAccountSelected(data: unknown): void {
+    if (closed || !isFree.value || !choosesAccount.value || !isAccount(data)) return
+    accountFixed = true
+    show(accountOf(data))
+  }
+
+  async function lookup(): Promise<void> {
+    const handOver = state.handOver
+    if (!handOver) return
+    const run = ++lookups
+    let info: CodeInfo
+    try {
+      const { data, msg } = await qrcodeInfo(lookupRequest(handOver))
+      if (!isCodeInfo(data)) throw { msg }
+      info = data
+    } catch (e) {
+      if (closed || run !== lookups) return
+      platform().ui.toast(lookupFailureText(e))
+      return
+    }
+    if (closed || run !== lookups) return
+    state.info = info
+    state.form.qrcode_id = Number(info.qrcode.id)
+    if (Number(info.is_bind) === 0) {
+      void capture.capture()
+      if (isMerchantLevel(info.level) && isAccount(info.mine)) {
+        accountFixed = true
+        show(accountOf(info.mine))
+      }
+    } else {
+      accountFixed = true
+      show(isAccount(info.agent) ? accountOf(info.agent) : null)
+    }
+  }
+
+  async function loadMerchant(id: number): Promise<void> {
+    try {
+      const { data } = await qrcodeSubmchInfo({ id: String(id) })
+      if (closed || accountFixed || !isAccount(data)) throw null
+      show(accountOf(data))
+    } catch {
+      if (closed || accountFixed) return
+      // Nothing shown, nothing sent: the user never binds to an account the screen could not show.
+      show(null)
+    }
+  }
+
+  function onLoad(query: Record<string, string | undefined> = {}): void {
+    state.handOver = handOverOf(readStored('bindCodeUrl'))
+    removeStored('bindCodeUrl')
+    platform().events.on(ACCOUNT_SELECTED, onAccountSelected)
+    const id = query.id ?? ''
+    if (/^\d{1,12}$/.test(id) && Number(id) > 0) {
+      state.form.agent_id = Number(id)
+      void loadMerchant(Number(id))
+    }
+    if (state.handOver && state.handOver.result !== '') void lookup()
+  }
+
+  function chooseAccount(): void {
+    if (isFree.value && choosesAccount.value) to('/pagesC/bindAccount')
+  }
+
+  async function bind(): Promise<void> {
+    if (state.binding || bound || !isFree.value) return
+    const p = platform()
+    if (state.form.address === '') return p.ui.toast(NO_ADDRESS_TEXT)
+    if (state.form.agent_id === '') return p.ui.toast(NO_ACCOUNT_TEXT)
+    state.binding = true
+    try {
+      const confirmed = await p.ui.modal({ title: '提示', content: '确认是否绑定当前二维码', confirmText: '提交' })
+      if (!confirmed || closed) return
+      const { address, agent_id, qrcode_id } = state.form
+      p.ui.showLoading('绑定中...')
+      try {
+        await qrcodeBind({ address, agent_id, qrcode_id })
+      } catch (e) {
+        p.ui.hideLoading()
+        if (!closed) p.ui.toast(failureText(e, BIND_FAILED_TEXT))
+        return
+      }
+      p.ui.hideLoading()
+      bound = true
+      if (closed) return
+      p.ui.toast(BOUND_TEXT, { icon: 'success' })
+      await lookup()
+    } finally {
+      state.binding = bound
+    }
+  }
+
+  function onUnload(): void {
+    closed = true
+    platform().events.off(ACCOUNT_SELECTED, onAccountSelected)
+  }
+
+  return {
+    state,
+    isFree,
+    isBound,
+    choosesAccount,
+    title,
+    onLoad,
+    onUnload,
+    refreshPosition: () => void capture.capture(),
+    chooseAccount,
+    bind,
+  }
+}

@@ -1,0 +1,151 @@
+import { computed, reactive } from 'vue'
+import { isRecord } from '@/common/guards'
+import { failureText } from '@/common/request'
+import { accountOf, isAccount } from '@/features/qrcode/account-card'
+import { qrcodeInfo, qrcodeUnbind } from '@/features/qrcode/api'
+import { BINDING_SCAN } from '@/features/qrcode/code-lookup'
+import { merchantLabels, orText } from '@/features/qrcode/labels'
+import type { BindAccount } from '@/features/qrcode/types'
+import { platform } from '@/platform'
+
+export const LOOKUP_DELAY_MS = 500
+export const NUMBER_MISSING_TEXT = '请输入二维码数字编号'
+export const NOT_BOUND_NUMBER_TEXT = '请输入正确已绑定商户的二维码数字编码'
+export const SCAN_ERROR_TEXT = '识别错误'
+export const UNBOUND_TEXT = '二维码解绑成功'
+export const UNBIND_FAILED_TEXT = '解绑失败，请重试'
+
+/** The merchant card's rows; every empty value reads "暂无". */
+export function merchantCardRows(m: BindAccount): { label: string; value: string }[] {
+  const labels = merchantLabels(m.level, '未知类型')
+  return [
+    { label: '商户类型：', value: labels.type },
+    { label: '主管姓名：', value: orText(m.name, '暂无') },
+    { label: '主管手机：', value: orText(m.mobile, '暂无') },
+    { label: labels.nameLabel, value: orText(m.shopname, '暂无') },
+    { label: labels.positionLabel, value: orText(m.address, '暂无') },
+  ]
+}
+
+// "解绑": looks a code up by its printed number (typed or scanned), shows its merchant and releases it.
+export function createCodeUnbindModel() {
+  const state = reactive({
+    number: '',
+    /** 0 free, 1 bound, '' unknown (no lookup, a failed one, or the number changed since). */
+    is_bind: '' as 0 | 1 | '',
+    merchant: null as BindAccount | null,
+    /** The number the card was looked up for: the only number that may be unbound. */
+    cardNumber: '',
+    popupShown: false,
+    busy: false,
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  /** Bumped on every change of the number: an answer for an earlier number changes nothing. */
+  let generation = 0
+  let scans = 0
+  let closed = false
+
+  const showsCard = computed(() => state.merchant !== null && state.merchant.mobile !== '')
+  const notBoundHint = computed(() => state.is_bind === 0 && state.number !== '')
+  const cardRows = computed(() => (state.merchant ? merchantCardRows(state.merchant) : []))
+
+  async function lookup(number: string, gen: number): Promise<void> {
+    try {
+      const { data } = await qrcodeInfo({ code: number })
+      if (closed || gen !== generation || number !== state.number) return
+      if (!isRecord(data)) throw null
+      const bound = Number(data.is_bind) !== 0
+      state.is_bind = bound ? 1 : 0
+      state.merchant = bound && isAccount(data.agent) ? accountOf(data.agent) : null
+      state.cardNumber = state.merchant ? number : ''
+    } catch {
+      // No toast here: the hint and the card simply stay away.
+      if (closed || gen !== generation || number !== state.number) return
+      state.is_bind = ''
+      state.merchant = null
+      state.cardNumber = ''
+    }
+  }
+
+  /** Every change of the field, typed or scanned. */
+  function setNumber(text: string): void {
+    state.number = text
+    clearTimeout(timer)
+    const gen = ++generation
+    // The card belongs to the number it was looked up for: it goes the moment the number changes.
+    state.merchant = null
+    state.cardNumber = ''
+    if (text === '') return
+    state.is_bind = ''
+    timer = setTimeout(() => void lookup(text, gen), LOOKUP_DELAY_MS)
+  }
+
+  async function scan(): Promise<void> {
+    const run = ++scans
+    const p = platform()
+    try {
+      const { result } = await p.scanner.scan(BINDING_SCAN)
+      const { data } = await qrcodeInfo({ url: result })
+      const code = isRecord(data) && isRecord(data.qrcode) ? data.qrcode.code : undefined
+      if (typeof code !== 'string' && typeof code !== 'number') throw null
+      if (closed || run !== scans) return
+      setNumber(String(code))
+    } catch (e) {
+      if (closed || run !== scans) return
+      p.log.debug('[unbind] scan', (e as { errMsg?: string; msg?: string } | null)?.errMsg)
+      p.ui.toast(SCAN_ERROR_TEXT)
+    }
+  }
+
+  function tapUnbind(): void {
+    const p = platform()
+    if (state.number.trim() === '') return p.ui.toast(NUMBER_MISSING_TEXT)
+    if (!state.merchant?.id || state.cardNumber !== state.number) {
+      return p.ui.toast(NOT_BOUND_NUMBER_TEXT, { duration: 2000 })
+    }
+    state.popupShown = true
+  }
+
+  async function confirmUnbind(): Promise<void> {
+    if (state.busy) return
+    const p = platform()
+    // The popup shows the number it will release; it must still be the card's.
+    if (!state.merchant?.id || state.cardNumber !== state.number) {
+      state.popupShown = false
+      return
+    }
+    state.busy = true
+    const number = state.number
+    try {
+      await qrcodeUnbind({ qrcode_id: number })
+    } catch (e) {
+      state.busy = false
+      state.popupShown = false
+      if (!closed) p.ui.toast(failureText(e, UNBIND_FAILED_TEXT))
+      return
+    }
+    state.busy = false
+    state.popupShown = false
+    if (closed) return
+    p.ui.toast(UNBOUND_TEXT)
+    setNumber('')
+  }
+
+  function onUnload(): void {
+    closed = true
+    clearTimeout(timer)
+  }
+
+  return {
+    state,
+    showsCard,
+    notBoundHint,
+    cardRows,
+    setNumber,
+    scan,
+    tapUnbind,
+    confirmUnbind,
+    cancel: () => void (state.popupShown = false),
+    onUnload,
+  }
+}

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCodeUnbindModel, merchantCardRows } from '@/pagesC/codeUnbind'
+import { createMyBindListModel } from '@/pagesC/myBind-list'
+import { createRecordListModel, recordAccountLines } from '@/pagesC/record-list'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  h = await startHarness()
+  await h.loginAs('demo-promoter-seller')
+})
+afterEach(async () => {
+  await h.close()
+  vi.useRealTimers()
+})
+
+async function settle() {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
+}
+const lookups = () => h.fake.record.http.filter((r) => r.url.endsWith('/qrcode/info')).map((r) => r.data)
+const unbinds = () => h.fake.record.http.filter((r) => r.url.endsWith('/qrcode/unbind')).map((r) => r.data)
+const boundTo = (id: number) => h.app.store.qrcode.codes.find((c) => c.agent_id === id)!
+const free = () => h.app.store.qrcode.codes.find((c) => c.agent_id === null)!
+
+async function typed(m: ReturnType<typeof createCodeUnbindModel>, text: string) {
+  m.setNumber(text)
+  await vi.advanceTimersByTimeAsync(500)
+  await settle()
+}
+
+describe('unbinding screen', () => {
+  it('a burst of typing sends one lookup, for the final text, 500 ms after the last key', async () => {
+    const m = createCodeUnbindModel()
+    const number = boundTo(1007).code
+    for (let i = 1; i <= number.length; i++) {
+      m.setNumber(number.slice(0, i))
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(lookups()).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(lookups()).toEqual([{ code: number }])
+    expect(m.showsCard.value).toBe(true)
+    expect(m.cardRows.value.map((r) => r.label + r.value)).toEqual([
+      '商户类型：社区商户', '主管姓名：孙浩', '主管手机：13578901207', '店铺名称：邻里便利店', '店铺位置：广东省广州市海珠区江南大道中 88 号',
+    ])
+  })
+
+  it('a late answer for an earlier number is ignored, and a change clears the card at once', async () => {
+    const m = createCodeUnbindModel()
+    const http = h.fake.http.request
+    let release: (() => void) | undefined
+    h.fake.http.request = (req) => new Promise((resolve, reject) => (release = () => void http(req).then(resolve, reject)))
+    m.setNumber(boundTo(1007).code)
+    await vi.advanceTimersByTimeAsync(500)
+    h.fake.http.request = http
+    // The user types on while the first lookup is out.
+    await typed(m, free().code)
+    expect(m.state.is_bind).toBe(0)
+    release?.()
+    await settle()
+    expect([m.showsCard.value, m.state.is_bind, m.notBoundHint.value]).toEqual([false, 0, true])
+
+    await typed(m, boundTo(1006).code)
+    expect(m.showsCard.value).toBe(true)
+    m.setNumber(`${boundTo(1006).code}9`)
+    expect([m.showsCard.value, m.state.is_bind]).toEqual([false, ''])
+    m.tapUnbind()
+    expect(h.fake.record.toasts.at(-1)).toBe('请输入正确已绑定商户的二维码数字编码')
+    expect(m.state.popupShown).toBe(false)
+  })
+
+  it.each([
+    { name: 'an empty field', number: '  ', toast: '请输入二维码数字编号' },
+    { name: 'an unknown number', number: '12', toast: '请输入正确已绑定商户的二维码数字编码' },
+    { name: 'a free code', number: 'free', toast: '请输入正确已绑定商户的二维码数字编码' },
+  ])('"解绑二维码" with $name', async ({ number, toast }) => {
+    const m = createCodeUnbindModel()
+    await typed(m, number === 'free' ? free().code : number)
+    m.tapUnbind()
+    expect(h.fake.record.toasts).toEqual([toast])
+    expect(m.state.popupShown).toBe(false)
+  })
+
+  it('a double tap on "确认解绑" sends one request; afterwards the number reads as free', async () => {
+    const m = createCodeUnbindModel()
+    const number = boundTo(1006).code
+    await typed(m, number)
+    m.tapUnbind()
+    expect(m.state.popupShown).toBe(true)
+    await Promise.all([m.confirmUnbind(), m.confirmUnbind()])
+    await settle()
+    expect(unbinds()).toEqual([{ qrcode_id: number }])
+    expect(h.fake.record.toasts).toEqual(['二维码解绑成功'])
+    expect([m.state.number, m.showsCard.value, m.state.popupShown, m.state.busy]).toEqual(['', false, false, false])
+    await typed(m, number)
+    expect(m.notBoundHint.value).toBe(true)
+  })
+
+  it('a refused unbinding closes the popup, keeps the field and shows the message', async () => {
+    const m = createCodeUnbindModel()
+    const number = boundTo(1006).code
+    await typed(m, number)
+    m.tapUnbind()
+    h.app.store.qrcode.codes.find((c) => c.code === number)!.agent_id = 1005
+    await m.confirmUnbind()
+    expect(h.fake.record.toasts).toEqual(['无权解绑该二维码'])
+    expect([m.state.number, m.state.popupShown]).toEqual([number, false])
+  })
+
+  it('scanning fills the field with the printed number and looks it up 500 ms later', async () => {
+    const m = createCodeUnbindModel()
+    const code = boundTo(1007)
+    h.fake.scans.push({ result: code.text }, { result: 'https://example.com/x' }, 'cancel')
+    await m.scan()
+    expect(m.state.number).toBe(code.code)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(m.showsCard.value).toBe(true)
+    await m.scan()
+    await m.scan()
+    expect(h.fake.record.toasts).toEqual(['识别错误', '识别错误'])
+    expect(m.state.number).toBe(code.code)
+    expect(h.fake.record.scans).toEqual(Array(3).fill({ onlyQr: true, autoZoom: false }))
+  })
+
+  it('a lookup timer dies with the screen', async () => {
+    const m = createCodeUnbindModel()
+    m.setNumber(boundTo(1007).code)
+    m.onUnload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(lookups()).toEqual([])
+  })
+
+  it.each([
+    [3, '酒店商户', '酒店名称：', '酒店位置：'],
+    [4, '饭店商户', '饭店名称：', '饭店位置：'],
+    [5, '社区商户', '店铺名称：', '店铺位置：'],
+    [9, '未知类型', '店铺名称：', '店铺位置：'],
+  ])('merchant card of level %d', (level, type, nameLabel, positionLabel) => {
+    const rows = merchantCardRows({ id: 1, name: '', mobile: 'm', shopname: '', address: '', level })
+    expect(rows.map((r) => [r.label, r.value])).toEqual([
+      ['商户类型：', type], ['主管姓名：', '暂无'], ['主管手机：', 'm'], [nameLabel, '暂无'], [positionLabel, '暂无'],
+    ])
+  })
+})
+
+describe('binding lists', () => {
+  it('the own list sends an empty agent_id and titles itself with the total', async () => {
+    const m = createMyBindListModel()
+    m.onLoad({})
+    await settle()
+    const [req] = h.fake.record.http.filter((r) => r.url.endsWith('/qrcode/list'))
+    expect(req?.data).toEqual({ page: 1, agent_id: '' })
+    expect(h.fake.record.titles).toEqual(['绑定记录（0）'])
+
+    const merchant = createMyBindListModel()
+    merchant.onLoad({ id: '1006' })
+    await settle()
+    expect(h.fake.record.titles.at(-1)).toBe('绑定记录（2）')
+    expect(merchant.list.state.listData.map((r) => r.useto)).toEqual(['收银台立牌', '餐桌扫码'])
+  })
+
+  it('binding records page by page, with labels by level', async () => {
+    const m = createRecordListModel()
+    m.onLoad()
+    await settle()
+    expect(m.list.state.listData.map((r) => r.shopname)).toEqual(['老街小馆', '邻里便利店', '老街小馆'])
+    expect(recordAccountLines({ ...m.list.state.listData[0]!, level: 2, shop_address: '', shopname: '' })).toEqual([
+      '主管姓名：赵敏', '主管手机：18967890106', '店铺位置：无', '店铺名称：无',
+    ])
+    expect(recordAccountLines({ ...m.list.state.listData[0]!, level: 3 }).slice(2).map((l) => l.slice(0, 5))).toEqual([
+      '酒店位置：', '酒店名称：',
+    ])
+  })
+})
