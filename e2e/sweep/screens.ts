@@ -61,6 +61,15 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesB/agency_pay': { token: 'demo-agent' },
   'pagesB/agency_list': { token: 'demo-agent', control: { kind: 'page' } },
   'pagesB/hezuoAd': { token: 'demo-hotel' },
+  'pagesB/jifenDetail': { control: { kind: 'page' } },
+  'pagesB/mosilishi': { control: { kind: 'page' } },
+  'pagesC/myBind-list': { control: { kind: 'page' } },
+  'pagesC/record-list': { control: { kind: 'page' } },
+  // A refused nickname shows nothing of the screen's own; the text stays.
+  'pagesB/edit_userName': {
+    silent: true,
+    control: { kind: 'submit', fields: [{ selector: 'input.name', value: '张建国二号' }], button: '保存' },
+  },
   'pagesB/setting_complaint': {
     control: { kind: 'submit', fields: [{ selector: 'textarea', value: '上门技师迟到了四十分钟' }], button: '提交' },
   },
