@@ -13,5 +13,6 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : [['list'], ['json', { outputFile: 'test-results/sweep.json' }]],
-  use: { ...base.use, trace: 'off' },
+  // A phone that gives a position fix, so the location failure toast of the forms does not cover what is asserted.
+  use: { ...base.use, trace: 'off', permissions: ['geolocation'], geolocation: { latitude: 23.129, longitude: 113.264 } },
 })

@@ -54,6 +54,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesA/list_sh': { control: { kind: 'page' } },
   'pagesA/list_xj': { control: { kind: 'page' } },
   'pagesA/edit_sh': { query: 'id=1005' },
+  'pagesB/scan': { query: 'id=1003' },
   'pagesA/edit_sh_bl': { query: 'id=1005' },
   'pagesA/edit_xj': { query: 'id=1003' },
   'pagesA/edit_xj_bl': { query: 'id=1003' },

@@ -33,9 +33,13 @@ async function fill(page: Page, plan: ScreenPlan): Promise<void> {
   for (const tap of plan.control.taps ?? []) await page.locator(tap).first().click()
 }
 
-/** No blocking loading tip and no list foot still "加载中" once every answer is in. */
-async function noSpinner(page: Page, when: string): Promise<void> {
+/**
+ * No blocking loading tip once every answer is in; after paging at the foot, no list foot still
+ * "加载中" (elsewhere that foot only says more pages are to come).
+ */
+async function noSpinner(page: Page, when: string, paged = false): Promise<void> {
   await expect(page.locator('uni-toast .uni-loading').filter({ visible: true }), `loading tip left up ${when}`).toHaveCount(0, { timeout: 2500 })
+  if (!paged) return
   await expect(page.locator('.fu-empty__loading').filter({ visible: true }), `list foot left loading ${when}`).toHaveCount(0, { timeout: 2500 })
 }
 
@@ -64,7 +68,7 @@ async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: Fau
 
   // 2. What the person sees under the fault.
   if (faulted && EXPIRY.includes(kind) && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
-  await noSpinner(page, 'under the fault')
+  await noSpinner(page, 'under the fault', plan.control.kind === 'page' && faulted && !EXPIRY.includes(kind))
   const under = await seen(page)
   expect([...errors, ...under.errors], 'errors under the fault').toEqual([])
   if (faulted && EXPIRY.includes(kind) && plan.token) {
