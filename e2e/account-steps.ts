@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test'
-import { app, control, expect } from './fixtures'
+import { app, control, dragPuzzle, expect } from './fixtures'
 
 // Steps the account flows share: the slider puzzle, a code "arriving by SMS", a login through the screen.
 
-/** Drags the knob until the piece sits over the dark cut-out, as a person lines them up by eye. */
+/** Solves the puzzle and waits for the code to be on its way. */
 export async function solvePuzzle(page: Page) {
   await expect(page.getByText('安全验证')).toBeVisible()
-  const gap = await page.locator('.tf-verify-gap').boundingBox()
-  const piece = await page.locator('.tf-verify-piece').boundingBox()
-  const knob = await page.locator('.tf-verify__knob').boundingBox()
-  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
-  const startX = knob.x + knob.width / 2
-  const y = knob.y + knob.height / 2
-  await page.mouse.move(startX, y)
-  await page.mouse.down()
-  const distance = gap.x - piece.x
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
-  await page.mouse.up()
+  await dragPuzzle(page)
   await expect(page.getByText('验证码已发送')).toBeVisible()
 }
 

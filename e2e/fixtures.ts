@@ -31,6 +31,21 @@ export async function openTool(page: Page, tool: string, screen: RegExp) {
   await expect(page).toHaveURL(screen)
 }
 
+/** Drags the puzzle's knob until the piece sits over the dark cut-out, as a person lines them up by eye. */
+export async function dragPuzzle(page: Page) {
+  const gap = await page.locator('.tf-verify-gap').boundingBox()
+  const piece = await page.locator('.tf-verify-piece').boundingBox()
+  const knob = await page.locator('.tf-verify__knob').boundingBox()
+  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
+  const startX = knob.x + knob.width / 2
+  const y = knob.y + knob.height / 2
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  const distance = gap.x - piece.x
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
+  await page.mouse.up()
+}
+
 /** Opens the app already logged in as a demo account, as a stored login would leave it. */
 export async function openLoggedIn(page: Page, token: string, screen = 'pages/index') {
   const info = await page.request.post(`${baseURL()}/api/agent/account/index`, { headers: { token } })

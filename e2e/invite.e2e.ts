@@ -1,26 +1,11 @@
 import type { Browser, Page } from '@playwright/test'
 import { encrypt } from '../src/common/cipher'
-import { app, button, control, expect, openLoggedIn, row, test } from './fixtures'
+import { app, button, control, dragPuzzle, expect, openLoggedIn, row, test } from './fixtures'
 
 // A promotion agent builds an invitation link; a stranger opens it in a phone browser, without a login,
 // and opens his own account.
 
 test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
-
-/** Drags the knob until the piece sits over the dark cut-out. */
-async function solvePuzzle(page: Page) {
-  const gap = await page.locator('.tf-verify-gap').boundingBox()
-  const piece = await page.locator('.tf-verify-piece').boundingBox()
-  const knob = await page.locator('.tf-verify__knob').boundingBox()
-  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
-  const startX = knob.x + knob.width / 2
-  const y = knob.y + knob.height / 2
-  await page.mouse.move(startX, y)
-  await page.mouse.down()
-  const distance = gap.x - piece.x
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
-  await page.mouse.up()
-}
 
 /** Sets the share and reads the link the way the inviter hands it on: through the WeChat share. */
 async function buildLink(page: Page, share: string): Promise<string> {
@@ -77,7 +62,7 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await row(stranger, '手机号/账号').locator('input').fill(mobile)
   await row(stranger, '验证码').getByText('获取验证码').click()
   await expect(stranger.getByText('安全验证')).toBeVisible()
-  await solvePuzzle(stranger)
+  await dragPuzzle(stranger)
   await expect(stranger.getByText('验证码已发送')).toBeVisible()
   const sms = await control<{ data: { code: string; event: string } }>(stranger, 'sms-code', { mobile })
   expect(sms.data.event).toBe('checkmobile')
@@ -97,7 +82,7 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await inputs.nth(0).fill(mobile)
   await stranger.locator('.agree__box').click()
   await stranger.getByText('获取验证码').click()
-  await solvePuzzle(stranger)
+  await dragPuzzle(stranger)
   await expect(stranger.getByText('验证码已发送')).toBeVisible()
   const loginCode = await control<{ data: { code: string } }>(stranger, 'sms-code', { mobile })
   await inputs.nth(1).fill(loginCode.data.code)

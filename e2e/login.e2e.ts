@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test'
-import { app, baseURL, control, expect, test } from './fixtures'
+import { app, baseURL, control, dragPuzzle, expect, test } from './fixtures'
 
 const MOBILE = '13812345601'
 
 async function agreeToConsent(page: Page) {
   await expect(page.getByText('服务协议、合作协议、商户合作协议和隐私政策')).toBeVisible()
   await page.locator('uni-button', { hasText: '同意并继续' }).click()
-}
-
-/** Drags the knob until the piece sits over the dark cut-out, as a person lines them up by eye. */
-async function solvePuzzle(page: Page) {
-  const gap = await page.locator('.tf-verify-gap').boundingBox()
-  const piece = await page.locator('.tf-verify-piece').boundingBox()
-  const knob = await page.locator('.tf-verify__knob').boundingBox()
-  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
-  const startX = knob.x + knob.width / 2
-  const y = knob.y + knob.height / 2
-  await page.mouse.move(startX, y)
-  await page.mouse.down()
-  const distance = gap.x - piece.x
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (distance * step) / 10, y)
-  await page.mouse.up()
 }
 
 test('a new user agrees, solves the puzzle, gets the code by SMS and lands on the dashboard', async ({ page }) => {
@@ -36,7 +21,7 @@ test('a new user agrees, solves the puzzle, gets the code by SMS and lands on th
   await page.locator('.agree__box').click()
   await page.getByText('获取验证码').click()
   await expect(page.getByText('安全验证')).toBeVisible()
-  await solvePuzzle(page)
+  await dragPuzzle(page)
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(page.getByText(/\d+秒重新获取/)).toBeVisible()
   await expect(page.getByText('安全验证')).toBeHidden()

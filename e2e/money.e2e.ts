@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test'
-import { button, control, expect, openLoggedIn, row, test } from './fixtures'
+import { button, control, dragPuzzle, expect, openLoggedIn, row, test } from './fixtures'
 
 const MOBILE = '13812345601'
-
-/** Drags the knob until the piece covers the cut-out, as a person lines them up by eye. */
-async function solvePuzzle(page: Page) {
-  const gap = await page.locator('.tf-verify-gap').boundingBox()
-  const piece = await page.locator('.tf-verify-piece').boundingBox()
-  const knob = await page.locator('.tf-verify__knob').boundingBox()
-  if (!gap || !piece || !knob) throw new Error('puzzle not on screen')
-  const x = knob.x + knob.width / 2
-  const y = knob.y + knob.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + ((gap.x - piece.x) * step) / 10, y)
-  await page.mouse.up()
-}
 
 const withdrawButton = (page: Page) => page.locator('uni-button', { hasText: /^\s*提现\s*$/ })
 
@@ -43,7 +29,7 @@ test('add a bank card with an SMS code, withdraw 100 once, see it in review; a s
 
   await page.getByText('获取验证码').click()
   await expect(page.getByText('安全验证')).toBeVisible()
-  await solvePuzzle(page)
+  await dragPuzzle(page)
   await expect(page.getByText('验证码已发送')).toBeVisible()
   const sms = await control<{ data: { code: string; event: string } }>(page, 'sms-code', { mobile: MOBILE })
   expect(sms.data.event).toBe('checkmobile')

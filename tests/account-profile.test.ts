@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { maskMobile, mergeUserinfo } from '@/features/account/profile'
 import { readStored } from '@/common/storage'
 import type { UserInfo } from '@/common/types'
@@ -7,22 +7,11 @@ import { createEditNewMobileModel } from '@/pagesB/edit_newMobile'
 import { createEditUserNameModel } from '@/pagesB/edit_userName'
 import { createUserInfoModel, DEFAULT_AVATAR } from '@/pagesB/userInfo'
 import { sendCode } from '../server/sms'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-agent-seller')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next))
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const me = () => h.app.store.accounts.find((a) => a.id === 1001)!
 /** The code "arrives by SMS": the stand-in sends it, the test reads it as the person would. */

@@ -4,7 +4,7 @@ import { applicationProblem, createApplyFormModel, emptyApplication } from '@/pa
 import { createRegisterAppModel, downloadPageUrl } from '@/pagesA/register_app'
 import { createRegisterGzhModel } from '@/pagesA/register_gzh'
 import { sendCode } from '../server/sms'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, startHarness } from './harness'
 
 let h: Harness
 beforeEach(async () => {
@@ -16,9 +16,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const smsTo = (mobile: string, event: string, role: string) => sendCode(h.app.store, mobile, event, role).code
 async function tap(fn: () => void) {

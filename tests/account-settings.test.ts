@@ -6,7 +6,7 @@ import { createSettingModel } from '@/pagesB/setting'
 import { createSettingLogoutModel } from '@/pagesB/setting_logout'
 import { createSettingMobileModel } from '@/pagesB/setting_mobile'
 import { createSwitchAccountsModel } from '@/pagesB/switchAccounts'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, startHarness } from './harness'
 
 let h: Harness
 beforeEach(async () => {
@@ -18,9 +18,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 describe('cache size text', () => {

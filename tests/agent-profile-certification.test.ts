@@ -1,14 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse, UploadRequest } from '@/platform'
 import {
   BACK_MISSING_TEXT, createProfileModel, FRONT_MISSING_TEXT, NOT_LOADED_TEXT, STILL_UPLOADING_TEXT,
   submitProblem, UPLOAD_FAILED_ENTRY_TEXT, type SubmitFacts,
 } from '@/pagesB/detail_sj'
 import { tinyPng } from '../server/testing'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 const dir = mkdtempSync(join(tmpdir(), 'certification-'))
 const file = (name: string) => {
@@ -19,19 +19,8 @@ const file = (name: string) => {
 const [front, back, licenceA, licenceB, licenceC] = ['front.png', 'back.png', 'a.png', 'b.png', 'c.png'].map(file) as [string, string, string, string, string]
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-hotel')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next), 'demo-hotel')
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 /** Lets uploads (each waits 1000 ms after its answer) and their requests finish. */
 async function uploadsDone(rounds = 4) {
   for (let i = 0; i < rounds; i++) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { payButtonText } from '@/features/fee/fee'
 import type { FeePayRequest } from '@/features/fee/types'
 import { createAgencyModel } from '@/pagesB/agency'
@@ -6,22 +6,11 @@ import { createAgencyListModel } from '@/pagesB/agency_list'
 import { createAgencyPayModel } from '@/pagesB/agency_pay'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { tradeOf } from '../server/routes/fee'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-agent')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next), 'demo-agent')
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const pays = () => sent('/api/agent/pay/index').map((r) => r.data as FeePayRequest)
 const agent = () => h.app.store.accounts.find((a) => a.token === 'demo-agent')!

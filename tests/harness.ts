@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -75,4 +76,27 @@ export async function startHarness(server: ServerOptions = {}, fakeOptions: Fake
     },
     close: () => app.close(),
   }
+}
+
+/**
+ * The usual set-up of a screen test: a fresh stand-in and fake platform per test, logged in as
+ * `token`, with only the screens' own timers faked (the in-process server keeps real scheduling).
+ */
+export function useScreenHarness(take: (h: Harness) => void, token = 'demo-agent-seller'): void {
+  let current: Harness | undefined
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    current = await startHarness()
+    take(current)
+    await current.loginAs(token)
+  })
+  afterEach(async () => {
+    await current?.close()
+    vi.useRealTimers()
+  })
+}
+
+/** Lets the in-process server and the screen's promise chains run to rest. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
 }

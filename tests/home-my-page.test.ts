@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PersonalCenter } from '@/features/account/types'
 import { applyMenu, gradeLadder, initialMenu, scannedId, visibleGroups } from '@/features/home/my-page'
 import { createUserModel } from '@/pages/user'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, startHarness } from './harness'
 
 let h: Harness
 let contactOpened = 0
@@ -16,9 +16,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const model = () => createUserModel({ openContact: () => contactOpened++ })
 const names = (center: PersonalCenter | null) => {

@@ -3,7 +3,7 @@ import { decrypt } from '@/common/cipher'
 import { inviteLink } from '@/features/invite/link'
 import { createSharePageModel } from '@/pagesB/sharePage'
 import { CONTACT_DELAY_MS, LOADING_SHARE_TEXT, createInviteModel } from '@/pagesB/yaoqing'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, startHarness } from './harness'
 
 let h: Harness
 beforeEach(async () => {
@@ -15,9 +15,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const payloadOf = (link: string) => decrypt(decodeURIComponent(link.slice(link.indexOf('info=') + 5)))
 

@@ -1,7 +1,7 @@
 // Dates of the concession are shown in the phone's local time: pinned before anything reads one.
 process.env.TZ = 'Asia/Shanghai'
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { createMoshiModel } from '@/pagesA/moshi'
 import { createMosilishiModel } from '@/pagesB/mosilishi'
@@ -9,22 +9,11 @@ import { createFenrunrangliModel } from '@/pagesB/fenrunrangli'
 import { createJifenModel } from '@/pagesB/jifen'
 import { createJifenDetailModel } from '@/pagesB/jifenDetail'
 import { createRedeemModel } from '@/pagesB/redeem'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-agent-seller')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next))
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const bodies = (path: string) => sent(path).map((r) => r.data)
 

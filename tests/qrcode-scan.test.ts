@@ -3,7 +3,7 @@ import { readStored } from '@/common/storage'
 import { codeText } from '../server/qrcode-seed'
 import { createScanTabModel } from '@/pages/scan'
 import { createScannedAccountModel } from '@/pagesB/scan'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, startHarness } from './harness'
 
 let h: Harness
 beforeEach(async () => {
@@ -11,9 +11,6 @@ beforeEach(async () => {
 })
 afterEach(() => h.close())
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const free = () => h.app.store.qrcode.codes.find((c) => c.agent_id === null)!
 const boundTo = (id: number) => h.app.store.qrcode.codes.find((c) => c.agent_id === id)!
 const opened = () => h.fake.record.nav.filter((n) => n.url === '/pagesC/bindCode').length

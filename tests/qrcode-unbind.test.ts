@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createCodeUnbindModel, merchantCardRows } from '@/pagesC/codeUnbind'
 import { createMyBindListModel } from '@/pagesC/myBind-list'
 import { createRecordListModel, recordAccountLines } from '@/pagesC/record-list'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-promoter-seller')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next), 'demo-promoter-seller')
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const lookups = () => h.fake.record.http.filter((r) => r.url.endsWith('/qrcode/info')).map((r) => r.data)
 const unbinds = () => h.fake.record.http.filter((r) => r.url.endsWith('/qrcode/unbind')).map((r) => r.data)
 const boundTo = (id: number) => h.app.store.qrcode.codes.find((c) => c.agent_id === id)!

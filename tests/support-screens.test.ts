@@ -1,14 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeDownload } from '@/platform/fake'
 import { createAdvertModel } from '@/pagesB/hezuoAd'
 import { ABOUT_ROWS, createAboutModel } from '@/pagesB/setting_about'
 import { createComplaintModel } from '@/pagesB/setting_complaint'
 import { createFeedbackModel, FAILED_PICTURE_TEXT } from '@/pagesB/setting_feedback'
 import { tinyPng } from '../server/testing'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 const dir = mkdtempSync(join(tmpdir(), 'feedback-'))
 const files = ['a', 'b', 'c'].map((n, i) => {
@@ -18,20 +18,8 @@ const files = ['a', 'b', 'c'].map((n, i) => {
 })
 
 let h: Harness
-beforeEach(async () => {
-  // Only the screens' own timers are faked; the in-process server keeps its real scheduling.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-promoter')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next), 'demo-promoter')
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 /** Taps, 350 ms apart, then lets the 500 ms debounce run out and the request finish. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { emptyMerchantForm, merchantFormProblem } from '@/features/team/merchant-form'
 import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm } from '@/features/team/merchant-types'
 import { createEditMerchantModel } from '@/pagesA/edit_sh'
@@ -6,24 +6,12 @@ import { createMerchantShareModel } from '@/pagesA/edit_sh_bl'
 import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'
 import { createMerchantListModel } from '@/pagesA/list_sh'
 import { createNewMerchantModel } from '@/pagesA/newAdd_sh'
-import { startHarness, type Harness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  // Only the screen's own timers are faked; the in-process server keeps its real scheduling.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-  await h.loginAs('demo-agent-seller')
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+useScreenHarness((next) => (h = next))
 
 /** Lets every in-process request and its reactions finish. */
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const filled: MerchantForm = {
   ...emptyMerchantForm(), name: '黄大厨', mobile: '13900001111', profit: '20', shopname: '粤味轩',

@@ -7,7 +7,7 @@ import { createEditSubAgentModel } from '@/pagesA/edit_xj'
 import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'
 import { createSubAgentListModel } from '@/pagesA/list_xj'
 import { createNewSubAgentModel } from '@/pagesA/newAdd_xj'
-import { injectHttp, startHarness, type Harness } from './harness'
+import { type Harness, injectHttp, settle, startHarness } from './harness'
 
 let h: Harness
 let fake: FakePlatform
@@ -46,9 +46,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
 const sent = (path: string) => fake.record.http.filter((r) => r.url.endsWith(path))
 const account = (id: number) => h.app.store.accounts.find((a) => a.id === id)
 /** Taps the debounced button and lets the send finish. */

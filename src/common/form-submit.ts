@@ -71,7 +71,8 @@ export function createFormSubmit(options: FormSubmitOptions) {
     const stay = options.afterSuccess
     returning = setTimeout(() => {
       if (!stay) return p.nav.navigateBack(1)
-      // Called at once (a screen that leaves does so now); the lock waits for what it returns.
+      // Called within the timer (a screen that leaves does so at the end of the pause); the lock
+      // waits for whatever it returns.
       void new Promise((resolve) => resolve(stay()))
         .catch(() => undefined)
         .finally(() => {

@@ -210,3 +210,19 @@ describe('nobody logged in', () => {
     expect(fake.record.nav).toHaveLength(2)
   })
 })
+
+describe('one indicator for the requests out at once', () => {
+  it('stays up until the last of two overlapping loads has answered, then goes', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    const first = walletApi()
+    const second = walletApi()
+    pending.shift()!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(first)
+    expect(fake.loadingShown()).toBe(true)
+    pending.shift()!({ statusCode: 200, data: { code: 0, msg: 'no', data: null } })
+    await outcome(second)
+    expect(fake.loadingShown()).toBe(false)
+    expect(fake.record.loading).toEqual(['show:加载中...', 'show:加载中...', 'hide'])
+  })
+})

@@ -40,6 +40,23 @@ export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const EXPIRED_TEXT = '登录过期'
 const RELAUNCH_DELAY_MS = 600
 
+/**
+ * One indicator for all the requests out at once: two screens' loads overlapping (a show that
+ * reloads beside its first load) would otherwise race the runtime's single indicator, and a hide
+ * that lands before the other show leaves the mask up for good.
+ */
+let loadingRequests = 0
+
+function beginLoading(tip: string): void {
+  loadingRequests++
+  platform().ui.showLoading(tip)
+}
+
+function endLoading(): void {
+  loadingRequests = Math.max(0, loadingRequests - 1)
+  if (loadingRequests === 0) platform().ui.hideLoading()
+}
+
 /** The text a screen shows for a failed call: the server's `msg`, else the given fixed text. */
 export function failureText(failure: unknown, fallback: string = NETWORK_ERROR_TEXT): string {
   const msg = (failure as RequestFailure | undefined)?.msg
@@ -118,7 +135,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
   }
   const url = config.domain + record.url
   const showsLoading = typeof record.loadingTip === 'string'
-  if (showsLoading) p.ui.showLoading(record.loadingTip as string)
+  if (showsLoading) beginLoading(record.loadingTip as string)
 
   let sent: Promise<HttpResponse>
   try {
@@ -130,13 +147,13 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       timeout: config.timeout,
     })
   } catch (error) {
-    if (showsLoading) p.ui.hideLoading()
+    if (showsLoading) endLoading()
     return Promise.reject(error)
   }
 
   return sent.then(
     (res) => {
-      if (showsLoading) p.ui.hideLoading()
+      if (showsLoading) endLoading()
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
       if (isExpiredAnswer(res.statusCode, res.data)) return expires()
@@ -144,8 +161,9 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       return Promise.reject(failure)
     },
     (error: TransferError) => {
-      // No answer: whatever indicator is up would otherwise stay.
-      p.ui.hideLoading()
+      // No answer: the indicator must not stay (a screen's own one included, when nothing else is out).
+      if (showsLoading) endLoading()
+      else if (loadingRequests === 0) p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
       if (codeOf(error?.data) === 401) return expires()
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }
