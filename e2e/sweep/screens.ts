@@ -69,7 +69,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   // A refused nickname shows nothing of the screen's own; the text stays.
   'pagesB/edit_userName': {
     silent: true,
-    control: { kind: 'submit', fields: [{ selector: 'input.name', value: '张建国二号' }], button: '保存' },
+    control: { kind: 'submit', fields: [{ selector: '.name input', value: '张建国二号' }], button: '保存' },
   },
   'pagesB/setting_complaint': {
     control: { kind: 'submit', fields: [{ selector: 'textarea', value: '上门技师迟到了四十分钟' }], button: '提交' },
