@@ -86,16 +86,9 @@ export interface UploadedFile {
   createdAt: number
 }
 
-export interface GradeStep {
-  title: string
-  limit_user: number
-}
-
-export interface RankRow {
-  name: string
-  city: string
-  money: string
-}
+// The grade ladder and ranking rows are stored as the client reads them.
+import type { GradeStep, RankRow } from '../src/features/account/types'
+export type { GradeStep, RankRow }
 
 export type Core = 'android' | 'ios'
 

@@ -3,25 +3,16 @@ import { cityListApi } from '@/common/regions-api'
 import { personalCenterApi } from '@/features/account/api'
 import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
-import { regionTree, type RegionEntry, type RegionId, type RegionNode } from '@/common/regions'
+import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
+import type { SubAgentCreateRequest } from '@/features/team/types'
 import { ownShareOf, shareProblem } from '@/features/team/share'
 import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type SubAgentLevel } from '@/features/team/subagent-types'
 
-/** The whole opening form; every field is sent, those of hidden rows included. */
-export interface SubAgentForm {
-  /** The text "1" until the level list arrives. */
-  level: SubAgentLevel | string
-  name: string
-  mobile: string
-  profit: string
-  address: string
-  profit_show: '1' | '0'
-  province: RegionId
-  city: RegionId
-  district: RegionId
-  /** The category position for an agent; '' for a promoter. */
-  type: number | string
-}
+/**
+ * The whole opening form; every field is sent, those of hidden rows included. `level` is the text
+ * "1" until the level list arrives; `type` the category position for an agent, '' for a promoter.
+ */
+export type SubAgentForm = SubAgentCreateRequest
 
 function levelListOf(data: unknown): LevelOption[] {
   if (!Array.isArray(data)) return []
