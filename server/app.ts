@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { decorateServer } from './context'
 import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
+import { installFaults, setFault, type FaultKind } from './faults'
 import { answerUndefinedOps } from './ops'
 import { explanationFallbacks } from './routes/account'
 import { registerRoutes } from './routes/index'
@@ -10,6 +11,7 @@ import { testControlRoutes } from './routes/test-control'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { createStore } from './seed'
 import type { Store } from './store'
+import type { UrlKey } from '../src/common/urls'
 
 export interface ServerOptions {
   /** The built H5 app; the project's dist/build/h5 unless given. */
@@ -26,6 +28,10 @@ export interface ServerOptions {
   publicOrigin?: string
   /** A connection idle this long, or a request not received whole this long, is dropped (ms). */
   idleTimeoutMs?: number
+  /** Faults in force from the start (`STAND_IN_FAULTS`), see faults.ts. */
+  faults?: ReadonlyArray<{ kind: FaultKind; ops: readonly UrlKey[] }>
+  /** How long the `timeout` fault holds an answer (`STAND_IN_FAULT_HOLD_MS`). */
+  faultHoldMs?: number
 }
 
 /** Requests are small JSON records; pictures go through the multipart upload with its own limit. */
@@ -81,6 +87,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // A body announced longer than it is, or a client that stops sending, must not hold a connection.
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, connectionTimeout: idle, requestTimeout: idle * 2 })
   decorateServer(app, opts.store ?? createStore(), print, opts.publicOrigin ?? '')
+  for (const rule of opts.faults ?? []) setFault(app.faults, rule.kind, rule.ops)
+  if (opts.faultHoldMs !== undefined) app.faults.holdMs = opts.faultHoldMs
+  installFaults(app)
   installBodyParsers(app)
   installErrorAnswers(app, print)
   if (opts.logger) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { UrlKey } from '../src/common/urls'
+import { createFaultState, type FaultState } from './faults'
 import type { Store } from './store'
 
 declare module 'fastify' {
@@ -12,6 +13,8 @@ declare module 'fastify' {
     print: (line: string) => void
     /** `PUBLIC_URL` as an origin, or '' to use the address each request reached us at. */
     publicOrigin: string
+    /** The fault mode's rules (server/faults.ts); empty: every operation answers as it should. */
+    faults: FaultState
   }
 }
 
@@ -20,4 +23,5 @@ export function decorateServer(app: FastifyInstance, store: Store, print: (line:
   app.decorate('definedOps', new Set<UrlKey>())
   app.decorate('print', print)
   app.decorate('publicOrigin', publicOrigin)
+  app.decorate('faults', createFaultState())
 }

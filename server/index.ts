@@ -1,4 +1,6 @@
 import { buildServer } from './app'
+import { parseFaultSetting, readHoldMs, type FaultKind } from './faults'
+import type { UrlKey } from '../src/common/urls'
 import { H5_PREFIX } from './h5'
 import { readPublicOrigin } from './origin'
 import { DEMO_ACCOUNTS } from './seed'
@@ -28,7 +30,17 @@ try {
   process.exit(1)
 }
 
-const app = await buildServer({ logger: true, publicOrigin })
+let faults: Array<{ kind: FaultKind; ops: UrlKey[] }>
+let faultHoldMs: number
+try {
+  faults = parseFaultSetting(process.env.STAND_IN_FAULTS)
+  faultHoldMs = readHoldMs(process.env.STAND_IN_FAULT_HOLD_MS)
+} catch (e) {
+  console.error((e as Error).message)
+  process.exit(1)
+}
+
+const app = await buildServer({ logger: true, publicOrigin, faults, faultHoldMs })
 await app.listen({ port, host })
 
 const address = app.server.address()
@@ -45,6 +57,9 @@ for (const account of DEMO_ACCOUNTS) {
 }
 console.log('')
 console.log('本服务"发送"的短信验证码会打印在此日志中。')
+for (const rule of faults) {
+  console.log(`故障模式: ${rule.kind} → ${rule.ops.length ? rule.ops.join(', ') : '全部接口'}`)
+}
 console.log('')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isPublicOp, URLS, type PublicOp, type UrlKey } from '../src/common/urls'
 import { authenticate, optionalAccount } from './auth'
 import { fail, type Envelope } from './envelope'
+import { answerWithFault, faultFor } from './faults'
 import { isRecord, type Fields } from './input'
 import { originOf } from './origin'
 import type { Account, Store } from './store'
@@ -68,6 +69,8 @@ export function defineOp<K extends UrlKey>(
         origin: originOf(request, app.publicOrigin),
         print: app.print,
       } as OpContext<K>
+      const fault = faultFor(app.faults, key)
+      if (fault) return answerWithFault(app.faults, fault, reply, () => handler(ctx))
       return reply.code(200).send(await handler(ctx))
     },
   })

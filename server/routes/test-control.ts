@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { int, isRecord, text } from '../input'
 import { createStore } from '../seed'
+import { clearFaults, FAULT_KINDS, isFaultKind, isOpKey, setFault } from '../faults'
 import { lastCode } from '../sms'
+import type { UrlKey } from '../../src/common/urls'
 import type { Core, Flag } from '../store'
 
 /**
@@ -12,8 +14,9 @@ import type { Core, Flag } from '../store'
  */
 export function testControlRoutes(app: FastifyInstance): void {
   app.post('/__test/reset', async () => {
-    // In place, so anything holding app.store sees the fresh seed.
+    // In place, so anything holding app.store sees the fresh seed; a reset also lifts every fault.
     Object.assign(app.store, createStore())
+    clearFaults(app.faults)
     return ok(null, '已重置')
   })
 
@@ -45,6 +48,32 @@ export function testControlRoutes(app: FastifyInstance): void {
   // What the support screens sent: complaints and feedback as the server received them.
   app.post('/__test/support', async () => ok({ complaints: app.store.support.complaints, feedback: app.store.support.feedback }))
 
+  // The fault mode: {kind, ops?, holdMs?} sets a fault for the named operations (URL keys) or all.
+  app.post('/__test/faults', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (!isFaultKind(body.kind)) return reply.code(400).send(fail(`kind 须为 ${FAULT_KINDS.join(', ')} 之一`))
+    const ops = opsOf(body.ops)
+    if (!ops) return reply.code(400).send(fail('ops 须为接口名列表'))
+    if (body.holdMs !== undefined) {
+      const holdMs = body.holdMs
+      if (typeof holdMs !== 'number' || !Number.isInteger(holdMs) || holdMs < 0 || holdMs > 600_000) {
+        return reply.code(400).send(fail('holdMs 须为 0–600000 的整数'))
+      }
+      app.faults.holdMs = holdMs
+    }
+    setFault(app.faults, body.kind, ops)
+    return ok({ rules: Object.fromEntries(app.faults.rules), holdMs: app.faults.holdMs })
+  })
+
+  // Lifts the faults of {ops?}, or all of them.
+  app.post('/__test/faults/clear', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const ops = opsOf(body.ops)
+    if (!ops) return reply.code(400).send(fail('ops 须为接口名列表'))
+    clearFaults(app.faults, ops)
+    return ok({ rules: Object.fromEntries(app.faults.rules) })
+  })
+
   // Changes a demo account's figures, so a flow can see a reload pick them up.
   app.post<{ Body: { token?: string; user_count?: number; money?: string } }>('/__test/account', async (request, reply) => {
     const { token, user_count, money } = request.body ?? {}
@@ -54,4 +83,10 @@ export function testControlRoutes(app: FastifyInstance): void {
     if (typeof money === 'string') account.money = money
     return ok(null)
   })
+}
+
+function opsOf(raw: unknown): UrlKey[] | null {
+  if (raw === undefined) return []
+  if (!Array.isArray(raw) || !raw.every(isOpKey)) return null
+  return raw
 }

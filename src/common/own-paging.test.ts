@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { createOwnPaging, type OwnPage } from './own-paging'
@@ -92,5 +92,34 @@ describe('own paging', () => {
     paging.patchRow('10', { name: '新名字' })
     paging.patchRow(99, { name: 'nobody' })
     expect(paging.state.rows).toEqual([{ id: 10, name: '新名字' }])
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', '{"data":[]}'],
+    ['a list', [{ data: [] }]],
+    ['a record without rows', { current_page: 2, last_page: 3 }],
+  ])('a page answered with %s is a failed page: rows and page stay, the same page is asked again', async (_, data) => {
+    let answer: unknown = { data: [{ id: 10, name: 'p1' }], current_page: 1, last_page: 3 }
+    const asked: number[] = []
+    const seen = vi.fn()
+    const paging = createOwnPaging<Row>({
+      fetch: (page) => {
+        asked.push(page)
+        return Promise.resolve({ code: 1, msg: '', data: answer } as Envelope<OwnPage<Row>>)
+      },
+      onAnswer: seen,
+    })
+    await paging.reload()
+    answer = data
+    await paging.more()
+    expect(paging.state.rows).toEqual([{ id: 10, name: 'p1' }])
+    expect(paging.state.page).toBe(1)
+    expect(paging.state.loading).toBe(false)
+    expect(seen).toHaveBeenCalledTimes(1)
+    answer = { data: [{ id: 20, name: 'p2' }], current_page: 2, last_page: 3 }
+    await paging.more()
+    expect(asked).toEqual([1, 2, 2])
+    expect(paging.state.rows.map((r) => r.id)).toEqual([10, 20])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { isRecord } from './guards'
 import { createPageRequests } from './paging-core'
 import { failureText, type Envelope } from './request'
 
@@ -43,7 +44,9 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     state.loading = true
     return requests.run(() => options.fetch(page), {
       apply: ({ data }) => {
-        const rows = Array.isArray(data?.data) ? data.data : []
+        // A page without its rows is a failed page, never an empty list: the next bottom asks again.
+        if (!isRecord(data) || !Array.isArray(data.data)) throw new Error('page answer without rows')
+        const rows = data.data
         state.rows.push(...(rows as typeof state.rows))
         state.page = pageNumber(data?.current_page, page)
         state.lastPage = pageNumber(data?.last_page, 1)

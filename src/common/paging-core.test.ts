@@ -60,4 +60,22 @@ describe('page requests', () => {
     expect(fail.mock.calls.map(([e]) => (e as { msg?: string; message?: string }).msg ?? (e as Error).message)).toEqual(['refused', 'broken'])
     expect(core.busy).toBe(false)
   })
+
+  it('an answer apply cannot read ends as a failure, and the list can go on', async () => {
+    const core = createPageRequests()
+    const fail = vi.fn()
+    const settled = vi.fn()
+    await expect(
+      core.run(() => Promise.resolve(null), {
+        apply: (answer) => {
+          if ((answer as unknown as { data: unknown }).data) throw new Error('unreachable')
+        },
+        fail,
+        settled,
+      }),
+    ).resolves.toBeUndefined()
+    expect(fail).toHaveBeenCalledWith(expect.any(TypeError))
+    expect(settled).toHaveBeenCalledOnce()
+    expect(core.busy).toBe(false)
+  })
 })

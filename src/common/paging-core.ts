@@ -10,7 +10,7 @@ export interface PageRequests {
   reset(): void
   /**
    * Sends one request unless one of this generation is already out (then nothing happens).
-   * `apply` or `fail` runs only while no reset came in between; `settled` runs in every case
+   * `apply` or `fail` runs only while no reset came in between (`fail` also when `apply` throws); `settled` runs in every case
    * once the request has ended (a pull-down spinner must end even when its answer is dropped).
    */
   run<T>(send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void>
@@ -46,8 +46,15 @@ export function createPageRequests(): PageRequests {
       }
       if (mine === generation) {
         busy = false
-        if (outcome.ok) handlers.apply(outcome.answer)
-        else handlers.fail(outcome.failure)
+        if (outcome.ok) {
+          // An answer the screen cannot read (a wrong shape) ends like a failed page, not in an
+          // unhandled rejection with the list half updated.
+          try {
+            handlers.apply(outcome.answer)
+          } catch (failure) {
+            handlers.fail(failure)
+          }
+        } else handlers.fail(outcome.failure)
       }
       handlers.settled?.()
     },
