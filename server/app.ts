@@ -37,6 +37,7 @@ export interface ServerOptions {
 /** Requests are small JSON records; pictures go through the multipart upload with its own limit. */
 export const MAX_BODY_BYTES = 64 * 1024
 const IDLE_TIMEOUT_MS = 15_000
+const KEEP_ALIVE_MS = 5_000
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -85,7 +86,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const print = opts.print ?? (opts.logger ? (line: string) => console.log(line) : () => {})
   const idle = opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS
   // A body announced longer than it is, or a client that stops sending, must not hold a connection.
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, connectionTimeout: idle, requestTimeout: idle * 2 })
+  // Idle keep-alive connections are closed politely well before the idle limit, so a browser never
+  // reuses one just as the limit cuts it.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    connectionTimeout: idle,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, Math.floor(idle / 3)),
+  })
   decorateServer(app, opts.store ?? createStore(), print, opts.publicOrigin ?? '')
   for (const rule of opts.faults ?? []) setFault(app.faults, rule.kind, rule.ops)
   if (opts.faultHoldMs !== undefined) app.faults.holdMs = opts.faultHoldMs

@@ -38,7 +38,7 @@ async function fill(page: Page, plan: ScreenPlan): Promise<void> {
  * "加载中" (elsewhere that foot only says more pages are to come).
  */
 async function noSpinner(page: Page, when: string, paged = false): Promise<void> {
-  await expect(page.locator('uni-toast .uni-loading').filter({ visible: true }), `loading tip left up ${when}`).toHaveCount(0, { timeout: 2500 })
+  await expect(page.locator('.qihe-loading, uni-toast .uni-loading').filter({ visible: true }), `loading tip left up ${when}`).toHaveCount(0, { timeout: 2500 })
   if (!paged) return
   await expect(page.locator('.fu-empty__loading').filter({ visible: true }), `list foot left loading ${when}`).toHaveCount(0, { timeout: 2500 })
 }

@@ -12,6 +12,7 @@ import type {
   TransferError,
 } from './types'
 import { dialByLink } from './h5-links'
+import { hideH5Loading, showH5Loading } from './h5-loading'
 import { saveToAlbum, uniFilesGroup } from './files'
 import { uniShareGroup } from './share'
 import { cacheSize, clearCache } from './cache'
@@ -108,8 +109,22 @@ export function createUniPlatform(): Platform {
     },
     ui: {
       toast: (title, o) => uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 }),
-      showLoading: (title) => uni.showLoading({ title, mask: true }),
-      hideLoading: () => uni.hideLoading(),
+      showLoading: (title) => {
+        // #ifdef H5
+        showH5Loading(title)
+        // #endif
+        // #ifndef H5
+        void uni.showLoading({ title, mask: true })
+        // #endif
+      },
+      hideLoading: () => {
+        // #ifdef H5
+        hideH5Loading()
+        // #endif
+        // #ifndef H5
+        void uni.hideLoading()
+        // #endif
+      },
       modal: (o) =>
         new Promise<boolean>((resolve) => {
           uni.showModal({

@@ -1,0 +1,43 @@
+// The browser build's loading indicator. The runtime's own one shares one state machine with its
+// toasts and flips visibility on 10 ms timers; requests that start and answer within a few ms of
+// each other (a screen's onLoad and onShow loads) could leave its mask up for good, covering the
+// screen. This one is plain DOM: shown is shown, hidden is hidden.
+
+let overlay: HTMLElement | undefined
+
+const STYLE = `
+.qihe-loading{position:fixed;inset:0;z-index:999;display:flex;align-items:center;justify-content:center;background:transparent}
+.qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:rgba(17,17,17,.7);color:#fff;text-align:center;font-size:14px;line-height:1.4}
+.qihe-loading__spin{display:block;width:28px;height:28px;margin:0 auto 10px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:qihe-spin .8s linear infinite}
+@keyframes qihe-spin{to{transform:rotate(360deg)}}`
+
+function ensureOverlay(): HTMLElement {
+  if (overlay) return overlay
+  const style = document.createElement('style')
+  style.textContent = STYLE
+  document.head.appendChild(style)
+  overlay = document.createElement('div')
+  overlay.className = 'qihe-loading'
+  const box = document.createElement('div')
+  box.className = 'qihe-loading__box'
+  const spin = document.createElement('i')
+  spin.className = 'qihe-loading__spin'
+  const text = document.createElement('p')
+  text.className = 'qihe-loading__text'
+  box.append(spin, text)
+  overlay.appendChild(box)
+  overlay.style.display = 'none'
+  document.body.appendChild(overlay)
+  return overlay
+}
+
+export function showH5Loading(text: string): void {
+  const el = ensureOverlay()
+  const label = el.querySelector('.qihe-loading__text')
+  if (label) label.textContent = text
+  el.style.display = 'flex'
+}
+
+export function hideH5Loading(): void {
+  if (overlay) overlay.style.display = 'none'
+}
