@@ -108,7 +108,14 @@ export function createUniPlatform(): Platform {
         void uni.setTabBarItem({ index, visible, fail: (e) => console.log('[tabBar]', e?.errMsg) }),
     },
     ui: {
-      toast: (title, o) => uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 }),
+      toast: (title, o) => {
+        // #ifdef H5
+        // A toast shown while another is up would inherit the other's hide timer (the runtime only
+        // restarts it when the duration changes) and vanish early: end the old one first.
+        void uni.hideToast()
+        // #endif
+        void uni.showToast({ title, icon: o?.icon ?? 'none', duration: o?.duration ?? 1500 })
+      },
       showLoading: (title) => {
         // #ifdef H5
         showH5Loading(title)
