@@ -97,6 +97,29 @@ describe('timeout', () => {
     expect(res.json().code).toBe(1)
   })
 
+  it('works nothing out for a client that gave up waiting', async () => {
+    const a = await server({ faults: [{ kind: 'timeout', ops: ['updateNickname'] }], faultHoldMs: 300 })
+    await a.listen({ port: 0, host: '127.0.0.1' })
+    const address = a.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const rename = (nickname: string, signal?: AbortSignal) =>
+      fetch(`http://127.0.0.1:${port}${URLS.updateNickname}`, {
+        method: 'POST',
+        headers: { token: TOKEN, 'content-type': 'application/json' },
+        body: JSON.stringify({ name: nickname }),
+        signal,
+      })
+    const gaveUp = new AbortController()
+    const abandoned = rename('等不及的名字', gaveUp.signal).catch(() => 'aborted')
+    setTimeout(() => gaveUp.abort(), 100)
+    expect(await abandoned).toBe('aborted')
+    await new Promise((r) => setTimeout(r, 400))
+    expect((await post(a, URLS.userInfo)).json().data.name).not.toBe('等不及的名字')
+    // One that waits gets the real answer, and the change.
+    expect(((await (await rename('耐心的名字')).json()) as { code: number }).code).toBe(1)
+    expect((await post(a, URLS.userInfo)).json().data.name).toBe('耐心的名字')
+  })
+
   it('closing the server releases a held answer at once', async () => {
     const a = await server({ faults: [{ kind: 'timeout', ops: [] }], faultHoldMs: 60_000 })
     await a.listen({ port: 0, host: '127.0.0.1' })

@@ -12,7 +12,7 @@ export const FAULT_KINDS = [
   'code0', // HTTP 200, code 0 and a refusal text
   'malformed', // HTTP 200, a JSON body cut off halfway
   'empty', // HTTP 200, no body at all
-  'timeout', // the answer held back for holdMs, then the real one (late)
+  'timeout', // the answer held back for holdMs, then the real one (late); none if the client has gone
   'code401', // HTTP 200, code 401
   'http401', // HTTP 401
   'null', // success with data null
@@ -157,6 +157,9 @@ export async function answerWithFault(
       return reply.code(401).send(fail('请先登录', 401))
     case 'timeout': {
       await hold(state, state.holdMs)
+      // Nobody waits for this answer any more: its work is not done either, so that trying again
+      // after the client's time-out meets the state the try saw, not a half-applied one.
+      if (reply.raw.destroyed || reply.request.raw.socket.destroyed) return reply.code(200).send(fail('请求已放弃'))
       return reply.code(200).send(await run())
     }
     default: {

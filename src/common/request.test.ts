@@ -151,6 +151,10 @@ describe('expired login met by several calls at once', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(fake.record.toasts).toEqual(['登录过期'])
     expect(fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
+    // The screen's own note of that moment does not cover it.
+    fake.ui.toast('定位成功')
+    expect(fake.record.toasts).toEqual(['登录过期'])
+    await vi.advanceTimersByTimeAsync(900)
 
     // Logged in again, and that login expires too.
     fake.store.set('token', 'tok-2')

@@ -81,7 +81,7 @@ export function runExpiry(): void {
   clearLogin()
   if (expiryPending) return
   expiryPending = true
-  platform().ui.toast(EXPIRED_TEXT)
+  platform().ui.toast(EXPIRED_TEXT, { keep: true })
   setTimeout(() => {
     expiryPending = false
     platform().nav.reLaunch('/pages/login')

@@ -19,6 +19,7 @@ import type {
 import { createFakePayment, type FakePayment } from './payment'
 import { fakeFilesGroup, type FakeFilesGroup } from './files'
 import { fakeShareGroup, type FakeShareGroup } from './share'
+import { createToastGuard } from './toast-guard'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -160,6 +161,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
     scans: [], picks: [], cacheCleared: 0, replaced: [],
   }
+  const toastShows = createToastGuard()
   const hostListeners: HostEventListener[] = []
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
@@ -204,7 +206,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     tabBar: { setItemVisible: (index, visible) => record.tabBar.push({ index, visible }) },
     ui: {
-      toast: (t) => record.toasts.push(t),
+      toast: (t, o) => {
+        if (toastShows(o)) record.toasts.push(t)
+      },
       showLoading: (t) => {
         loadingUp = true
         record.loading.push(`show:${t}`)

@@ -45,6 +45,8 @@ export interface DownloadTask {
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /** No other toast replaces this one while it is up. */
+  keep?: boolean
 }
 
 export interface ModalOptions {

@@ -19,6 +19,7 @@ import { cacheSize, clearCache } from './cache'
 import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { uniPayment } from './payment'
+import { createToastGuard } from './toast-guard'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -49,6 +50,7 @@ function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
 
 /** How long the browser may look for a fix before it counts as "no position". */
 const BROWSER_FIX_TIMEOUT_MS = 15000
+const toastShows = createToastGuard()
 
 function getLocation(type: CoordType): Promise<PositionFix> {
   return new Promise<PositionFix>((resolve, reject) => {
@@ -109,6 +111,7 @@ export function createUniPlatform(): Platform {
     },
     ui: {
       toast: (title, o) => {
+        if (!toastShows(o)) return
         // #ifdef H5
         // A toast shown while another is up would inherit the other's hide timer (the runtime only
         // restarts it when the duration changes) and vanish early: end the old one first.
