@@ -50,7 +50,9 @@ describe('scan tab lookup', () => {
     await settle()
     expect(readStored('bindCodeUrl') ?? null).toEqual(stored)
     expect(h.fake.record.toasts).toEqual(toast ? [toast] : [])
-    expect(m.state.numberShown).toBe(toast === '请输入二维码编号')
+    // The popup closes for the lookup and comes back, with the number as typed, when it is refused.
+    expect(m.state.numberShown).toBe(stored === null)
+    expect(m.state.number).toBe(number)
   })
 
   it('a cancelled or failed scanner asks to try again and opens nothing', async () => {

@@ -13,12 +13,22 @@ export const CLIENT_TIMEOUT_MS = 2000
 /** The `timeout` fault answers this late: past the client's time-out. */
 export const HOLD_MS = CLIENT_TIMEOUT_MS + 1500
 
-export interface StandIn {
-  base: string
-  control: (path: string, body?: object) => Promise<void>
+export interface Answer {
+  path: string
+  status: number
+  code: unknown
+  msg?: string
 }
 
-/** What the page saw: errors, every toast and modal text, arrivals at the login screen. */
+export interface StandIn {
+  base: string
+  /** Every /api/ answer sent to a client still waiting for it, in order (read on the server: a page that
+   * moves on at once cannot read the body any more). */
+  answers: Answer[]
+  control: <T = unknown>(path: string, body?: object) => Promise<T>
+}
+
+/** What the page saw: errors, each toast and modal text as it appeared, arrivals at the login screen. */
 export interface Seen {
   errors: string[]
   notes: string[]
@@ -41,21 +51,22 @@ function watchPage() {
     seen.errors.push(`unhandled rejection: ${reason?.stack ?? JSON.stringify(e.reason)}`)
   })
   let atLogin = false
-  let shown = ''
+  let shown = new Set<string>()
   setInterval(() => {
     const nowAtLogin = location.hash.startsWith('#/pages/login')
     if (nowAtLogin && !atLogin) seen.logins++
     atLogin = nowAtLogin
-    const texts: string[] = []
+    const now = new Set<string>()
     const found = document.querySelectorAll<HTMLElement>('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text, uni-modal .uni-modal__bd, uni-modal .uni-modal__title, .wd-toast__msg')
     for (const el of Array.from(found)) {
       // Loading tips are not what a failure tells.
       if (el.closest('uni-toast')?.querySelector('.uni-loading')) continue
       const visible = el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-      if (visible && el.textContent?.trim()) texts.push(el.textContent.trim())
+      const text = el.textContent?.trim()
+      if (visible && text) now.add(text)
     }
-    const now = texts.join(' | ')
-    if (now && now !== shown) seen.notes.push(now)
+    // Each text once for as long as it stays up.
+    for (const text of now) if (!shown.has(text)) seen.notes.push(text)
     shown = now
   }, 40)
 }
@@ -65,7 +76,6 @@ export class Traffic {
   inFlight = 0
   lastChange = Date.now()
   sent: string[] = []
-  answers: Array<{ path: string; status: number; code: unknown }> = []
 
   constructor(page: Page) {
     const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
@@ -82,17 +92,8 @@ export class Traffic {
     page.on('requestfailed', (r) => {
       if (isApi(r.url())) done()
     })
-    page.on('requestfinished', async (r) => {
-      if (!isApi(r.url())) return
-      done()
-      const res = await r.response().catch(() => null)
-      let code: unknown
-      try {
-        code = res ? ((await res.json()) as { code?: unknown }).code : undefined
-      } catch {
-        code = 'unreadable'
-      }
-      this.answers.push({ path: new URL(r.url()).pathname, status: res?.status() ?? 0, code })
+    page.on('requestfinished', (r) => {
+      if (isApi(r.url())) done()
     })
   }
 
@@ -122,21 +123,36 @@ export const test = base.extend<{ watched: Page }, { standIn: StandIn }>({
     async ({}, use) => {
       if (!existsSync(join(SWEEP_H5_DIR, 'index.html'))) throw new Error('No sweep build: run `npm run test:sweep`')
       const app = await buildServer({ h5Dir: SWEEP_H5_DIR, testControl: true, faultHoldMs: HOLD_MS })
+      const answers: Answer[] = []
+      app.addHook('onSend', async (request, reply, payload) => {
+        const path = request.url.split('?')[0]
+        if (!path.startsWith('/api/') || request.raw.socket.destroyed) return payload
+        let answer: { code?: unknown; msg?: string } = { code: 'unreadable' }
+        try {
+          answer = JSON.parse(String(payload)) as typeof answer
+        } catch {
+          // left as unreadable
+        }
+        answers.push({ path, status: reply.statusCode, code: answer.code, msg: answer.msg })
+        return payload
+      })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const address = app.server.address()
       if (!address || typeof address === 'string') throw new Error('stand-in server has no port')
       const base = `http://127.0.0.1:${address.port}`
-      const control = async (path: string, body: object = {}) => {
+      const control = async <T>(path: string, body: object = {}): Promise<T> => {
         const res = await app.inject({ method: 'POST', url: `/__test/${path}`, payload: body })
         if (res.statusCode !== 200) throw new Error(`control ${path}: ${res.body}`)
+        return res.json<T>()
       }
-      await use({ base, control })
+      await use({ base, answers, control })
       await app.close()
     },
     { scope: 'worker' },
   ],
   watched: async ({ page, standIn }, use) => {
     await standIn.control('reset')
+    standIn.answers.length = 0
     await page.addInitScript(watchPage)
     await use(page)
   },

@@ -1,36 +1,80 @@
 import type { Page } from '@playwright/test'
 import { FAULT_KINDS, type FaultKind } from '../../server/faults'
-import { PLANS, type ScreenPlan } from './screens'
+import { dragPuzzle } from '../fixtures'
+import { PLANS, type ScreenPlan, type Step } from './screens'
 import { expect, goTo, storeLogin, pullDown, seen, setFault, test, toFoot, Traffic, type StandIn } from './harness'
 
-// Every screen × every fault kind: open it logged in, act on its main control with the fault on,
-// then lift the fault and use it again. The table is generated from the screen registry.
+// Every screen × every fault kind: open it logged in with the fault on; lift the fault and see it work;
+// then use its main control with the fault on, lift the fault and use it again. The table is generated
+// from the screen registry.
 
 const EXPIRY: readonly FaultKind[] = ['code401', 'http401']
+/** Kinds whose answer never reaches the operation's handler: nothing happened on the server. */
 const FAILURES: readonly FaultKind[] = ['http500', 'code0', 'malformed', 'empty', 'timeout']
 
 const address = (plan: ScreenPlan) => (plan.query ? `${plan.path}?${plan.query}` : plan.path)
+const stepsOf = (plan: ScreenPlan): Step[] => (plan.control.kind === 'submit' ? plan.control.steps : [])
+const typed = (plan: ScreenPlan) => stepsOf(plan).flatMap((s) => ('fill' in s ? [s] : []))
 
-async function act(page: Page, plan: ScreenPlan, traffic: Traffic): Promise<void> {
+interface Case {
+  page: Page
+  standIn: StandIn
+  plan: ScreenPlan
+  kind: FaultKind
+  traffic: Traffic
+  /** Page errors and Vue's error reports, since the case began. */
+  errors: string[]
+}
+
+/** Opens the screen as its plan says, with `fault` on once the login is stored. */
+async function open(c: Case, fault?: FaultKind): Promise<void> {
+  if (c.plan.before) await c.standIn.control(c.plan.before.control, c.plan.before.body)
+  await storeLogin(c.page, c.standIn, c.plan.token)
+  if (fault) await setFault(c.standIn, fault)
+  await goTo(c.page, c.standIn, address(c.plan))
+  c.traffic.opened()
+  await c.traffic.settled(c.page, 1000)
+}
+
+async function step(c: Case, s: Step): Promise<void> {
+  const { page } = c
+  if ('fill' in s) await page.locator(s.fill).first().fill(s.value)
+  else if ('tap' in s) await page.locator(s.tap).first().click()
+  else if ('see' in s) await expect(page.locator(s.see).first()).toBeVisible()
+  else if ('pause' in s) await page.waitForTimeout(s.pause)
+  else {
+    await page.locator('text=获取验证码 >> visible=true').first().click()
+    await expect(page.getByText('安全验证')).toBeVisible()
+    await dragPuzzle(page)
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    const sms = await c.standIn.control<{ data: { code: string } }>('sms-code', { mobile: s.code })
+    await page.locator(s.into).first().fill(sms.data.code)
+  }
+}
+
+async function fill(c: Case): Promise<void> {
+  for (const s of stepsOf(c.plan)) await step(c, s)
+  await c.traffic.settled(c.page)
+}
+
+async function act(c: Case): Promise<void> {
+  const { page, plan, traffic } = c
   const control = plan.control
   if (control.kind === 'pull') await pullDown(page)
   else if (control.kind === 'page') {
     await page.mouse.wheel(0, -4000)
     await toFoot(page)
   } else if (control.kind === 'submit') {
-    await page.locator('uni-button', { hasText: control.button }).first().click()
-    if (control.confirm) {
-      const confirm = page.locator('.modal uni-button, uni-modal .uni-modal__btn_primary', { hasText: control.confirm })
-      await confirm.first().click()
-    }
+    const confirm = control.confirm
+      ? page.locator('uni-modal .uni-modal__btn_primary, uni-button').filter({ hasText: control.confirm, visible: true }).first()
+      : undefined
+    // A confirmation left open by a refused send is confirmed again, as a person would.
+    if (!(await confirm?.isVisible())) await page.locator('uni-button', { hasText: control.button }).first().click()
+    await confirm?.click()
   }
-  await traffic.settled(page)
-}
-
-async function fill(page: Page, plan: ScreenPlan): Promise<void> {
-  if (plan.control.kind !== 'submit') return
-  for (const field of plan.control.fields) await page.locator(field.selector).first().fill(field.value)
-  for (const tap of plan.control.taps ?? []) await page.locator(tap).first().click()
+  // A form sends only after its debounce (500 ms): quiet must outlast it.
+  traffic.opened()
+  await traffic.settled(page, 800)
 }
 
 /**
@@ -43,86 +87,102 @@ async function noSpinner(page: Page, when: string, paged = false): Promise<void>
   await expect(page.locator('.fu-empty__loading').filter({ visible: true }), `list foot left loading ${when}`).toHaveCount(0, { timeout: 2500 })
 }
 
-async function runCase(page: Page, standIn: StandIn, plan: ScreenPlan, kind: FaultKind): Promise<void> {
-  const traffic = new Traffic(page)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`))
-  page.on('console', (m) => {
-    // Vue reports errors thrown in hooks and handlers on the console rather than as page errors.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
-  })
+async function noErrors(c: Case, when: string): Promise<void> {
+  expect([...c.errors, ...(await seen(c.page)).errors], `errors ${when}`).toEqual([])
+}
 
-  // 1. With the fault on: open the screen, or open it fine and then use its main control.
-  await storeLogin(page, standIn, plan.token)
-  if (plan.control.kind === 'load') await setFault(standIn, kind)
-  await goTo(page, standIn, address(plan))
-  traffic.opened()
-  await traffic.settled(page, 1000)
-  await fill(page, plan)
-  const beforeFault = traffic.mark()
-  if (plan.control.kind !== 'load') {
-    await setFault(standIn, kind)
-    await act(page, plan, traffic)
-  }
-  const faulted = traffic.sent.length > (plan.control.kind === 'load' ? 0 : beforeFault)
-
-  // 2. What the person sees under the fault.
-  if (faulted && EXPIRY.includes(kind) && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
-  await noSpinner(page, 'under the fault', plan.control.kind === 'page' && faulted && !EXPIRY.includes(kind))
+/** What the person sees once the faulted answers are in; `sentBefore` marks where the fault began. */
+async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: number): Promise<boolean> {
+  const { page, plan, kind, traffic } = c
+  const faulted = traffic.sent.length > sentBefore
+  const expiry = faulted && EXPIRY.includes(kind)
+  const submitting = phase === 'control' && plan.control.kind === 'submit'
+  if (expiry && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
+  await noSpinner(page, `under the fault (${phase})`, phase === 'control' && plan.control.kind === 'page' && faulted && !expiry)
+  await noErrors(c, `under the fault (${phase})`)
   const under = await seen(page)
-  expect([...errors, ...under.errors], 'errors under the fault').toEqual([])
-  if (faulted && EXPIRY.includes(kind) && plan.token) {
-    await expect(page).toHaveURL(/#\/pages\/login/)
+  if (expiry && plan.token) {
     await page.waitForTimeout(1200)
     const after = await seen(page)
     expect(after.logins, 'arrivals at the login screen').toBe(1)
     expect(after.notes.filter((n) => n.includes('登录过期')), '"登录过期" shown').toHaveLength(1)
   } else if (faulted && FAILURES.includes(kind)) {
-    if (!EXPIRY.includes(kind)) await expect(page).not.toHaveURL(/#\/pages\/login/)
+    if (plan.token) await expect(page).not.toHaveURL(/#\/pages\/login/)
     // Loads mostly fail silently, keeping what the screen showed; a refused submit is told.
-    const tells = plan.control.kind === 'submit' ? !plan.silent : plan.tellsLoadFailures === true
+    const tells = submitting ? !plan.silent : phase === 'load' && plan.tellsLoadFailures === true
     if (tells) {
       expect(under.notes.join(' / '), 'a failure is told').not.toBe('')
-      if (kind === 'code0') expect(under.notes.join(' / ')).toContain('故障演练')
+      if (kind === 'code0' && !plan.fixedFailureText) expect(under.notes.join(' / ')).toContain('故障演练')
     }
-    if (plan.control.kind === 'submit') {
-      for (const field of plan.control.fields) {
-        await expect(page.locator(field.selector).first(), 'typed text kept after a refused submit').toHaveValue(field.value)
-      }
+    if (submitting) {
+      for (const f of typed(plan)) await expect(page.locator(f.fill).first(), 'typed text kept after a refused submit').toHaveValue(f.value)
     }
-  } else if (faulted && plan.token && !(plan.recordlessOpensLogin && kind !== 'strings')) {
-    await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
+  } else if (faulted && plan.token && !expiry) {
+    const mayLeave = (plan.recordlessOpensLogin && kind !== 'strings') || (submitting && plan.submitEndsAtLogin)
+    if (!mayLeave) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
   }
-  const reopen = plan.control.kind === 'load' || (faulted && (EXPIRY.includes(kind) || page.url().includes('#/pages/login')))
+  return faulted
+}
 
-  // 3. The fault lifted: the screen works again.
+/** With the fault lifted, the screen's answers are all good and it shows what it should. */
+async function checkWorks(c: Case, answersBefore: number, when: string): Promise<void> {
+  await noSpinner(c.page, when)
+  const answers = c.standIn.answers.slice(answersBefore)
+  expect(answers.filter((a) => a.status !== 200 || a.code !== 1), `answers ${when}`).toEqual([])
+  if (c.plan.ready) await expect(c.page.getByText(c.plan.ready).first()).toBeVisible()
+  await noErrors(c, when)
+}
+
+async function runCase(c: Case): Promise<void> {
+  const { page, standIn, plan, kind, traffic } = c
+
+  // 1. Opened with the fault on, then opened again once it is lifted.
+  await open(c, kind)
+  await checkUnderFault(c, 'load', 0)
+  await standIn.control('faults/clear')
+  let answersBefore = standIn.answers.length
+  await open(c)
+  await checkWorks(c, answersBefore, 'on opening once the fault is lifted')
+  if (plan.control.kind === 'load') return
+
+  // 2. The main control with the fault on.
+  await fill(c)
+  const sentBefore = traffic.mark()
+  await setFault(standIn, kind)
+  await act(c)
+  const faulted = await checkUnderFault(c, 'control', sentBefore)
+
+  // 3. The fault lifted: the control works again. Where nothing reached the server, on the same
+  // screen as it was left; otherwise from a fresh start (the first try may have been carried out).
   await standIn.control('faults/clear')
   await page.waitForTimeout(1600) // toasts of the fault fade
-  const beforeRetry = traffic.answers.length
+  answersBefore = standIn.answers.length
   const sentBeforeRetry = traffic.mark()
-  if (reopen) {
-    await storeLogin(page, standIn, plan.token)
-    await goTo(page, standIn, address(plan))
-    traffic.opened()
-    await traffic.settled(page, 1000)
-    await fill(page, plan)
-    if (plan.control.kind === 'submit') await act(page, plan, traffic)
+  const stayed = FAILURES.includes(kind) || !faulted
+  const sentToLogin = plan.path !== 'pages/login' && page.url().includes('#/pages/login')
+  if (stayed && !sentToLogin) {
+    await act(c)
   } else {
-    await act(page, plan, traffic)
+    if (plan.control.kind === 'submit') await standIn.control('reset')
+    await open(c)
+    await fill(c)
+    await act(c)
   }
-  await noSpinner(page, 'after the fault')
-  const retried = traffic.answers.slice(beforeRetry)
-  expect(retried.filter((a) => a.status !== 200 || a.code !== 1), 'answers once the fault is lifted').toEqual([])
+  await checkWorks(c, answersBefore, 'using the control once the fault is lifted')
   if (faulted && plan.control.kind !== 'page') expect(traffic.sent.length, 'the screen asks again').toBeGreaterThan(sentBeforeRetry)
-  if (plan.ready) await expect(page.getByText(plan.ready).first()).toBeVisible()
-  expect([...errors, ...(await seen(page)).errors], 'errors after the fault').toEqual([])
 }
 
 for (const plan of PLANS) {
   test.describe(plan.path, () => {
     for (const kind of FAULT_KINDS) {
       test(kind, async ({ watched, standIn }) => {
-        await runCase(watched, standIn, plan, kind)
+        const errors: string[] = []
+        watched.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`))
+        watched.on('console', (m) => {
+          // Vue reports errors thrown in hooks and handlers on the console rather than as page errors.
+          if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
+        })
+        await runCase({ page: watched, standIn, plan, kind, traffic: new Traffic(watched), errors })
       })
     }
   })

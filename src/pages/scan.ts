@@ -86,7 +86,8 @@ export function createScanTabModel() {
         return
       }
       state.numberShown = false
-      await lookUpAndOpen({ type: 2, result: number })
+      // Refused: the popup comes back with the number, to be corrected or sent again.
+      if (!(await lookUpAndOpen({ type: 2, result: number }))) state.numberShown = true
     })
 
   return {

@@ -18,20 +18,21 @@ export const lookupRequest = (handOver: BindCodeUrl) =>
 /**
  * The scan tab's lookup: asks the server whether it knows the code and, when it does, hands the
  * text to the binding screen through `bindCodeUrl`. The text never becomes part of a path: the
- * binding screen is opened bare and reads the hand-over itself.
+ * binding screen is opened bare and reads the hand-over itself. True once that screen is opened.
  */
-export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<void> {
+export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<boolean> {
   const p = platform()
   if (handOver.result.trim() === '') {
     p.ui.toast(UNREADABLE_TEXT)
-    return
+    return false
   }
   try {
     await qrcodeInfo(lookupRequest(handOver))
   } catch (e) {
     p.ui.toast(failureText(e, LOOKUP_FAILED_TEXT))
-    return
+    return false
   }
   writeStored('bindCodeUrl', { type: handOver.type, result: handOver.result })
   p.nav.navigateTo('/pagesC/bindCode')
+  return true
 }
