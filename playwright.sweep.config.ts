@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import base from './playwright.config'
 
-// The fault sweep (npm run test:sweep): every screen against every kind of bad answer, against its
+// The fault sweep (npm run test:sweep, the last part of npm test): every screen against every kind of bad answer, against its
 // own build with a short client time-out. Each worker starts its own stand-in server (e2e/sweep/harness.ts).
 export default defineConfig({
   ...base,
@@ -11,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.SWEEP_WORKERS ? Number(process.env.SWEEP_WORKERS) : '75%',
   timeout: 45_000,
+  // A case that fails once and passes on its second run is reported as flaky, not hidden.
+  retries: 1,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : [['list'], ['json', { outputFile: 'test-results/sweep.json' }]],
   // A phone that gives a position fix, so the location failure toast of the forms does not cover what is asserted.

@@ -146,3 +146,17 @@ describe('picture upload', () => {
     },
   )
 })
+
+describe('uploads under the fault mode', () => {
+  it('follow a fault set for every operation', async () => {
+    app = await buildServer({ h5Dir: join(tmpdir(), 'qihe-no-such-h5-build'), testControl: true })
+    const file: FormPart = { name: 'file', filename: 'avatar.png', contentType: 'image/png', bytes: png }
+    await app.inject({ method: 'POST', url: '/__test/faults', payload: { kind: 'http500' } })
+    const refused = await upload([file])
+    expect(refused.statusCode).toBe(500)
+    await app.inject({ method: 'POST', url: '/__test/faults', payload: { kind: 'missing' } })
+    expect((await upload([file])).json()).toMatchObject({ code: 1, data: {} })
+    await app.inject({ method: 'POST', url: '/__test/faults/clear' })
+    expect((await upload([file])).json().data.url).toMatch(/^\/uploads\//)
+  })
+})

@@ -162,22 +162,22 @@ export async function setFault(standIn: StandIn, kind: FaultKind): Promise<void>
   await standIn.control('faults', { kind })
 }
 
-/** Stores a demo account's login as the app would have left it (none for an empty token). */
-export async function storeLogin(page: Page, standIn: StandIn, token: string): Promise<void> {
+/** Stores a demo account's login as the app would have left it (none for an empty token), and `extra`. */
+export async function storeLogin(page: Page, standIn: StandIn, token: string, extra: Record<string, unknown> = {}): Promise<void> {
   await page.goto(`${standIn.base}/popularize/static/logo.png`)
+  const stored: Record<string, unknown> = { ...extra }
   if (token) {
     const info = await page.request.post(`${standIn.base}/api/agent/account/index`, { headers: { token } })
-    const userinfo = { ...(await info.json()).data, token }
-    await page.evaluate(
-      ({ token, userinfo }) => {
-        localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
-        localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
-      },
-      { token, userinfo },
-    )
-  } else {
-    await page.evaluate(() => localStorage.clear())
+    stored.token = token
+    stored.userinfo = { ...(await info.json()).data, token }
   }
+  await page.evaluate((stored) => {
+    localStorage.clear()
+    // uni-app's H5 storage keeps values as {type, data} JSON.
+    for (const [key, data] of Object.entries(stored)) {
+      localStorage.setItem(key, JSON.stringify({ type: typeof data === 'string' ? 'string' : 'object', data }))
+    }
+  }, stored)
 }
 
 export async function goTo(page: Page, standIn: StandIn, screen: string): Promise<void> {

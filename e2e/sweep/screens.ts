@@ -24,6 +24,8 @@ export type MainControl =
   | { kind: 'pull' }
   /** Then, opened fine: scroll to the foot of its list with the fault on. */
   | { kind: 'page' }
+  /** Then, opened fine: tap what opens the file chooser and pick a picture, with the fault on. */
+  | { kind: 'pick'; tap: string }
   /** Then, opened fine: fill the form, tap the button with the fault on (and for real after). */
   | { kind: 'submit'; steps: Step[]; button: string | RegExp; confirm?: string }
 
@@ -46,6 +48,8 @@ export interface ScreenPlan {
   submitEndsAtLogin?: true
   /** A refusal is told in the screen's own fixed words, not the server's. */
   fixedFailureText?: true
+  /** Stored values the screen reads, as an earlier screen would have left them. */
+  stored?: Record<string, unknown>
   /** The stand-in's state the screen needs, set through its test control before each opening. */
   before?: { control: string; body: object }
 }
@@ -230,6 +234,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     token: 'demo-agent',
     control: { kind: 'submit', steps: [{ fill: input('让利比例'), value: '8' }], button: '请保存设置' },
   },
+  'pagesB/userInfo': { fixedFailureText: true, control: { kind: 'pick', tap: 'text=头像' } },
   'pagesB/edit_mobile': {
     control: { kind: 'submit', steps: [{ code: '13812345601', into: 'uni-input.field__input input' }], button: '下一步' },
   },
@@ -259,6 +264,12 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesB/mosilishi': { control: { kind: 'page' } },
   'pagesC/myBind-list': { control: { kind: 'page' } },
   'pagesC/record-list': { control: { kind: 'page' } },
+  // What the scan tab hands over after a lookup of a free code.
+  'pagesC/bindCode': {
+    token: 'demo-hotel',
+    stored: { bindCodeUrl: { type: 2, result: '80010007' } },
+    control: { kind: 'submit', steps: [], button: '绑定账号', confirm: '提交' },
+  },
   'pagesC/codeUnbind': {
     control: {
       kind: 'submit',

@@ -12,6 +12,8 @@ const EXPIRY: readonly FaultKind[] = ['code401', 'http401']
 /** Kinds whose answer never reaches the operation's handler: nothing happened on the server. */
 const FAILURES: readonly FaultKind[] = ['http500', 'code0', 'malformed', 'empty', 'timeout']
 
+/** A picture a person picks from the album. */
+const PICTURE = 'src/static/logo.png'
 const address = (plan: ScreenPlan) => (plan.query ? `${plan.path}?${plan.query}` : plan.path)
 const stepsOf = (plan: ScreenPlan): Step[] => (plan.control.kind === 'submit' ? plan.control.steps : [])
 const typed = (plan: ScreenPlan) => stepsOf(plan).flatMap((s) => ('fill' in s ? [s] : []))
@@ -29,7 +31,7 @@ interface Case {
 /** Opens the screen as its plan says, with `fault` on once the login is stored. */
 async function open(c: Case, fault?: FaultKind): Promise<void> {
   if (c.plan.before) await c.standIn.control(c.plan.before.control, c.plan.before.body)
-  await storeLogin(c.page, c.standIn, c.plan.token)
+  await storeLogin(c.page, c.standIn, c.plan.token, c.plan.stored)
   if (fault) await setFault(c.standIn, fault)
   await goTo(c.page, c.standIn, address(c.plan))
   c.traffic.opened()
@@ -64,6 +66,10 @@ async function act(c: Case): Promise<void> {
   else if (control.kind === 'page') {
     await page.mouse.wheel(0, -4000)
     await toFoot(page)
+  } else if (control.kind === 'pick') {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(control.tap).first().click()
+    await (await chooser).setFiles(PICTURE)
   } else if (control.kind === 'submit') {
     const confirm = control.confirm
       ? page.locator('uni-modal .uni-modal__btn_primary, uni-button').filter({ hasText: control.confirm, visible: true }).first()
@@ -97,10 +103,10 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
   const faulted = traffic.sent.length > sentBefore
   const expiry = faulted && EXPIRY.includes(kind)
   const submitting = phase === 'control' && plan.control.kind === 'submit'
+  const picking = phase === 'control' && plan.control.kind === 'pick'
   if (expiry && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
   await noSpinner(page, `under the fault (${phase})`, phase === 'control' && plan.control.kind === 'page' && faulted && !expiry)
   await noErrors(c, `under the fault (${phase})`)
-  const under = await seen(page)
   if (expiry && plan.token) {
     await page.waitForTimeout(1200)
     const after = await seen(page)
@@ -109,10 +115,12 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
   } else if (faulted && FAILURES.includes(kind)) {
     if (plan.token) await expect(page).not.toHaveURL(/#\/pages\/login/)
     // Loads mostly fail silently, keeping what the screen showed; a refused submit is told.
-    const tells = submitting ? !plan.silent : phase === 'load' && plan.tellsLoadFailures === true
+    const tells = submitting || picking ? !plan.silent : phase === 'load' && plan.tellsLoadFailures === true
     if (tells) {
-      expect(under.notes.join(' / '), 'a failure is told').not.toBe('')
-      if (kind === 'code0' && !plan.fixedFailureText) expect(under.notes.join(' / ')).toContain('故障演练')
+      // An upload tells its outcome a moment after the answer.
+      const told = async () => (await seen(page)).notes.join(' / ')
+      await expect.poll(told, { message: 'a failure is told', timeout: 3000 }).not.toBe('')
+      if (kind === 'code0' && !plan.fixedFailureText) expect(await told()).toContain('故障演练')
     }
     if (submitting) {
       for (const f of typed(plan)) await expect(page.locator(f.fill).first(), 'typed text kept after a refused submit').toHaveValue(f.value)
@@ -155,7 +163,6 @@ async function runCase(c: Case): Promise<void> {
   // 3. The fault lifted: the control works again. Where nothing reached the server, on the same
   // screen as it was left; otherwise from a fresh start (the first try may have been carried out).
   await standIn.control('faults/clear')
-  await page.waitForTimeout(1600) // toasts of the fault fade
   answersBefore = standIn.answers.length
   const sentBeforeRetry = traffic.mark()
   const stayed = FAILURES.includes(kind) || !faulted

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UPLOAD_PATH } from '../../src/common/urls'
 import { authenticate } from '../auth'
 import { fail, ok, type Envelope } from '../envelope'
+import { answerWithFault } from '../faults'
 import { originOf } from '../origin'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -70,28 +71,30 @@ async function receive(request: FastifyRequest): Promise<Received> {
 }
 
 export function uploadRoutes(app: FastifyInstance): void {
-  app.post(UPLOAD_PATH, async (request, reply) => {
-    const auth = authenticate(app.store, request.headers)
-    if (!auth.ok) return reply.code(auth.status).send(auth.body)
-
-    const received = await receive(request)
+  /** Keeps a received picture and answers with its address, or refuses what is no picture. */
+  function accept(received: Awaited<ReturnType<typeof receive>>, uploadedBy: number, origin: string): Envelope {
     if ('refusal' in received) return received.refusal
     const { file } = received
     if (!file || file.bytes.length === 0) return fail('请选择要上传的图片')
-
     const claimed = ALLOWED_EXTENSIONS.has(extensionOf(file.filename)) || ALLOWED_MIMES.has(file.mimetype.toLowerCase())
     const kind = sniffImage(file.bytes)
     if (!claimed || !kind) return fail('只能上传图片（jpg、jpeg、png、gif、webp）')
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    app.store.uploads.set(name, {
-      bytes: file.bytes,
-      contentType: CONTENT_TYPES[kind],
-      uploadedBy: auth.account.id,
-      createdAt: Date.now(),
-    })
+    app.store.uploads.set(name, { bytes: file.bytes, contentType: CONTENT_TYPES[kind], uploadedBy, createdAt: Date.now() })
     const url = `/uploads/${name}`
-    return ok({ url, fullurl: originOf(request, app.publicOrigin) + url }, '上传成功')
+    return ok({ url, fullurl: origin + url }, '上传成功')
+  }
+
+  app.post(UPLOAD_PATH, async (request, reply) => {
+    const auth = authenticate(app.store, request.headers)
+    if (!auth.ok) return reply.code(auth.status).send(auth.body)
+
+    const received = await receive(request)
+    const answer = () => accept(received, auth.account.id, originOf(request, app.publicOrigin))
+    // Uploads follow a fault set for every operation, once the body is in.
+    const fault = app.faults.rules.get('*')
+    return fault ? answerWithFault(app.faults, fault, reply, answer) : answer()
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
