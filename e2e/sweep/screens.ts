@@ -234,6 +234,18 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     token: 'demo-agent',
     control: { kind: 'submit', steps: [{ fill: input('让利比例'), value: '8' }], button: '请保存设置' },
   },
+  'pagesB/setCity': {
+    control: {
+      kind: 'submit',
+      steps: [
+        { tap: 'uni-button:has-text("增加代理城市")' },
+        { tap: 'text=点击选择' },
+        { tap: '.city:has-text("杭州市")' },
+        { see: '.sheet__box:has-text("杭州市")' },
+      ],
+      button: '申请开通',
+    },
+  },
   'pagesB/userInfo': { fixedFailureText: true, control: { kind: 'pick', tap: 'text=头像' } },
   'pagesB/edit_mobile': {
     control: { kind: 'submit', steps: [{ code: '13812345601', into: 'uni-input.field__input input' }], button: '下一步' },

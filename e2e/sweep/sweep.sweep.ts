@@ -163,6 +163,8 @@ async function runCase(c: Case): Promise<void> {
   // 3. The fault lifted: the control works again. Where nothing reached the server, on the same
   // screen as it was left; otherwise from a fresh start (the first try may have been carried out).
   await standIn.control('faults/clear')
+  // The runtime's pull-down winds back before it takes another pull, as a person waits to see it end.
+  if (plan.control.kind === 'pull') await page.waitForTimeout(1600)
   answersBefore = standIn.answers.length
   const sentBeforeRetry = traffic.mark()
   const stayed = FAILURES.includes(kind) || !faulted
