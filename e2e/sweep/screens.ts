@@ -12,6 +12,8 @@ export type Step =
   | { tap: string }
   /** Waits until the selector shows (a position or a record arriving by itself). */
   | { see: string }
+  /** Taps what opens the file chooser and picks a picture; waits until `shows` is visible. */
+  | { pick: string; shows: string }
   /** Lets a picker column settle after a tap. */
   | { pause: number }
   /** Taps "获取验证码", solves the puzzle and types the code the stand-in sent to `mobile`. */
@@ -233,6 +235,19 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesB/fenrunrangli': {
     token: 'demo-agent',
     control: { kind: 'submit', steps: [{ fill: input('让利比例'), value: '8' }], button: '请保存设置' },
+  },
+  'pagesB/detail_sj': {
+    token: 'demo-hotel',
+    control: {
+      kind: 'submit',
+      steps: [
+        { fill: input('代理人姓名'), value: '王磊' },
+        { fill: input('代理人身份证号'), value: '440305199302223519' },
+        { pick: '.box >> nth=0', shows: '.box >> nth=0 >> .box__clear' },
+        { pick: '.box >> nth=1', shows: '.box >> nth=1 >> .box__clear' },
+      ],
+      button: '提交',
+    },
   },
   'pagesB/setCity': {
     control: {

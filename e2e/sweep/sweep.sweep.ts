@@ -28,6 +28,12 @@ interface Case {
   errors: string[]
 }
 
+async function pickPicture(page: Page, tap: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(tap).first().click()
+  await (await chooser).setFiles(PICTURE)
+}
+
 /** Opens the screen as its plan says, with `fault` on once the login is stored. */
 async function open(c: Case, fault?: FaultKind): Promise<void> {
   if (c.plan.before) await c.standIn.control(c.plan.before.control, c.plan.before.body)
@@ -43,7 +49,10 @@ async function step(c: Case, s: Step): Promise<void> {
   if ('fill' in s) await page.locator(s.fill).first().fill(s.value)
   else if ('tap' in s) await page.locator(s.tap).first().click()
   else if ('see' in s) await expect(page.locator(s.see).first()).toBeVisible()
-  else if ('pause' in s) await page.waitForTimeout(s.pause)
+  else if ('pick' in s) {
+    await pickPicture(page, s.pick)
+    await expect(page.locator(s.shows).first()).toBeVisible()
+  } else if ('pause' in s) await page.waitForTimeout(s.pause)
   else {
     await page.locator('text=获取验证码 >> visible=true').first().click()
     await expect(page.getByText('安全验证')).toBeVisible()
@@ -67,9 +76,7 @@ async function act(c: Case): Promise<void> {
     await page.mouse.wheel(0, -4000)
     await toFoot(page)
   } else if (control.kind === 'pick') {
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(control.tap).first().click()
-    await (await chooser).setFiles(PICTURE)
+    await pickPicture(page, control.tap)
   } else if (control.kind === 'submit') {
     const confirm = control.confirm
       ? page.locator('uni-modal .uni-modal__btn_primary, uni-button').filter({ hasText: control.confirm, visible: true }).first()
