@@ -29,7 +29,7 @@ export type MainControl =
   /** Then, opened fine: tap what opens the file chooser and pick a picture, with the fault on. */
   | { kind: 'pick'; tap: string }
   /** Then, opened fine: fill the form, tap the button with the fault on (and for real after). */
-  | { kind: 'submit'; steps: Step[]; button: string | RegExp; confirm?: string }
+  | { kind: 'submit'; steps: Step[]; button: string | { selector: string }; confirm?: string }
 
 export interface ScreenPlan {
   path: ScreenPath
@@ -261,6 +261,9 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
       button: '申请开通',
     },
   },
+  'pagesB/selectAdd': {
+    control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '州' }], button: { selector: 'text="搜索"' } },
+  },
   'pagesB/userInfo': { fixedFailureText: true, control: { kind: 'pick', tap: 'text=头像' } },
   'pagesB/edit_mobile': {
     control: { kind: 'submit', steps: [{ code: '13812345601', into: 'uni-input.field__input input' }], button: '下一步' },
@@ -296,6 +299,12 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     token: 'demo-hotel',
     stored: { bindCodeUrl: { type: 2, result: '80010007' } },
     control: { kind: 'submit', steps: [], button: '绑定账号', confirm: '提交' },
+  },
+  // A failed page ends the list where it is, without a word.
+  'pagesC/bindAccount': {
+    silent: true,
+    stored: { bindCodeUrl: { type: 2, result: '80010007' } },
+    control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '邻里' }], button: { selector: '.search__action' } },
   },
   'pagesC/codeUnbind': {
     control: {

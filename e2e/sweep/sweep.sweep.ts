@@ -82,7 +82,8 @@ async function act(c: Case): Promise<void> {
       ? page.locator('uni-modal .uni-modal__btn_primary, uni-button').filter({ hasText: control.confirm, visible: true }).first()
       : undefined
     // A confirmation left open by a refused send is confirmed again, as a person would.
-    if (!(await confirm?.isVisible())) await page.locator('uni-button', { hasText: control.button }).first().click()
+    const button = typeof control.button === 'string' ? page.locator('uni-button', { hasText: control.button }) : page.locator(control.button.selector)
+    if (!(await confirm?.isVisible())) await button.first().click()
     await confirm?.click()
   }
   // A form sends only after its debounce (500 ms): quiet must outlast it.
