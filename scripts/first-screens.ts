@@ -2,9 +2,10 @@
 // those screens import beyond the framework script goes into the screen's own chunk, or into one chunk
 // "first-screens" when several of them import it, instead of a dozen small shared chunks: each of them
 // loads the framework script, its own chunk and that one. The runtime's parts (scripts/h5-runtime-split.ts)
-// are modules like any other here: Input, Button, Image, ... land in "first-screens", picker-view and
-// rich-text in sharePage's own chunk. What these screens show only on demand (the puzzle) is loaded
-// lazily by them, so it is not counted here.
+// are modules like any other here: input lands in "first-screens", picker-view in sharePage's own chunk,
+// and what the dashboard needs as well (button, image, scroll-view, rich-text, the update dialog) in the
+// entry. What these screens show only on demand (the puzzle) is loaded lazily by them, so it is not
+// counted here.
 import { join } from 'node:path'
 import { normalizePath, type Rollup } from 'vite'
 
@@ -25,6 +26,7 @@ function staticGraph(roots: Iterable<string>, info: (id: string) => Rollup.Modul
 export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
   const fileOf = (id: string) => normalizePath(id.split('?')[0])
   const pageFiles = new Map(FIRST_SCREENS.map((p) => [normalizePath(join(srcDir, `${p}.vue`)), p]))
+  const dashboardFile = normalizePath(join(srcDir, 'pages/index.vue'))
   let chunkOf: Map<string, string> | undefined
 
   return (id, { getModuleIds, getModuleInfo }) => {
@@ -43,14 +45,16 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
         }
         for (const m of staticGraph(roots, getModuleInfo, true)) later.set(m, [...(later.get(m) ?? []), path])
       }
-      // A module only one of these screens imports joins that screen's own chunk (named as the framework
-      // names screen chunks: "pages-login"), unless another of them loads it later (the puzzle's cipher:
-      // that screen would then fetch the first one's whole chunk); one that several import goes into
-      // "first-screens". Not into the entry: together they weigh about 15 KB gzip, which every other
-      // visit would then load as well.
+      // What the dashboard (the first screen of a stored login) imports too joins the entry: left in one
+      // of these chunks, the dashboard would fetch that whole chunk for it. Otherwise a module only one of
+      // these screens imports joins that screen's own chunk (named as the framework names screen chunks:
+      // "pages-login"), unless another of them loads it later (the puzzle's cipher: that screen would then
+      // fetch the first one's whole chunk); one that several import goes into "first-screens". Not into
+      // the entry: that chunk weighs about 12 KB gzip, which every other visit would load as well.
+      const dashboard = staticGraph(all.filter((m) => fileOf(m) === dashboardFile), getModuleInfo)
       for (const [m, by] of users) {
         const alone = by.length === 1 && (later.get(m) ?? []).length === 1
-        chunkOf.set(m, alone ? by[0].replace('/', '-') : 'first-screens')
+        chunkOf.set(m, dashboard.has(m) ? 'index' : alone ? by[0].replace('/', '-') : 'first-screens')
       }
     }
     return chunkOf.get(id)
