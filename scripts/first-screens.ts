@@ -1,20 +1,24 @@
 // Splitting of the H5 build for the screens strangers open from a link, often on a weak phone: whatever
 // those screens import beyond the framework script goes into the screen's own chunk, or into one chunk
 // "first-screens" when several of them import it, instead of a dozen small shared chunks: each of them
-// loads the framework script, its own chunk and that one.
+// loads the framework script, its own chunk and that one. The runtime's parts (scripts/h5-runtime-split.ts)
+// are modules like any other here: input lands in "first-screens", picker-view in sharePage's own chunk,
+// and what the dashboard needs as well (button, image, scroll-view, rich-text, the update dialog) in the
+// entry. What these screens show only on demand (the puzzle) is loaded lazily by them, so it is not
+// counted here.
 import { join } from 'node:path'
 import { normalizePath, type Rollup } from 'vite'
 
 export const FIRST_SCREENS = ['pages/login', 'pagesB/sharePage', 'pagesA/register_app', 'pagesA/register_gzh'] as const
 
-/** Every module a static import chain leads to from `roots`. */
-function staticGraph(roots: Iterable<string>, info: (id: string) => Rollup.ModuleInfo | null): Set<string> {
+/** Every module a static import chain leads to from `roots` (with `lazy`, dynamic imports too). */
+function staticGraph(roots: Iterable<string>, info: (id: string) => Rollup.ModuleInfo | null, lazy = false): Set<string> {
   const seen = new Set<string>()
   const todo = [...roots]
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue
     seen.add(id)
-    todo.push(...(info(id)?.importedIds ?? []))
+    todo.push(...(info(id)?.importedIds ?? []), ...(lazy ? info(id)?.dynamicallyImportedIds ?? [] : []))
   }
   return seen
 }
@@ -22,6 +26,7 @@ function staticGraph(roots: Iterable<string>, info: (id: string) => Rollup.Modul
 export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
   const fileOf = (id: string) => normalizePath(id.split('?')[0])
   const pageFiles = new Map(FIRST_SCREENS.map((p) => [normalizePath(join(srcDir, `${p}.vue`)), p]))
+  const dashboardFile = normalizePath(join(srcDir, 'pages/index.vue'))
   let chunkOf: Map<string, string> | undefined
 
   return (id, { getModuleIds, getModuleInfo }) => {
@@ -32,14 +37,25 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
       const entry = staticGraph(all.filter((m) => getModuleInfo(m)?.isEntry), getModuleInfo)
       for (const m of entry) chunkOf.set(m, 'index')
       const users = new Map<string, string[]>()
+      const later = new Map<string, string[]>()
       for (const [file, path] of pageFiles) {
-        for (const m of staticGraph(all.filter((m) => fileOf(m) === file), getModuleInfo)) {
+        const roots = all.filter((m) => fileOf(m) === file)
+        for (const m of staticGraph(roots, getModuleInfo)) {
           if (!entry.has(m)) users.set(m, [...(users.get(m) ?? []), path])
         }
+        for (const m of staticGraph(roots, getModuleInfo, true)) later.set(m, [...(later.get(m) ?? []), path])
       }
-      // A module only one of these screens imports joins that screen's own chunk (named as the framework
-      // names screen chunks: "pages-login"); one that several import goes into "first-screens".
-      for (const [m, by] of users) chunkOf.set(m, by.length === 1 ? by[0].replace('/', '-') : 'first-screens')
+      // What the dashboard (the first screen of a stored login) imports too joins the entry: left in one
+      // of these chunks, the dashboard would fetch that whole chunk for it. Otherwise a module only one of
+      // these screens imports joins that screen's own chunk (named as the framework names screen chunks:
+      // "pages-login"), unless another of them loads it later (the puzzle's cipher: that screen would then
+      // fetch the first one's whole chunk); one that several import goes into "first-screens". Not into
+      // the entry: that chunk weighs about 12 KB gzip, which every other visit would load as well.
+      const dashboard = staticGraph(all.filter((m) => fileOf(m) === dashboardFile), getModuleInfo)
+      for (const [m, by] of users) {
+        const alone = by.length === 1 && (later.get(m) ?? []).length === 1
+        chunkOf.set(m, dashboard.has(m) ? 'index' : alone ? by[0].replace('/', '-') : 'first-screens')
+      }
     }
     return chunkOf.get(id)
   }
