@@ -81,8 +81,8 @@ async function act(c: Case): Promise<void> {
     const confirm = control.confirm
       ? page.locator('uni-modal .uni-modal__btn_primary, uni-button').filter({ hasText: control.confirm, visible: true }).first()
       : undefined
-    // A confirmation left open by a refused send is confirmed again, as a person would.
     const button = typeof control.button === 'string' ? page.locator('uni-button', { hasText: control.button }) : page.locator(control.button.selector)
+    // A confirmation left open by a refused send is confirmed again, as a person would.
     if (!(await confirm?.isVisible())) await button.first().click()
     await confirm?.click()
   }
