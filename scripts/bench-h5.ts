@@ -251,10 +251,12 @@ function longListStore() {
 
 /** One page appended: the whole way, and the part from its answer on. */
 interface Append {
-  /** scroll → rows in the DOM, laid out: reach-bottom detection, request, answer, rendering */
+  /** scroll → the frame that shows the new rows: reach-bottom detection, request, answer, rendering */
   total: number
-  /** the answer's arrival (its XHR `load`) → rows in the DOM, laid out: reading it, the list, Vue, DOM, style, layout */
+  /** the answer's arrival (its XHR `load`) → the frame that shows the new rows: reading it, the list, Vue, DOM, style, layout, paint */
   render: number
+  /** the answer's arrival → the new rows in the DOM and laid out (no paint) */
+  layout: number
 }
 
 /**
@@ -272,9 +274,9 @@ const MARK_ANSWERS = `(() => {
 })()`
 
 /**
- * Per page appended: scroll → rows in the DOM, laid out (script, style and layout of the new rows), and
- * the same from the answer's arrival, which leaves out the request (and the route that sets the page
- * size) and the runtime's reach-bottom detection: the part that grows with the rows already drawn.
+ * Per page appended: scroll → the frame that shows the new rows, and the same from the answer's arrival,
+ * which leaves out the request (and the route that sets the page size) and the runtime's reach-bottom
+ * detection, so what is left is the rendering: the part that grows with the rows already drawn.
  */
 async function listRun(browser: Browser, base: string, rate: number): Promise<Append[]> {
   const context = await newContext(browser)
@@ -306,9 +308,22 @@ async function listRun(browser: Browser, base: string, rate: number): Promise<Ap
           clearTimeout(giveUp)
           // Style and layout of the new rows, as the next frame would need them.
           void document.body.offsetHeight
-          const end = performance.now()
-          if (marks.__listAnswerAt === undefined) fail(new Error('rows without a list answer'))
-          else done({ total: end - started, render: end - marks.__listAnswerAt })
+          const laidOut = performance.now()
+          const answered = marks.__listAnswerAt
+          if (answered === undefined) {
+            fail(new Error('rows without a list answer'))
+            return
+          }
+          // Then the frame that draws them (pre-paint, compositing, paint): a task posted from the
+          // frame's callback runs once that frame's rendering is done.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => {
+              const drawn = performance.now()
+              done({ total: drawn - started, render: drawn - answered, layout: laidOut - answered })
+            }
+            channel.port2.postMessage(null)
+          })
         })
         const giveUp = setTimeout(() => {
           observer.disconnect()
@@ -348,6 +363,7 @@ async function main() {
     rows.push([figure, show(mine), show(theirs), ratio.toFixed(2), goal ? (ratio <= goal ? `≤ ${goal} ✓` : `≤ ${goal} ✗`) : ''])
   }
   const checks: string[] = []
+  const curves: string[] = []
   try {
     const app = (path: string) => `${projectBase}/popularize/#/${path}`
     const blankUrl = `${blankBase}/popularize/#/pages/index`
@@ -392,14 +408,17 @@ async function main() {
       for (let run = 0; run < RUNS; run++) runs.push(await listRun(browser, projectBase, rate))
       const tag = rate > 1 ? ` (${rate}× CPU)` : ''
       const last = LIST_ROWS / LIST_LIMIT
-      for (const part of ['render', 'total'] as const) {
+      for (const part of ['render', 'layout', 'total'] as const) {
         const at = (n: number) => median(runs.map((took) => took[n][part]))
         const ratio = at(last) / at(2)
-        const what = part === 'render' ? 'answer → rows laid out' : 'scroll → rows laid out'
+        const what = { render: 'answer → rows drawn', layout: 'answer → rows laid out', total: 'scroll → rows drawn' }[part]
         rows.push([`pagesA/team: append page ${last} (to ${LIST_ROWS} rows) vs page 2, ${what}${tag}`,
           `${at(last).toFixed(1)} ms`, `${at(2).toFixed(1)} ms (page 2)`, ratio.toFixed(2),
           part === 'render' ? (ratio <= 1.2 ? '≤ 1.2 ✓' : '≤ 1.2 ✗') : ''])
       }
+      // The trend between the two ends: a cost that grows with the rows drawn shows as a slope here.
+      const curve = [2, 3, 5, 10, 20, 30, 40, last].map((n) => `${n}: ${median(runs.map((took) => took[n].render)).toFixed(1)}`)
+      curves.push(`answer → rows drawn by page${tag}, ms: ${curve.join(', ')}`)
     }
   } finally {
     await browser.close()
@@ -415,6 +434,8 @@ async function main() {
   console.log(`\nentry: project ${project.entry}, blank ${blank.entry}`)
   console.log('JS files each page loads:')
   for (const line of checks) console.log(`  ${line}`)
+  if (curves.length) console.log(`pagesA/team, medians of ${RUNS} runs:`)
+  for (const line of curves) console.log(`  ${line}`)
 }
 
 void main()
