@@ -110,31 +110,14 @@ describe('earnings', () => {
     }
     expect(sent('/income/list')).toHaveLength(lastPage)
     expect(m.paging.state.page).toBe(lastPage)
+    expect(m.hasCards.value).toBe(true)
 
     m.chooseMonth('2001-01')
     await settle()
     expect(m.paging.state.rows).toEqual([])
+    expect(m.hasCards.value).toBe(false)
     expect(m.columns.value[0]?.value).toBe('0.00')
     expect(sent('/income/index')).toHaveLength(1)
-  })
-
-  it('keeps the cards already shown when a page is appended, so their rows are not drawn again', async () => {
-    await h.loginAs('demo-agent-seller')
-    const m = createEarningsModel()
-    await m.onLoad()
-    m.onShow()
-    await settle()
-    const first = [...m.cards.value]
-    expect(first.length).toBeGreaterThan(0)
-    m.onReachBottom()
-    await settle()
-    expect(m.cards.value.length).toBeGreaterThan(first.length)
-    first.forEach((card, i) => expect(m.cards.value[i]).toBe(card))
-    // A reload makes new cards for the new records.
-    m.chooseMonth(monthText())
-    await settle()
-    expect(m.cards.value[0]).not.toBe(first[0])
-    expect(m.cards.value[0]).toEqual(first[0])
   })
 })
 

@@ -1,16 +1,10 @@
 import { computed, reactive } from 'vue'
 import { profitCountApi, profitListApi } from '@/features/money/api'
 import { loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
-import { earningCard, showName, type EarningCard } from '@/features/money/earning-cards'
+import { earningCard, showName } from '@/features/money/earning-cards'
 import { monthText } from '@/features/money/month'
 import type { EarningRecord, EarningSummary, MonthText, ProfitMonthPage } from '@/features/money/types'
 import { createOwnPaging } from '@/common/own-paging'
-
-interface CardRow {
-  index: number
-  record: EarningRecord
-  card: EarningCard | null
-}
 
 type Breakdown = Pick<ProfitMonthPage, 'direct' | 'indirect' | 'share' | 'support'>
 
@@ -43,19 +37,9 @@ export function createEarningsModel() {
     return cols.map((c) => ({ label: c.label, value: c.value ?? '' }))
   })
 
-  // A record's card is made once and kept while the record stands in the same place: the cards of
-  // records already shown stay the same objects, so appending a page leaves their rows undrawn.
-  const made = new WeakMap<EarningRecord, CardRow>()
-  const cards = computed(() =>
-    paging.state.rows.flatMap((record, index) => {
-      let row = made.get(record)
-      if (row?.index !== index) {
-        row = { index, record, card: earningCard(record) }
-        made.set(record, row)
-      }
-      return row.card ? [row] : []
-    }),
-  )
+  // The rows make their cards as they draw (`earningCard`): a card made here for every record would
+  // be made again for all of them with every page, and redraw every row.
+  const hasCards = computed(() => paging.state.rows.some((record) => earningCard(record) !== null))
 
   async function loadSummary(): Promise<void> {
     try {
@@ -69,7 +53,8 @@ export function createEarningsModel() {
     state,
     paging,
     columns,
-    cards,
+    hasCards,
+    earningCard,
     async onLoad(): Promise<void> {
       state.date = monthText()
       const flags = await loadAccountFlags()

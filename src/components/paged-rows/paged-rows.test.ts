@@ -103,6 +103,33 @@ describe('PagedRows', () => {
     expect(rowsIn(root).every((t) => t.endsWith('✓'))).toBe(true)
   })
 
+  it('makes each row\'s item while it draws, so an item follows a field changed in place', async () => {
+    // As the earnings cards: a tap writes into the record, and the card made from it must show it.
+    const state = reactive({ rows: page(1, 30) as (Row & { full?: boolean })[] })
+    const made: number[] = []
+    const label = (row: Row & { full?: boolean }) => {
+      made.push(row.id)
+      return row.full ? `${row.name}（全名）` : row.name
+    }
+    const root = node('root')
+    createApp(defineComponent(() => () =>
+      h('list', null, [
+        h(PagedRows as Component, { rows: state.rows, item: label }, {
+          default: ({ item }: { item: string }) => h('row', null, item),
+        }),
+      ]),
+    )).mount(root)
+    made.length = 0
+    state.rows.push(...page(31, 10))
+    await nextTick()
+    expect(made).toEqual(page(31, 10).map((r) => r.id))
+    made.length = 0
+    state.rows[2].full = true
+    await nextTick()
+    expect(made).toEqual([3])
+    expect(rowsIn(root)[2]).toBe('用户3（全名）')
+  })
+
   it('draws a reloaded list afresh, shorter or longer', async () => {
     const { state, root } = mountList('id')
     state.rows = page(1, 5).map((r) => ({ ...r, name: `新${r.name}` }))
