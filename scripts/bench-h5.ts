@@ -249,12 +249,41 @@ function longListStore() {
   return store
 }
 
-/** Per page appended: scroll → rows in the DOM, laid out (script, style and layout of the new rows). */
-async function listRun(browser: Browser, base: string, rate: number): Promise<number[]> {
+/** One page appended: the whole way, and the part from its answer on. */
+interface Append {
+  /** scroll → the frame that shows the new rows: reach-bottom detection, request, answer, rendering */
+  total: number
+  /** the answer's arrival (its XHR `load`) → the frame that shows the new rows: reading it, the list, Vue, DOM, style, layout, paint */
+  render: number
+  /** the answer's arrival → the new rows in the DOM and laid out (no paint) */
+  layout: number
+}
+
+/**
+ * Marks when each list answer arrives, before the request client sees it: a `load` listener added at
+ * `open`, so it runs ahead of the runtime's own `onload` (set after `open`). Page script: no helpers.
+ */
+const MARK_ANSWERS = `(() => {
+  const open = XMLHttpRequest.prototype.open
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('/api/agent/users/list')) {
+      this.addEventListener('load', () => { window.__listAnswerAt = performance.now() })
+    }
+    return open.call(this, method, url, ...rest)
+  }
+})()`
+
+/**
+ * Per page appended: scroll → the frame that shows the new rows, and the same from the answer's arrival,
+ * which leaves out the request (and the route that sets the page size) and the runtime's reach-bottom
+ * detection, so what is left is the rendering: the part that grows with the rows already drawn.
+ */
+async function listRun(browser: Browser, base: string, rate: number): Promise<Append[]> {
   const context = await newContext(browser)
   const page = await context.newPage()
   try {
     await storeLogin(page, base)
+    await page.addInitScript(MARK_ANSWERS)
     // Pages of 20, so the 50th brings the list to 1,000 rows.
     await page.route('**/api/agent/users/list', async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
@@ -263,12 +292,14 @@ async function listRun(browser: Browser, base: string, rate: number): Promise<nu
     await page.goto(`${base}/popularize/#/pagesA/team`)
     await page.locator('.user').nth(LIST_LIMIT - 1).waitFor()
     await throttle(context, page, rate)
-    const took: number[] = []
+    const took: Append[] = []
     for (let n = 2; n <= LIST_ROWS / LIST_LIMIT; n++) {
       // The runtime ignores the bottom for 350 ms after it last reported it.
       await page.waitForTimeout(400)
-      took[n] = await page.evaluate((want) => new Promise<number>((done, fail) => {
+      took[n] = await page.evaluate((want) => new Promise<Append>((done, fail) => {
         // No named helpers in here: the page cannot see the bundler's naming shim.
+        const marks = window as unknown as { __listAnswerAt?: number }
+        marks.__listAnswerAt = undefined
         const scroller = document.scrollingElement ?? document.documentElement
         const started = performance.now()
         const observer = new MutationObserver(() => {
@@ -277,7 +308,22 @@ async function listRun(browser: Browser, base: string, rate: number): Promise<nu
           clearTimeout(giveUp)
           // Style and layout of the new rows, as the next frame would need them.
           void document.body.offsetHeight
-          done(performance.now() - started)
+          const laidOut = performance.now()
+          const answered = marks.__listAnswerAt
+          if (answered === undefined) {
+            fail(new Error('rows without a list answer'))
+            return
+          }
+          // Then the frame that draws them (pre-paint, compositing, paint): a task posted from the
+          // frame's callback runs once that frame's rendering is done.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => {
+              const drawn = performance.now()
+              done({ total: drawn - started, render: drawn - answered, layout: laidOut - answered })
+            }
+            channel.port2.postMessage(null)
+          })
         })
         const giveUp = setTimeout(() => {
           observer.disconnect()
@@ -317,6 +363,7 @@ async function main() {
     rows.push([figure, show(mine), show(theirs), ratio.toFixed(2), goal ? (ratio <= goal ? `≤ ${goal} ✓` : `≤ ${goal} ✗`) : ''])
   }
   const checks: string[] = []
+  const curves: string[] = []
   try {
     const app = (path: string) => `${projectBase}/popularize/#/${path}`
     const blankUrl = `${blankBase}/popularize/#/pages/index`
@@ -357,18 +404,21 @@ async function main() {
 
     for (const rate of ONLY === 'pages' ? [] : [1, THROTTLE]) {
       progress(`long list, ${rate}× CPU`)
-      const page2: number[] = []
-      const page50: number[] = []
-      for (let run = 0; run < 3; run++) {
-        const took = await listRun(browser, projectBase, rate)
-        page2.push(took[2])
-        page50.push(took[LIST_ROWS / LIST_LIMIT])
-      }
+      const runs: Append[][] = []
+      for (let run = 0; run < RUNS; run++) runs.push(await listRun(browser, projectBase, rate))
       const tag = rate > 1 ? ` (${rate}× CPU)` : ''
       const last = LIST_ROWS / LIST_LIMIT
-      rows.push([`pagesA/team: append page ${last} (to ${LIST_ROWS} rows) vs page 2${tag}`,
-        `${median(page50).toFixed(1)} ms`, `${median(page2).toFixed(1)} ms (page 2)`,
-        (median(page50) / median(page2)).toFixed(2), median(page50) / median(page2) <= 1.2 ? '≤ 1.2 ✓' : '≤ 1.2 ✗'])
+      for (const part of ['render', 'layout', 'total'] as const) {
+        const at = (n: number) => median(runs.map((took) => took[n][part]))
+        const ratio = at(last) / at(2)
+        const what = { render: 'answer → rows drawn', layout: 'answer → rows laid out', total: 'scroll → rows drawn' }[part]
+        rows.push([`pagesA/team: append page ${last} (to ${LIST_ROWS} rows) vs page 2, ${what}${tag}`,
+          `${at(last).toFixed(1)} ms`, `${at(2).toFixed(1)} ms (page 2)`, ratio.toFixed(2),
+          part === 'render' ? (ratio <= 1.2 ? '≤ 1.2 ✓' : '≤ 1.2 ✗') : ''])
+      }
+      // The trend between the two ends: a cost that grows with the rows drawn shows as a slope here.
+      const curve = [2, 3, 5, 10, 20, 30, 40, last].map((n) => `${n}: ${median(runs.map((took) => took[n].render)).toFixed(1)}`)
+      curves.push(`answer → rows drawn by page${tag}, ms: ${curve.join(', ')}`)
     }
   } finally {
     await browser.close()
@@ -384,6 +434,8 @@ async function main() {
   console.log(`\nentry: project ${project.entry}, blank ${blank.entry}`)
   console.log('JS files each page loads:')
   for (const line of checks) console.log(`  ${line}`)
+  if (curves.length) console.log(`pagesA/team, medians of ${RUNS} runs:`)
+  for (const line of curves) console.log(`  ${line}`)
 }
 
 void main()

@@ -110,10 +110,12 @@ describe('earnings', () => {
     }
     expect(sent('/income/list')).toHaveLength(lastPage)
     expect(m.paging.state.page).toBe(lastPage)
+    expect(m.hasCards.value).toBe(true)
 
     m.chooseMonth('2001-01')
     await settle()
     expect(m.paging.state.rows).toEqual([])
+    expect(m.hasCards.value).toBe(false)
     expect(m.columns.value[0]?.value).toBe('0.00')
     expect(sent('/income/index')).toHaveLength(1)
   })

@@ -37,9 +37,9 @@ export function createEarningsModel() {
     return cols.map((c) => ({ label: c.label, value: c.value ?? '' }))
   })
 
-  const cards = computed(() =>
-    paging.state.rows.map((record, index) => ({ index, record, card: earningCard(record) })).filter((c) => c.card),
-  )
+  // The rows make their cards as they draw (`earningCard`): a card made here for every record would
+  // be made again for all of them with every page, and redraw every row.
+  const hasCards = computed(() => paging.state.rows.some((record) => earningCard(record) !== null))
 
   async function loadSummary(): Promise<void> {
     try {
@@ -53,7 +53,8 @@ export function createEarningsModel() {
     state,
     paging,
     columns,
-    cards,
+    hasCards,
+    earningCard,
     async onLoad(): Promise<void> {
       state.date = monthText()
       const flags = await loadAccountFlags()
