@@ -12,7 +12,6 @@ import { type Harness, settle, useScreenHarness } from './harness'
 let h: Harness
 useScreenHarness((next) => (h = next))
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const me = () => h.app.store.accounts.find((a) => a.id === 1001)!
 /** The code "arrives by SMS": the stand-in sends it, the test reads it as the person would. */
 const smsTo = (mobile: string, event: string) => sendCode(h.app.store, mobile, event, 'agent').code
@@ -73,7 +72,7 @@ describe('profile screen and avatar', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await done
     expect(h.fake.record.toasts).toEqual(['修改失败'])
-    expect(sent('/api/agent/account/avatar')).toHaveLength(0)
+    expect(h.sent('/api/agent/account/avatar')).toHaveLength(0)
     expect(m.state.picker).toEqual([])
     expect(me().avatar).toBe('/avatars/1001.svg')
     expect(m.state.avatar).toMatch(/\/avatars\/1001\.svg$/)
@@ -89,7 +88,7 @@ describe('nickname', () => {
     m.tapSave()
     await vi.advanceTimersByTimeAsync(500)
     expect(h.fake.record.toasts).toEqual(['请输入昵称'])
-    expect(sent('/api/agent/account/perfect')).toHaveLength(0)
+    expect(h.sent('/api/agent/account/perfect')).toHaveLength(0)
   })
 
   it('saves once, updates the stored record on the next load and goes back', async () => {
@@ -101,7 +100,7 @@ describe('nickname', () => {
     m.tapSave()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/agent/account/perfect')).toHaveLength(1)
+    expect(h.sent('/api/agent/account/perfect')).toHaveLength(1)
     expect(h.fake.record.toasts).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.fake.record.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
@@ -148,7 +147,7 @@ describe('number change', () => {
     first.tapNext()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/agent/account/checkmobile').at(-1)?.data).toEqual({ code: first.state.code })
+    expect(h.sent('/api/agent/account/checkmobile').at(-1)?.data).toEqual({ code: first.state.code })
     expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesB/edit_newMobile' }])
 
     const second = createEditNewMobileModel()

@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { browserEnvOf, inviteCodeOf, isWebAddress } from '@/features/account/registration'
 import { applicationProblem, createApplyFormModel, emptyApplication } from '@/pagesA/apply_form'
 import { createRegisterAppModel, downloadPageUrl } from '@/pagesA/register_app'
 import { createRegisterGzhModel } from '@/pagesA/register_gzh'
 import { sendCode } from '../server/sms'
-import { type Harness, settle, startHarness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+// Logged out: each test logs in as the account it needs, or stays a visitor.
+useScreenHarness((next) => (h = next), null)
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const smsTo = (mobile: string, event: string, role: string) => sendCode(h.app.store, mobile, event, role).code
 async function tap(fn: () => void) {
   fn()
@@ -81,14 +74,14 @@ describe('register_app', () => {
     m.state.code = '123456'
     await tap(m.tapDownload)
     expect(h.fake.record.toasts).toEqual(['请在浏览器中打开'])
-    expect(sent('/api/user/mobilelogon')).toHaveLength(0)
+    expect(h.sent('/api/user/mobilelogon')).toHaveLength(0)
   })
 
   it('on an iPhone loads the official account\'s code and no form is needed', async () => {
     h.fake.userAgent = UA.iphoneSafari
     const m = createRegisterAppModel()
     await m.onLoad({ invite_code: '1001' })
-    expect(sent('/api/agent/poster/coupon')[0]?.data).toEqual({ agent_id: '1001' })
+    expect(h.sent('/api/agent/poster/coupon')[0]?.data).toEqual({ agent_id: '1001' })
     expect(h.fake.record.loading).toContain('show:加载中...')
     expect(m.view.qrcode).toMatch(/^http.*\/share\/gzh-qrcode\.svg$/)
   })
@@ -100,7 +93,7 @@ describe('register_app', () => {
     m.state.code = '123456'
     await tap(m.tapDownload)
     expect(h.fake.record.toasts).toEqual(['请输入完整信息'])
-    expect(sent('/api/user/mobilelogon')).toHaveLength(0)
+    expect(h.sent('/api/user/mobilelogon')).toHaveLength(0)
   })
 
   it('registers once with the code as captcha and the position as headers, then opens the download page', async () => {
@@ -115,7 +108,7 @@ describe('register_app', () => {
     await vi.advanceTimersByTimeAsync(350)
     await tap(m.tapDownload)
     await tap(m.tapDownload)
-    const requests = sent('/api/user/mobilelogon')
+    const requests = h.sent('/api/user/mobilelogon')
     expect(requests).toHaveLength(1)
     expect(requests[0]?.data).toEqual({ mobile: '13700001111', agent_id: '1001', captcha: m.state.code })
     expect(requests[0]?.header).toMatchObject({ lng: '113.3245', lat: '23.1064', token: '' })
@@ -131,7 +124,7 @@ describe('register_app', () => {
     m.state.mobile = '13700001111'
     m.state.code = '999999'
     await tap(m.tapDownload)
-    expect(sent('/api/user/mobilelogon')[0]?.header).toMatchObject({ lng: '', lat: '' })
+    expect(h.sent('/api/user/mobilelogon')[0]?.header).toMatchObject({ lng: '', lat: '' })
     expect(h.fake.record.toasts).toEqual(['验证码错误或已失效'])
     expect(m.state).toMatchObject({ mobile: '13700001111', code: '999999' })
     expect(h.fake.record.replaced).toEqual([])
@@ -145,7 +138,7 @@ describe('register_gzh', () => {
     m.state.mobile = '13700002222'
     m.state.code = smsTo('13700002222', 'mobilelogon', 'user')
     await tap(m.tapFollow)
-    expect(sent('/api/user/mobilelogon')[0]?.data).toEqual({ mobile: '13700002222', agent_id: '58004', code: m.state.code })
+    expect(h.sent('/api/user/mobilelogon')[0]?.data).toEqual({ mobile: '13700002222', agent_id: '58004', code: m.state.code })
     expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
     expect(m.state.wapUrl).toMatch(/^http.*\/share\/official-account\.html$/)
   })
@@ -197,7 +190,7 @@ describe('cooperation application', () => {
 
     m.form.code = smsTo('13922224444', 'checkmobile', 'agent')
     await tap(m.tapSubmit)
-    const requests = sent('/api/agent/account/apply')
+    const requests = h.sent('/api/agent/account/apply')
     expect(requests.at(-1)?.header.token).toBe('')
     expect(requests.at(-1)?.data).toEqual({
       name: '周华', mobile: '13922224444', province: province.id, city: city.id, district: district.id,

@@ -6,19 +6,12 @@ import { createSettingModel } from '@/pagesB/setting'
 import { createSettingLogoutModel } from '@/pagesB/setting_logout'
 import { createSettingMobileModel } from '@/pagesB/setting_mobile'
 import { createSwitchAccountsModel } from '@/pagesB/switchAccounts'
-import { type Harness, settle, startHarness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+// Logged out: each test logs in as the account it needs, or stays a visitor.
+useScreenHarness((next) => (h = next), null)
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 describe('cache size text', () => {
   it.each([
@@ -174,7 +167,7 @@ describe('deregistration', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     expect(h.fake.record.toasts).toEqual(['请确认阅读协议'])
-    expect(sent('/api/agent/account/cancel')).toHaveLength(0)
+    expect(h.sent('/api/agent/account/cancel')).toHaveLength(0)
   })
 
   it('a burst of taps deregisters once; the login ends, the token stops working, the list stays', async () => {
@@ -189,7 +182,7 @@ describe('deregistration', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/agent/account/cancel')).toHaveLength(1)
+    expect(h.sent('/api/agent/account/cancel')).toHaveLength(1)
     expect(h.fake.record.toasts).toEqual(['注销成功'])
     expect(readStored('token')).toBeUndefined()
     expect(readStored('userList')).toHaveLength(1)

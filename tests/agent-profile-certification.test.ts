@@ -29,7 +29,6 @@ async function uploadsDone(rounds = 4) {
   }
   await settle()
 }
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 async function loaded() {
   const m = createProfileModel()
@@ -75,7 +74,7 @@ describe('certification profile screen', () => {
     expect(m.state.status).toBe(-1)
     expect(h.fake.record.titles).toEqual([])
     expect(m.form.parent).toBe('张建国')
-    expect(sent('/api/ajax/area')).toHaveLength(1)
+    expect(h.sent('/api/ajax/area')).toHaveLength(1)
     m.form.name = '王磊'
     m.form.idcard = '440305199302223519'
 
@@ -87,8 +86,8 @@ describe('certification profile screen', () => {
     expect(m.form.back_image).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
     await submit(m)
-    expect(sent('/api/agent/shop/submit')).toHaveLength(1)
-    expect(sent('/api/agent/shop/submit')[0]!.data).toMatchObject({ type: 'person', name: '王磊', username: 'qh58005', yyzz_image: '' })
+    expect(h.sent('/api/agent/shop/submit')).toHaveLength(1)
+    expect(h.sent('/api/agent/shop/submit')[0]!.data).toMatchObject({ type: 'person', name: '王磊', username: 'qh58005', yyzz_image: '' })
     expect(h.fake.record.toasts).toContain('提交成功')
     expect(m.state.status).toBe(0)
     expect(h.fake.record.titles).toEqual(['审核中'])
@@ -126,7 +125,7 @@ describe('certification profile screen', () => {
 
     m.setType('person')
     await submit(m)
-    expect(sent('/api/agent/shop/submit')[0]!.data).toMatchObject({
+    expect(h.sent('/api/agent/shop/submit')[0]!.data).toMatchObject({
       type: 'person', company: '广州禾悦文化传媒有限公司', yyzzdm: '91440101MA5CXK2L3T', city: 440100,
     })
     expect(m.state.status).toBe(0)
@@ -153,7 +152,7 @@ describe('certification profile screen', () => {
     m.form.front_image = 'x'
     m.form.back_image = 'y'
     await submit(m)
-    expect(sent('/api/agent/shop/submit')).toHaveLength(0)
+    expect(h.sent('/api/agent/shop/submit')).toHaveLength(0)
 
     h.fake.http.request = request
     await m.reload()
@@ -233,7 +232,7 @@ describe('business licence pictures', () => {
     expect(h.fake.record.toasts.at(-1)).toBe('上传失败')
     await submit(m)
     expect(h.fake.record.toasts.at(-1)).toBe(UPLOAD_FAILED_ENTRY_TEXT)
-    expect(sent('/api/agent/shop/submit')).toHaveLength(0)
+    expect(h.sent('/api/agent/shop/submit')).toHaveLength(0)
 
     m.tapLicence(entry)
     expect(entry.state).toBe('uploading')
@@ -241,7 +240,7 @@ describe('business licence pictures', () => {
     expect(entry.state).toBe('done')
     m.form.name = '王磊'
     await submit(m)
-    const body = sent('/api/agent/shop/submit')[0]!.data as { yyzz_image: string }
+    const body = h.sent('/api/agent/shop/submit')[0]!.data as { yyzz_image: string }
     expect(body.yyzz_image).toBe(entry.url)
     expect(body.yyzz_image).not.toContain(dir)
   })
@@ -274,6 +273,6 @@ describe('business licence pictures', () => {
     await settle()
     expect(h.fake.record.picks).toHaveLength(0)
     expect(m.form.back_image).not.toBe('')
-    expect(sent('/api/agent/shop/submit')).toHaveLength(0)
+    expect(h.sent('/api/agent/shop/submit')).toHaveLength(0)
   })
 })

@@ -7,7 +7,6 @@ import { type Harness, settle, useScreenHarness } from './harness'
 let h: Harness
 useScreenHarness((next) => (h = next))
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 function cityScreen() {
   let contacts = 0
@@ -39,7 +38,7 @@ describe('agency cities screen', () => {
     m.tapApply()
     await settle()
     expect(h.fake.record.toasts).toEqual([PICK_CITY_TEXT])
-    expect(sent('/api/agent/citys/apply')).toHaveLength(0)
+    expect(h.sent('/api/agent/citys/apply')).toHaveLength(0)
   })
 
   it('"申请开通" is sent once however fast it is tapped; success clears the choice and opens the popup', async () => {
@@ -52,7 +51,7 @@ describe('agency cities screen', () => {
     m.tapApply()
     await settle()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/api/agent/citys/apply').map((r) => r.data)).toEqual([{ city: 330100 }])
+    expect(h.sent('/api/agent/citys/apply').map((r) => r.data)).toEqual([{ city: 330100 }])
     expect(h.fake.record.toasts).toEqual(['申请已提交'])
     expect(m.state).toMatchObject({ selected: { id: '', name: '' }, sheetOpen: false, popupOpen: true })
     // The list is not reloaded: the new city shows once the screen is opened again.
@@ -119,7 +118,7 @@ describe('city search screen', () => {
     m.state.keyword = ''
     await m.search()
     expect(m.state.groups.flatMap((g) => g.list)).toHaveLength(all)
-    expect(sent('/api/ajax/city').map((r) => r.data)).toEqual([{ keyword: '' }, { keyword: '州' }, { keyword: '拉萨' }, { keyword: '' }])
+    expect(h.sent('/api/ajax/city').map((r) => r.data)).toEqual([{ keyword: '' }, { keyword: '州' }, { keyword: '拉萨' }, { keyword: '' }])
   })
 
   it('an answer overtaken by a newer search is dropped; a failed search keeps the list', async () => {

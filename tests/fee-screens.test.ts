@@ -11,8 +11,7 @@ import { type Harness, settle, useScreenHarness } from './harness'
 let h: Harness
 useScreenHarness((next) => (h = next), 'demo-agent')
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
-const pays = () => sent('/api/agent/pay/index').map((r) => r.data as FeePayRequest)
+const pays = () => h.sent('/api/agent/pay/index').map((r) => r.data as FeePayRequest)
 const agent = () => h.app.store.accounts.find((a) => a.token === 'demo-agent')!
 
 async function readyPay(payType: 'wechat' | 'alipay' | 'balance' = 'wechat', agreed = true) {
@@ -127,10 +126,10 @@ describe('paying', () => {
   it('cancelled in the payment app: "支付失败", nothing paid, the order reloaded, may pay again', async () => {
     h.fake.payment.answers.push('cancel')
     const m = await readyPay('wechat')
-    const orders = sent('/api/agent/fee/buy').length
+    const orders = h.sent('/api/agent/fee/buy').length
     await tapAndWait(m)
     expect(h.fake.record.toasts).toEqual(['支付失败'])
-    expect(sent('/api/agent/fee/buy').length).toBe(orders + 1)
+    expect(h.sent('/api/agent/fee/buy').length).toBe(orders + 1)
     expect(h.fake.record.nav).toEqual([])
     expect(m.canPay.value).toBe(true)
     expect(h.app.store.fee.records.filter((r) => r.account_id === agent().id)).toEqual([])
@@ -184,7 +183,7 @@ describe('fee records', () => {
     await settle()
     m.onReachBottom()
     await settle()
-    expect(sent('/api/agent/fee/log').map((r) => r.data)).toEqual([{ Page: 1 }, { Page: 2 }, { Page: 3 }])
+    expect(h.sent('/api/agent/fee/log').map((r) => r.data)).toEqual([{ Page: 1 }, { Page: 2 }, { Page: 3 }])
     expect(m.list.rows).toHaveLength(25)
     m.onShow()
     await settle()

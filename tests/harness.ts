@@ -58,6 +58,8 @@ export interface Harness {
   fake: FakePlatform
   /** Stores a demo account's login as a successful login would. */
   loginAs(token: string): Promise<void>
+  /** The requests sent so far to the operation whose address ends with `path`. */
+  sent(path: string): FakePlatform['record']['http']
   close(): Promise<void>
 }
 
@@ -74,6 +76,7 @@ export async function startHarness(server: ServerOptions = {}, fakeOptions: Fake
       const data = JSON.parse(res.body).data
       storeLogin({ ...data, token })
     },
+    sent: (path) => fake.record.http.filter((r) => r.url.endsWith(path)),
     close: () => app.close(),
   }
 }
@@ -82,13 +85,13 @@ export async function startHarness(server: ServerOptions = {}, fakeOptions: Fake
  * The usual set-up of a screen test: a fresh stand-in and fake platform per test, logged in as
  * `token`, with only the screens' own timers faked (the in-process server keeps real scheduling).
  */
-export function useScreenHarness(take: (h: Harness) => void, token = 'demo-agent-seller'): void {
+export function useScreenHarness(take: (h: Harness) => void, token: string | null = 'demo-agent-seller'): void {
   let current: Harness | undefined
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     current = await startHarness()
     take(current)
-    await current.loginAs(token)
+    if (token !== null) await current.loginAs(token)
   })
   afterEach(async () => {
     await current?.close()

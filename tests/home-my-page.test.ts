@@ -16,7 +16,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const model = () => createUserModel({ openContact: () => contactOpened++ })
 const names = (center: PersonalCenter | null) => {
   const menu = initialMenu()
@@ -151,7 +150,7 @@ describe('my page', () => {
     m.onShow()
     await settle()
     await vi.advanceTimersByTimeAsync(700)
-    expect(sent('/api/agent/account/index')).toEqual([])
+    expect(h.sent('/api/agent/account/index')).toEqual([])
     expect(m.card.value).toMatchObject({ name: '请登录', userCount: '注册人数：0' })
     expect(m.balance.value).toEqual({ money: '0.00', orderRate: '订单率 0%' })
     h.fake.record.nav.length = 0
@@ -165,8 +164,8 @@ describe('my page', () => {
     m.onShow()
     m.onShow()
     await settle()
-    expect(sent('/api/agent/account/info')).toHaveLength(2)
-    expect(sent('/api/agent/account/index')).toHaveLength(1)
+    expect(h.sent('/api/agent/account/info')).toHaveLength(2)
+    expect(h.sent('/api/agent/account/index')).toHaveLength(1)
   })
 
   it('pull-down reloads both and ends the indicator after 1000 ms; menu entries open their screens', async () => {
@@ -174,7 +173,7 @@ describe('my page', () => {
     const m = model()
     m.onPullDownRefresh()
     await settle()
-    expect(sent('/api/agent/account/index')).toHaveLength(1)
+    expect(h.sent('/api/agent/account/index')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(h.fake.record.pullDownStopped).toBe(0)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { decrypt } from '@/common/cipher'
 import { inviteLink } from '@/features/invite/link'
 import { createSharePageModel } from '@/pagesB/sharePage'
 import { CONTACT_DELAY_MS, LOADING_SHARE_TEXT, createInviteModel } from '@/pagesB/yaoqing'
-import { type Harness, settle, startHarness } from './harness'
+import { type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.close()
-  vi.useRealTimers()
-})
+// Logged out: each test logs in as the account it needs, or stays a visitor.
+useScreenHarness((next) => (h = next), null)
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const payloadOf = (link: string) => decrypt(decodeURIComponent(link.slice(link.indexOf('info=') + 5)))
 
 async function inviter(token: string, openContact = () => {}) {
@@ -142,7 +135,7 @@ describe('opening page', () => {
     m.tapSubmit()
     vi.advanceTimersByTime(500)
     await settle()
-    expect(sent('/api/agent/share/apply')[0].data).toMatchObject({
+    expect(h.sent('/api/agent/share/apply')[0].data).toMatchObject({
       agent_id: '58001', level: 2, profit: '12', profit_show: '1', name: '孙晓峰', mobile: '13700005555', code: '123456',
       city: province.children[0].children[0].id,
     })
@@ -178,8 +171,8 @@ describe('opening page', () => {
     m.tapSubmit()
     vi.advanceTimersByTime(500)
     await settle()
-    expect(sent('/api/agent/share/apply')).toHaveLength(1)
-    expect(sent('/api/agent/share/apply')[0].data).not.toHaveProperty('code')
+    expect(h.sent('/api/agent/share/apply')).toHaveLength(1)
+    expect(h.sent('/api/agent/share/apply')[0].data).not.toHaveProperty('code')
     expect(h.fake.record.toasts.at(-1)).toBe('开通成功')
     vi.advanceTimersByTime(1000)
     expect(h.fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])

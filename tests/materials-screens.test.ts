@@ -8,7 +8,6 @@ import { type Harness, settle, useScreenHarness } from './harness'
 let h: Harness
 useScreenHarness((next) => (h = next))
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 /** Holds back the answers of one path until the test lets them through, in any order. */
 function holdBack(path: string) {
@@ -39,7 +38,7 @@ describe('poster screen', () => {
     expect(m.state.current).toBe(m.state.posters[0].image)
     m.selectKind('app')
     await settle()
-    expect(sent('/api/agent/poster/index').at(-1)?.data).toEqual({ type: 'app', category_id: 1 })
+    expect(h.sent('/api/agent/poster/index').at(-1)?.data).toEqual({ type: 'app', category_id: 1 })
     m.selectCategory(1)
     m.onSlide(0)
     await settle()
@@ -90,7 +89,7 @@ describe('poster screen', () => {
     await m.share('WXSceneSession')
     expect(h.fake.share.shared).toEqual([])
     expect(h.fake.record.toasts).toEqual([])
-    expect(sent('/api/agent/poster/download')).toEqual([])
+    expect(h.sent('/api/agent/poster/download')).toEqual([])
   })
 
   it('saving reports the category even when the album refuses, and says nothing then', async () => {
@@ -102,7 +101,7 @@ describe('poster screen', () => {
     expect(h.fake.record.saved).toEqual([m.state.current])
     h.fake.albumRefuses = true
     await m.save()
-    expect(sent('/api/agent/poster/download').map((r) => r.data)).toEqual([{ id: 3 }, { id: 3 }])
+    expect(h.sent('/api/agent/poster/download').map((r) => r.data)).toEqual([{ id: 3 }, { id: 3 }])
     expect(h.fake.record.toasts).toEqual(['保存成功'])
   })
 
@@ -130,7 +129,7 @@ describe('own codes screen', () => {
     const m = createQrcodeModel()
     await m.onShow()
     await m.saveCode('app')
-    expect(sent('/api/agent/poster/download')[0].data).toEqual({ type: 'qrcode' })
+    expect(h.sent('/api/agent/poster/download')[0].data).toEqual({ type: 'qrcode' })
     expect(h.fake.record.saved).toEqual([m.state.data.qrcode.app])
     h.fake.albumRefuses = true
     await m.saveCode('wap')

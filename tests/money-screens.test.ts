@@ -24,8 +24,7 @@ afterEach(async () => {
 async function settle() {
   for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r))
 }
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
-const lastBody = (path: string) => sent(path).at(-1)?.data as Record<string, unknown>
+const lastBody = (path: string) => h.sent(path).at(-1)?.data as Record<string, unknown>
 
 describe('my users', () => {
   it.each([
@@ -60,7 +59,7 @@ describe('my users', () => {
     const counts = { ...m.state.counts }
     expect(counts.total).toBeGreaterThan(0)
     expect(m.list.state.listData.length).toBeGreaterThan(0)
-    expect(sent('/users/index')).toHaveLength(1)
+    expect(h.sent('/users/index')).toHaveLength(1)
 
     m.chooseMonth('2001-01')
     await settle()
@@ -68,7 +67,7 @@ describe('my users', () => {
     expect(m.list.state.listData).toEqual([])
     expect(m.list.state.pagingListNoListData).toBe(true)
     expect(m.state.counts).toEqual(counts)
-    expect(sent('/users/index')).toHaveLength(1)
+    expect(h.sent('/users/index')).toHaveLength(1)
 
     m.chooseMonth(monthText())
     m.chooseLevel('2')
@@ -101,14 +100,14 @@ describe('earnings', () => {
     m.onShow()
     m.onReachBottom() // while page 1 is out: ignored
     await settle()
-    expect(sent('/income/list')).toHaveLength(1)
+    expect(h.sent('/income/list')).toHaveLength(1)
     const { lastPage } = m.paging.state
     expect(lastPage).toBeGreaterThan(1)
     for (let p = 2; p <= lastPage + 1; p++) {
       m.onReachBottom()
       await settle()
     }
-    expect(sent('/income/list')).toHaveLength(lastPage)
+    expect(h.sent('/income/list')).toHaveLength(lastPage)
     expect(m.paging.state.page).toBe(lastPage)
     expect(m.hasCards.value).toBe(true)
 
@@ -117,7 +116,7 @@ describe('earnings', () => {
     expect(m.paging.state.rows).toEqual([])
     expect(m.hasCards.value).toBe(false)
     expect(m.columns.value[0]?.value).toBe('0.00')
-    expect(sent('/income/index')).toHaveLength(1)
+    expect(h.sent('/income/index')).toHaveLength(1)
   })
 })
 
@@ -179,7 +178,7 @@ describe('wallet gate', () => {
     expect(m.list.rows.map((r) => [r.status, m.badge(r).text])).toEqual([[1, '已拒绝'], [2, '成功']])
     m.onReachBottom()
     await settle()
-    expect(sent('/wallet/withdrawLog')).toHaveLength(1)
+    expect(h.sent('/wallet/withdrawLog')).toHaveLength(1)
   })
 })
 
@@ -211,14 +210,14 @@ describe('withdrawal screen', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/wallet/withdraw')).toHaveLength(1)
+    expect(h.sent('/wallet/withdraw')).toHaveLength(1)
     expect(lastBody('/wallet/withdraw')).toEqual({ money: '100', account_id: expect.any(Number) })
     expect(h.fake.record.toasts).toEqual(['提现成功'])
     expect(m.state).toMatchObject({ money: '', chosen: '' })
-    expect(sent('/wallet/index')).toHaveLength(1)
+    expect(h.sent('/wallet/index')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(sent('/wallet/index')).toHaveLength(2)
+    expect(h.sent('/wallet/index')).toHaveLength(2)
     expect(m.state.wallet?.money).toBe('3168.50')
     expect(m.submitState.locked).toBe(false)
   })
@@ -237,7 +236,7 @@ describe('withdrawal screen', () => {
     m.state.chosen = chosen
     await tap(m)
     expect(h.fake.record.toasts).toEqual([toast])
-    expect(sent('/wallet/withdraw')).toHaveLength(0)
+    expect(h.sent('/wallet/withdraw')).toHaveLength(0)
   })
 
   it('a removed account is no longer chosen: submitting asks for a payout method', async () => {
@@ -253,7 +252,7 @@ describe('withdrawal screen', () => {
     expect(m.state.chosen).toBe('')
     await tap(m)
     expect(h.fake.record.toasts.at(-1)).toBe('请选择提现方式')
-    expect(sent('/wallet/withdraw')).toHaveLength(0)
+    expect(h.sent('/wallet/withdraw')).toHaveLength(0)
   })
 
   it('a refusal with to_shop 1 offers "去认证"; another refusal is a toast', async () => {
@@ -357,7 +356,7 @@ describe('payout account screen', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(h.fake.record.toasts.at(-1)).toBe('请完善提现账户信息')
-    expect(sent('/wallet/account')).toHaveLength(0)
+    expect(h.sent('/wallet/account')).toHaveLength(0)
   })
 
   it('saves a bank card with its SMS code; neither card nor identity number reaches the debug log', async () => {

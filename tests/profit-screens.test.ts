@@ -14,8 +14,7 @@ import { type Harness, settle, useScreenHarness } from './harness'
 let h: Harness
 useScreenHarness((next) => (h = next))
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
-const bodies = (path: string) => sent(path).map((r) => r.data)
+const bodies = (path: string) => h.sent(path).map((r) => r.data)
 
 /** Answers of this path wait until the returned release is called (later ones then pass); the rest go to the server. */
 function hold(path: string) {
@@ -65,7 +64,7 @@ describe('switching the profit mode', () => {
     expect(h.fake.record.loading).toContain('show:提交中...')
     expect(h.fake.record.toasts.at(-1)).toBe('设置成功')
     await m.submit()
-    expect(sent('/profit/submit')).toHaveLength(1)
+    expect(h.sent('/profit/submit')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.fake.record.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
@@ -102,7 +101,7 @@ describe('switching the profit mode', () => {
     loaded.choose(1)
     await loaded.submit()
     expect(h.fake.record.modals).toHaveLength(1)
-    expect(sent('/profit/submit')).toEqual([])
+    expect(h.sent('/profit/submit')).toEqual([])
   })
 
   it('choosing mode 3 sets the shares back to 5 and 5', async () => {
@@ -159,7 +158,7 @@ describe('the profit concession', () => {
     await settle()
     await m.save()
     expect(h.fake.record.toasts.at(-1)).toBe('请输入让利比例')
-    expect(sent('/support/submit')).toEqual([])
+    expect(h.sent('/support/submit')).toEqual([])
   })
 
   it('saves once per tap, everything but the switch, then reloads as "已保存"', async () => {
@@ -179,7 +178,7 @@ describe('the profit concession', () => {
     await m.save()
     release()
     await first
-    expect(sent('/support/submit')).toHaveLength(1)
+    expect(h.sent('/support/submit')).toHaveLength(1)
     expect(bodies('/support/submit')[0]).not.toHaveProperty('switch')
     expect(bodies('/support/submit')[0]).toMatchObject({
       support_profit: '8', title: '栖禾老友福利', forever: 0, starttime: start / 1000, endtime: start / 1000,
@@ -320,7 +319,7 @@ describe('redemption', () => {
     m.onInput(typed)
     await m.confirm()
     expect(h.fake.record.toasts).toEqual([toast])
-    expect(sent('/task/exchange')).toEqual([])
+    expect(h.sent('/task/exchange')).toEqual([])
   })
 
   it('a refusal shows the fixed text, keeps the field and unlocks; a failed load says "网络异常，请重试"', async () => {

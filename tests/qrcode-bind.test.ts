@@ -15,7 +15,6 @@ async function settle() {
   for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r))
 }
 const free = () => h.app.store.qrcode.codes.find((c) => c.agent_id === null)!
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 async function openWith(result: string, type: 1 | 2 = 1, query: Record<string, string> = {}) {
   writeStored('bindCodeUrl', { type, result })
@@ -46,7 +45,7 @@ describe('binding screen', () => {
     await m.bind()
     await settle()
     expect(h.fake.record.modals.at(-1)).toMatchObject({ title: '提示', content: '确认是否绑定当前二维码', confirmText: '提交' })
-    expect(sent('/qrcode/bind').map((r) => r.data)).toEqual([
+    expect(h.sent('/qrcode/bind').map((r) => r.data)).toEqual([
       { address: '广东省广州市天河区天河路299号', agent_id: 1007, qrcode_id: code.id },
     ])
     expect(h.fake.record.toasts).toContain('绑定成功')
@@ -56,7 +55,7 @@ describe('binding screen', () => {
     h.fake.events.emit(ACCOUNT_SELECTED, { id: 1006, mobile: '18967890106', level: 4 })
     await m.bind()
     expect(m.state.shown?.id).toBe(1007)
-    expect(sent('/qrcode/bind')).toHaveLength(1)
+    expect(h.sent('/qrcode/bind')).toHaveLength(1)
   })
 
   it('a merchant binds to his own account; the row does not open the picker', async () => {
@@ -69,7 +68,7 @@ describe('binding screen', () => {
     expect(m.state.form.agent_id).toBe(1005)
     await m.bind()
     await settle()
-    expect(sent('/qrcode/bind')[0]?.data).toMatchObject({ agent_id: 1005 })
+    expect(h.sent('/qrcode/bind')[0]?.data).toMatchObject({ agent_id: 1005 })
     expect(m.isBound.value).toBe(true)
   })
 
@@ -103,7 +102,7 @@ describe('binding screen', () => {
     h.fake.events.emit(ACCOUNT_SELECTED, { id: 1007, mobile: '13578901207', level: 5 })
     h.fake.modalAnswers.push(false)
     await m.bind()
-    expect(sent('/qrcode/bind')).toHaveLength(0)
+    expect(h.sent('/qrcode/bind')).toHaveLength(0)
     h.app.store.qrcode.codes.find((c) => c.id === m.state.form.qrcode_id)!.agent_id = 1006
     await m.bind()
     expect(h.fake.record.toasts.at(-1)).toBe('该二维码已绑定')
@@ -117,7 +116,7 @@ describe('binding screen', () => {
     h.fake.events.emit(ACCOUNT_SELECTED, { id: 1007, mobile: '13578901207', level: 5 })
     await Promise.all([m.bind(), m.bind()])
     await settle()
-    expect(sent('/qrcode/bind')).toHaveLength(1)
+    expect(h.sent('/qrcode/bind')).toHaveLength(1)
   })
 
   it('with a merchant id: the merchant is shown, unless the code lookup decides otherwise', async () => {

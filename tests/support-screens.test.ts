@@ -20,7 +20,6 @@ const files = ['a', 'b', 'c'].map((n, i) => {
 let h: Harness
 useScreenHarness((next) => (h = next), 'demo-promoter')
 
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 
 /** Taps, 350 ms apart, then lets the 500 ms debounce run out and the request finish. */
 async function burst(tap: () => void, taps = 3) {
@@ -49,7 +48,7 @@ describe('feedback', () => {
 
     m.openConfirm()
     await burst(() => m.confirm())
-    expect(sent('/feedback')).toHaveLength(1)
+    expect(h.sent('/feedback')).toHaveLength(1)
     const [received] = h.app.store.support.feedback
     expect(received.images).toEqual(m.pictures.list.map((p) => p.url))
     expect(received.images.every((u) => u.startsWith('http'))).toBe(true)
@@ -68,14 +67,14 @@ describe('feedback', () => {
     m.confirm()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/feedback')).toHaveLength(0)
+    expect(h.sent('/feedback')).toHaveLength(0)
     expect(m.submitState.locked).toBe(true)
     // "确定" again while the first one waits: still one feedback.
     m.confirm()
     await vi.advanceTimersByTimeAsync(500)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(sent('/feedback')).toHaveLength(1)
+    expect(h.sent('/feedback')).toHaveLength(1)
     expect(h.app.store.support.feedback[0]?.images).toEqual([m.pictures.list[0].url])
   })
 
@@ -84,7 +83,7 @@ describe('feedback', () => {
     m.state.content = '好用'
     m.openConfirm()
     await burst(() => m.confirm(), 1)
-    expect(sent('/feedback')[0]?.data).toEqual({ content: '好用', images: '' })
+    expect(h.sent('/feedback')[0]?.data).toEqual({ content: '好用', images: '' })
   })
 
   it.each([
@@ -97,7 +96,7 @@ describe('feedback', () => {
     await burst(() => m.confirm(), 1)
     expect(h.fake.record.toasts).toEqual([toast])
     expect(m.state.confirming).toBe(false)
-    expect(sent('/feedback')).toHaveLength(0)
+    expect(h.sent('/feedback')).toHaveLength(0)
   })
 
   it('does not send while a picture failed to upload', async () => {
@@ -114,11 +113,11 @@ describe('feedback', () => {
     m.openConfirm()
     await burst(() => m.confirm(), 1)
     expect(h.fake.record.toasts.at(-1)).toBe(FAILED_PICTURE_TEXT)
-    expect(sent('/feedback')).toHaveLength(0)
+    expect(h.sent('/feedback')).toHaveLength(0)
     m.pictures.remove(m.pictures.list[0].key)
     m.openConfirm()
     await burst(() => m.confirm(), 1)
-    expect(sent('/feedback')).toHaveLength(1)
+    expect(h.sent('/feedback')).toHaveLength(1)
   })
 
   it('a refusal keeps the modal open with the text, and confirming again may send', async () => {
@@ -150,7 +149,7 @@ describe('complaint', () => {
     const m = createComplaintModel()
     m.state.content = '推广员态度不好'
     await burst(() => m.submit())
-    expect(sent('/complaint')).toHaveLength(1)
+    expect(h.sent('/complaint')).toHaveLength(1)
     expect(h.app.store.support.complaints).toMatchObject([{ accountId: 1003, content: '推广员态度不好' }])
     expect(h.fake.record.toasts).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(1000)
@@ -161,7 +160,7 @@ describe('complaint', () => {
     const m = createComplaintModel()
     await burst(() => m.submit(), 1)
     expect(h.fake.record.toasts).toEqual(['内容不能为空'])
-    expect(sent('/complaint')).toHaveLength(0)
+    expect(h.sent('/complaint')).toHaveLength(0)
   })
 
   it('an answer arriving after the screen closed shows nothing', async () => {
@@ -171,7 +170,7 @@ describe('complaint', () => {
     m.onUnload()
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(sent('/complaint')).toHaveLength(0)
+    expect(h.sent('/complaint')).toHaveLength(0)
     expect(h.fake.record.nav).toEqual([])
   })
 })

@@ -12,7 +12,6 @@ let h: Harness
 useScreenHarness((next) => (h = next))
 
 /** Lets every in-process request and its reactions finish. */
-const sent = (path: string) => h.fake.record.http.filter((r) => r.url.endsWith(path))
 const filled: MerchantForm = {
   ...emptyMerchantForm(), name: '黄大厨', mobile: '13900001111', profit: '20', shopname: '粤味轩',
   address: '广东省广州市越秀区', lng: 113.27, lat: 23.13, is_order: 1,
@@ -76,7 +75,7 @@ describe('opening a merchant', () => {
     }
     await vi.advanceTimersByTimeAsync(100)
     await settle()
-    const creates = sent('/api/v250427/agent/team/create')
+    const creates = h.sent('/api/v250427/agent/team/create')
     expect(creates).toHaveLength(1)
     expect(creates[0].data).toEqual({
       level: '4', name: '黄大厨', mobile: '13900001111', profit: '20', shopname: '粤味轩',
@@ -85,7 +84,7 @@ describe('opening a merchant', () => {
     expect(h.fake.record.toasts).toContain('开通成功')
     m.tapSubmit() // while the screen returns
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent('/api/v250427/agent/team/create')).toHaveLength(1)
+    expect(h.sent('/api/v250427/agent/team/create')).toHaveLength(1)
     expect(h.fake.record.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
     expect(h.app.store.accounts.filter((a) => a.shop_name === '粤味轩')).toHaveLength(1)
   })
@@ -97,7 +96,7 @@ describe('opening a merchant', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     expect(h.fake.record.toasts.at(-1)).toBe('分润比例不能超过60%')
-    expect(sent('/api/v250427/agent/team/create')).toHaveLength(0)
+    expect(h.sent('/api/v250427/agent/team/create')).toHaveLength(0)
     Object.assign(m.form, { profit: '20', mobile: '15923456702' })
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
@@ -139,7 +138,7 @@ describe('opening a merchant', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/v250427/agent/team/create')[0].data).toMatchObject({ profit: '' })
+    expect(h.sent('/api/v250427/agent/team/create')[0].data).toMatchObject({ profit: '' })
     expect(h.fake.record.toasts.at(-1)).toBe('开通成功')
   })
 })
@@ -152,7 +151,7 @@ describe('editing a merchant', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/v250427/agent/team/update')[0].data).toEqual({
+    expect(h.sent('/api/v250427/agent/team/update')[0].data).toEqual({
       level: 3, id: '1005', name: '刘洋', profit: 20, mobile: '13900002222', shopname: '悦澜酒店（天河店）',
       address: '广东省广州市天河区体育西路 103 号', lng: 113.3218, lat: 23.1351, is_order: 0,
     })
@@ -166,7 +165,7 @@ describe('editing a merchant', () => {
     Object.assign(m.form, filled)
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(600)
-    expect(sent('/api/v250427/agent/team/update')).toHaveLength(0)
+    expect(h.sent('/api/v250427/agent/team/update')).toHaveLength(0)
   })
 
   it('a new fix whose address fails never goes out with the old address', async () => {
@@ -188,7 +187,7 @@ describe('merchant list', () => {
     expect(m.list.rows.map((r) => r.id)).toEqual([1005])
     m.onShow()
     await settle()
-    expect(sent('/api/v250427/agent/team/detail')).toHaveLength(0)
+    expect(h.sent('/api/v250427/agent/team/detail')).toHaveLength(0)
     m.manage(m.list.rows[0])
     expect(m.state.sheetShown).toBe(true)
     m.adjustShare()
@@ -232,7 +231,7 @@ describe('share screens', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     expect(h.fake.record.toasts.at(-1)).toBe(toast)
-    expect(sent('/api/agent/team/profit')).toHaveLength(0)
+    expect(h.sent('/api/agent/team/profit')).toHaveLength(0)
   })
 
   it('a merchant\'s share is sent back as loaded, with the switch', async () => {
@@ -245,7 +244,7 @@ describe('share screens', () => {
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(sent('/api/agent/team/profit')[0].data).toEqual({ id: 1005, profit: 20, profit_show: '1' })
+    expect(h.sent('/api/agent/team/profit')[0].data).toEqual({ id: 1005, profit: 20, profit_show: '1' })
     expect(h.fake.record.toasts.at(-1)).toBe('调整成功')
   })
 
@@ -257,6 +256,6 @@ describe('share screens', () => {
     m.state.profit = '10'
     m.tapSubmit()
     await vi.advanceTimersByTimeAsync(600)
-    expect(sent('/api/agent/team/profit')).toHaveLength(0)
+    expect(h.sent('/api/agent/team/profit')).toHaveLength(0)
   })
 })
