@@ -4,7 +4,7 @@ import { failureText } from '@/common/request'
 import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeInfo, qrcodeUnbind } from '@/features/qrcode/api'
 import { BINDING_SCAN } from '@/features/qrcode/code-lookup'
-import { merchantLabels, orText } from '@/features/qrcode/labels'
+import { merchantRows, type CardRow } from '@/features/qrcode/account-card'
 import type { BindAccount } from '@/features/qrcode/types'
 import { platform } from '@/platform'
 
@@ -16,15 +16,8 @@ export const UNBOUND_TEXT = '二维码解绑成功'
 export const UNBIND_FAILED_TEXT = '解绑失败，请重试'
 
 /** The merchant card's rows; every empty value reads "暂无". */
-export function merchantCardRows(m: BindAccount): { label: string; value: string }[] {
-  const labels = merchantLabels(m.level, '未知类型')
-  return [
-    { label: '商户类型：', value: labels.type },
-    { label: '主管姓名：', value: orText(m.name, '暂无') },
-    { label: '主管手机：', value: orText(m.mobile, '暂无') },
-    { label: labels.nameLabel, value: orText(m.shopname, '暂无') },
-    { label: labels.positionLabel, value: orText(m.address, '暂无') },
-  ]
+export function merchantCardRows(m: BindAccount): CardRow[] {
+  return merchantRows(m, { empty: '暂无', unknownType: '未知类型' })
 }
 
 // "解绑": looks a code up by its printed number (typed or scanned), shows its merchant and releases it.

@@ -16,13 +16,24 @@ export function accountCardRows(account: Partial<BindAccount>): CardRow[] {
       { label: '账号位置：', value: orText(account.address, '') },
     ]
   }
-  const labels = merchantLabels(level)
+  return merchantRows(account, { empty: '', emptyShop: '无' })
+}
+
+/**
+ * A merchant's rows on a card: `empty` stands in for a missing value (`emptyShop` for a missing shop
+ * name), `unknownType` for a level that is no merchant type.
+ */
+export function merchantRows(
+  m: Partial<BindAccount>,
+  { empty, emptyShop = empty, unknownType = '' }: { empty: string; emptyShop?: string; unknownType?: string },
+): CardRow[] {
+  const labels = merchantLabels(m.level, unknownType)
   return [
     { label: '商户类型：', value: labels.type },
-    { label: '主管姓名：', value: orText(account.name, '') },
-    { label: '主管手机：', value: orText(account.mobile, '') },
-    { label: labels.nameLabel, value: orText(account.shopname, '无') },
-    { label: labels.positionLabel, value: orText(account.address, '') },
+    { label: '主管姓名：', value: orText(m.name, empty) },
+    { label: '主管手机：', value: orText(m.mobile, empty) },
+    { label: labels.nameLabel, value: orText(m.shopname, emptyShop) },
+    { label: labels.positionLabel, value: orText(m.address, empty) },
   ]
 }
 
