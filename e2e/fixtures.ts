@@ -46,6 +46,19 @@ export async function dragPuzzle(page: Page) {
   await page.mouse.up()
 }
 
+/** A finger pulling the page down from near the top, as a person refreshes. */
+export async function pullDown(page: Page) {
+  // The loading tips' mask takes touches until it has faded out.
+  await expect.poll(() => page.evaluate(() => !document.elementFromPoint(187, 120)?.closest('uni-toast'))).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
+  await touch('touchStart', 120)
+  for (let y = 140; y <= 480; y += 20) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** Opens the app already logged in as a demo account, as a stored login would leave it. */
 export async function openLoggedIn(page: Page, token: string, screen = 'pages/index') {
   const info = await page.request.post(`${baseURL()}/api/agent/account/index`, { headers: { token } })

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test'
-import { control, expect, openLoggedIn, test } from './fixtures'
+import { control, expect, openLoggedIn, pullDown, test } from './fixtures'
 
 const scanTab = (page: Page) => page.locator('.uni-tabbar__item').filter({ hasText: '扫码' })
-
-/** A finger pulling the page down from near the top, as a person refreshes. */
-async function pullDown(page: Page) {
-  // The loading tips' mask takes touches until it has faded out.
-  await expect.poll(() => page.evaluate(() => !document.elementFromPoint(187, 120)?.closest('uni-toast'))).toBe(true)
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
-  await touch('touchStart', 120)
-  for (let y = 140; y <= 480; y += 20) await touch('touchMove', y)
-  await touch('touchEnd')
-}
 
 test('an agent who may open merchants sees "新开商户" and the scan tab', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller')

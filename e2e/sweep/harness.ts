@@ -5,6 +5,7 @@ import { buildServer } from '../../server/app'
 import type { FaultKind } from '../../server/faults'
 
 export { expect }
+export { pullDown } from '../fixtures'
 
 /** The browser build of the sweep: the client's time-out cut short (VITE_NETWORK_TIMEOUT). */
 export const SWEEP_H5_DIR = join(process.cwd(), 'dist/sweep/h5')
@@ -185,18 +186,6 @@ export async function goTo(page: Page, standIn: StandIn, screen: string): Promis
 }
 
 export const seen = (page: Page): Promise<Seen> => page.evaluate(() => window.__sweep)
-
-/** A finger pulling the page down from near the top. */
-export async function pullDown(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => !document.elementFromPoint(187, 120)?.closest('uni-toast'))).toBe(true)
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
-  await touch('touchStart', 120)
-  for (let y = 140; y <= 480; y += 20) await touch('touchMove', y)
-  await touch('touchEnd')
-  await cdp.detach()
-}
 
 /** Scrolls to the foot of the page, where a list asks for its next page. */
 export async function toFoot(page: Page): Promise<void> {
