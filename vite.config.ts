@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { precompressed } from './scripts/precompress'
 import { firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
+import { tokensScss } from './src/styles/tokens'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -16,6 +17,8 @@ export default defineConfig({
   build: process.env.UNI_PLATFORM === 'h5'
     ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
     : {},
+  // Every style block sees the design tokens as `$qh-…` variables.
+  css: { preprocessorOptions: { scss: { additionalData: tokensScss() } } },
   // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),

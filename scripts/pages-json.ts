@@ -1,4 +1,5 @@
 // pages.json as the screen list gives it.
+import { color } from '../src/styles/tokens'
 import { SCREENS, TAB_SCREENS } from '../src/common/pages'
 
 const tabIcons: Record<(typeof TAB_SCREENS)[number], { text: string; icon: string; selected: string; visible: boolean }> = {
@@ -25,13 +26,13 @@ export function buildPagesJson() {
       navigationBarTextStyle: 'black',
       navigationBarTitleText: '栖禾推广端',
       navigationBarBackgroundColor: '#FFFFFF',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: color.white,
     },
     tabBar: {
-      color: '#ccc',
-      selectedColor: '#ED0A23',
+      color: color.disabled,
+      selectedColor: color.brand,
       borderStyle: 'white',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: color.white,
       height: '50px',
       list: TAB_SCREENS.map((path) => {
         const t = tabIcons[path]

@@ -6,6 +6,7 @@ import { request } from './common/request'
 import { vexo } from './common/vexo_function'
 import { setPlatform } from './platform'
 import { createUniPlatform } from './platform/uni'
+import { color } from './styles/tokens'
 
 export function createApp() {
   setPlatform(createUniPlatform())
@@ -15,5 +16,6 @@ export function createApp() {
   app.config.globalProperties.$launch = launchContext
   app.config.globalProperties.$request = request
   app.config.globalProperties.$config = config
+  app.config.globalProperties.$color = color
   return { app }
 }

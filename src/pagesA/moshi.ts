@@ -6,6 +6,7 @@ import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { RETURN_DELAY_MS } from '@/common/form-submit'
 import { platform } from '@/platform'
+import { color } from '@/styles/tokens'
 
 export const CONFIRM_TEXT = '收益模式当月只允许修改一次，确认是否切换。'
 export const FAILURE_TOAST_MS = 4000
@@ -64,7 +65,7 @@ export function createMoshiModel() {
     if (!canSubmit.value) return
     const p = platform()
     const confirmed = await p.ui.modal({
-      title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: '#ED0A23',
+      title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: color.brand,
     })
     if (!confirmed || closed || !canSubmit.value) return
     state.sending = true

@@ -7,6 +7,7 @@ import { downloadQrCodeApi, posterDownloadApi } from '@/features/materials/api'
 import type { QrCodeData } from '@/features/materials/types'
 import { platform, type DownloadTask } from '@/platform'
 import { fileNameOf } from '@/platform/files'
+import { color } from '@/styles/tokens'
 
 export const NO_LINK_TEXT = '暂无链接'
 export const NO_PACKAGE_TEXT = '暂无安装包'
@@ -14,7 +15,7 @@ export const NOT_ANDROID_TEXT = '暂不支持ios下载'
 export const DOWNLOAD_FAILED_TEXT = '下载失败'
 export const NO_CODE_TEXT = '暂无二维码'
 /** The own bar turns red once the page has left its top. */
-export const BAR_RED = '#E81214'
+export const BAR_RED = color.poster
 
 export type CodeKind = 'app' | 'wap'
 export type LinkKind = 'url' | 'link'

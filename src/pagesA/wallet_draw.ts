@@ -10,6 +10,7 @@ import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import { color } from '@/styles/tokens'
 
 export const ACCOUNT_ROW_LINES: Record<PayoutKind, (a: PayoutAccount) => [string, string]> = {
   bank: (a) => [a.branch_name ?? '', a.account],
@@ -92,7 +93,7 @@ export function createWithdrawModel() {
     refused(failure) {
       if (!needsCertification(failure)) return false
       void platform()
-        .ui.modal({ title: '提示', content: failureText(failure), showCancel: true, confirmText: '去认证', confirmColor: '#ED0A23' })
+        .ui.modal({ title: '提示', content: failureText(failure), showCancel: true, confirmText: '去认证', confirmColor: color.brand })
         .then((confirmed) => {
           if (confirmed) to('/pagesB/detail_sj')
         })

@@ -3,12 +3,14 @@
 // each other (a screen's onLoad and onShow loads) could leave its mask up for good, covering the
 // screen. This one is plain DOM: shown is shown, hidden is hidden.
 
+import { alpha, color } from '@/styles/tokens'
+
 let overlay: HTMLElement | undefined
 
 const STYLE = `
 .qihe-loading{position:fixed;inset:0;z-index:999;display:flex;align-items:center;justify-content:center;background:transparent}
-.qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:rgba(17,17,17,.7);color:#fff;text-align:center;font-size:14px;line-height:1.4}
-.qihe-loading__spin{display:block;width:28px;height:28px;margin:0 auto 10px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:qihe-spin .8s linear infinite}
+.qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:${color.loadingBox};color:${color.white};text-align:center;font-size:14px;line-height:1.4}
+.qihe-loading__spin{display:block;width:28px;height:28px;margin:0 auto 10px;border:3px solid ${alpha(color.white, 0.35)};border-top-color:${color.white};border-radius:50%;animation:qihe-spin .8s linear infinite}
 @keyframes qihe-spin{to{transform:rotate(360deg)}}`
 
 function ensureOverlay(): HTMLElement {

@@ -1,12 +1,13 @@
+import { color } from '@/styles/tokens'
 // The browser build's picture viewer. The runtime's own viewer (uni.previewImage) carries its swiper and
 // gestures in the framework script that every page downloads first; this one is fetched when a picture
 // is first tapped. Full screen, swipe between pictures, "n/total" on top, a tap closes it.
 
-const OVERLAY = 'position:fixed;inset:0;z-index:1000;background:#000;display:flex;overflow-x:auto;overflow-y:hidden;' +
+const OVERLAY = `position:fixed;inset:0;z-index:1000;background:${color.black};display:flex;overflow-x:auto;overflow-y:hidden;` +
   'scroll-snap-type:x mandatory;-webkit-overflow-scrolling:touch;overscroll-behavior:contain'
 const CELL = 'flex:0 0 100%;height:100%;display:flex;align-items:center;justify-content:center;scroll-snap-align:center'
 const PICTURE = 'max-width:100%;max-height:100%;object-fit:contain'
-const COUNTER = 'position:fixed;top:24px;left:0;right:0;z-index:1001;text-align:center;color:#fff;font-size:15px;' +
+const COUNTER = `position:fixed;top:24px;left:0;right:0;z-index:1001;text-align:center;color:${color.white};font-size:15px;` +
   'pointer-events:none'
 
 /** Opens the viewer on `urls[current]`; nothing for an empty list. */

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { STAND_IN_PAY_CONFIRM_PATH } from '@/common/urls'
 import type { TransferError } from './types'
+import { alpha, color } from '@/styles/tokens'
 
 // In-app payment through the phone's providers. A provider's success is only what the payment app
 // reported: whether anything was paid is the server's word, so callers reload after every outcome.
@@ -34,15 +35,15 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
     mask.className = 'stand-in-pay'
     mask.setAttribute('role', 'dialog')
     mask.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;font-size:15px'
+      `position:fixed;inset:0;z-index:2147483000;background:${alpha(color.black, 0.55)};display:flex;align-items:flex-end;font-size:15px`
     const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;border-radius:14px 14px 0 0;padding:20px 18px 24px;box-sizing:border-box'
+    sheet.style.cssText = `width:100%;background:${color.white};border-radius:14px 14px 0 0;padding:20px 18px 24px;box-sizing:border-box`
     const title = document.createElement('div')
     title.textContent = `模拟${PROVIDER_NAMES[provider]}`
     title.style.cssText = 'font-size:17px;font-weight:bold;text-align:center;margin-bottom:10px'
     const note = document.createElement('div')
     note.textContent = '浏览器中无法调起支付应用，在手机应用中此处将打开支付应用付款。请选择支付结果：'
-    note.style.cssText = 'color:#666;line-height:1.6;margin-bottom:16px'
+    note.style.cssText = `color:${color.textSecond};line-height:1.6;margin-bottom:16px`
     sheet.append(title, note)
 
     const close = () => mask.remove()
@@ -54,7 +55,7 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
       b.addEventListener('click', act)
       sheet.append(b)
     }
-    choice('确认支付', 'border:0;background:#ED0A23;color:#fff', () => {
+    choice('确认支付', `border:0;background:${color.brand};color:${color.white}`, () => {
       close()
       uni.request({
         url: `${config.domain}${STAND_IN_PAY_CONFIRM_PATH}`,
@@ -70,11 +71,11 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
         fail: (e) => reject(transferError(e)),
       })
     })
-    choice('支付失败', 'border:1px solid #ddd;background:#fff;color:#333', () => {
+    choice('支付失败', `border:1px solid ${color.borderStrong};background:${color.white};color:${color.text}`, () => {
       close()
       reject(transferError({ errMsg: 'requestPayment:fail' }))
     })
-    choice('取消', 'border:0;background:#f2f2f2;color:#666', () => {
+    choice('取消', `border:0;background:${color.fill};color:${color.textSecond}`, () => {
       close()
       reject(transferError({ errMsg: 'requestPayment:fail cancel' }))
     })

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr'
 import type { ScanOptions, ScanResult, TransferError } from './types'
+import { alpha, color } from '@/styles/tokens'
 
 // The browser build's code scanner: the camera through getUserMedia, read frame by frame, with
 // picking a photo of a code as the fallback (no camera, refused, or a code on another screen).
@@ -54,26 +55,26 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text =
 }
 
 function buildOverlay() {
-  const root = el('div', 'position:fixed;inset:0;z-index:2000;background:#000;display:flex;flex-direction:column;' +
-    'align-items:center;justify-content:center;color:#fff;font-size:15px;font-family:inherit;')
+  const root = el('div', `position:fixed;inset:0;z-index:2000;background:${color.black};display:flex;flex-direction:column;` +
+    `align-items:center;justify-content:center;color:${color.white};font-size:15px;font-family:inherit;`)
   root.className = 'h5-scanner'
   const video = el('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')
   video.setAttribute('playsinline', '')
   video.muted = true
-  const frame = el('div', 'position:relative;width:64vmin;height:64vmin;box-shadow:0 0 0 200vmax rgba(0,0,0,.45);' +
-    'border:2px solid rgba(255,255,255,.8);border-radius:8px;')
+  const frame = el('div', `position:relative;width:64vmin;height:64vmin;box-shadow:0 0 0 200vmax ${alpha(color.black, 0.45)};` +
+    `border:2px solid ${alpha(color.white, 0.8)};border-radius:8px;`)
   const line = el('div', 'position:absolute;left:5%;right:5%;top:50%;height:3px;' +
-    'background:linear-gradient(90deg,transparent,#ED0A23,transparent);')
+    `background:linear-gradient(90deg,transparent,${color.brand},transparent);`)
   frame.appendChild(line)
   const hint = el('div', 'position:relative;margin-top:24px;padding:0 32px;text-align:center;line-height:1.5;', AIM_TEXT)
   hint.className = 'h5-scanner__hint'
   const bar = el('div', 'position:absolute;left:0;right:0;bottom:0;display:flex;gap:16px;padding:24px 24px 40px;')
-  const pick = el('label', 'flex:1;height:44px;line-height:44px;text-align:center;border-radius:22px;background:#ED0A23;cursor:pointer;', '从相册选择')
+  const pick = el('label', `flex:1;height:44px;line-height:44px;text-align:center;border-radius:22px;background:${color.brand};cursor:pointer;`, '从相册选择')
   const input = el('input', 'display:none;')
   input.type = 'file'
   input.accept = 'image/*'
   pick.appendChild(input)
-  const cancel = el('button', 'flex:1;height:44px;border:1px solid #fff;border-radius:22px;background:transparent;color:#fff;font-size:15px;', '取消')
+  const cancel = el('button', `flex:1;height:44px;border:1px solid ${color.white};border-radius:22px;background:transparent;color:${color.white};font-size:15px;`, '取消')
   cancel.type = 'button'
   cancel.className = 'h5-scanner__cancel'
   bar.append(pick, cancel)

@@ -1,3 +1,4 @@
+import { color } from '@/styles/tokens'
 // Sharing to WeChat. The phone goes through the runtime's "weixin" share provider; the browser build has
 // no WeChat: it uses the Web Share API where the browser offers one, else a modal that stands in for it.
 
@@ -67,7 +68,7 @@ function standIn(scene: ShareScene, what: string): Promise<void> {
       content: `浏览器中无法打开微信，演示分享：${what}`,
       confirmText: '分享',
       cancelText: '取消',
-      confirmColor: '#ED0A23',
+      confirmColor: color.brand,
       success: (r) => (r.confirm ? resolve() : reject({ errMsg: 'share:fail cancel' })),
       fail: (e) => reject(failure(e)),
     }),

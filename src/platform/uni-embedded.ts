@@ -1,4 +1,5 @@
 import type { HostEventListener, Platform, PermissionRequestListeners } from './types'
+import { color } from '@/styles/tokens'
 
 // Host bridge, permission overlay and package installer of the real platform. The phone uses the app
 // runtime; the browser build has visible stand-ins (docs/embedded.md).
@@ -156,7 +157,7 @@ export function offerAddress(title: string, content: string, url: string): Promi
       content,
       confirmText: '打开地址',
       cancelText: '关闭',
-      confirmColor: '#ED0A23',
+      confirmColor: color.brand,
       success: (r) => {
         if (r.confirm) window.open(url, '_blank', 'noopener')
         resolve()
@@ -178,7 +179,7 @@ export function showQuitScreen(): void {
   screen.setAttribute('role', 'status')
   screen.textContent = '已退出'
   screen.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff;color:#999;font-size:18px'
+    `position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:${color.white};color:${color.textMuted};font-size:18px`
   document.body.appendChild(screen)
   // #endif
 }

@@ -20,6 +20,7 @@ import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { uniPayment } from './payment'
 import { createToastGuard } from './toast-guard'
+import { color } from '@/styles/tokens'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -143,7 +144,7 @@ export function createUniPlatform(): Platform {
             showCancel: o.showCancel ?? true,
             confirmText: o.confirmText ?? '确定',
             cancelText: o.cancelText ?? '取消',
-            confirmColor: o.confirmColor ?? '#ED0A23',
+            confirmColor: o.confirmColor ?? color.brand,
             success: (r) => resolve(r.confirm),
             fail: () => resolve(false),
           })
@@ -255,7 +256,7 @@ export function createUniPlatform(): Platform {
       },
       openWebPage: (url) => {
         // #ifdef APP-PLUS
-        plus.webview.open(url, 'web-page', { titleNView: { autoBackButton: true, backgroundColor: '#FFFFFF', titleColor: '#000000' } }, 'slide-in-right')
+        plus.webview.open(url, 'web-page', { titleNView: { autoBackButton: true, backgroundColor: color.white, titleColor: color.black } }, 'slide-in-right')
         // #endif
         // #ifdef H5
         window.open(url, '_blank', 'noopener')

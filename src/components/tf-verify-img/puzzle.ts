@@ -6,17 +6,18 @@ import { unitRatio } from '@/common/launch'
 import { failureText } from '@/common/request'
 import type { PuzzleResult } from '@/common/sms'
 import { platform } from '@/platform'
+import { color } from '@/styles/tokens'
 
 const FAILED_TEXT = '验证失败'
 
 /** The six backgrounds and the accent colour each is drawn with. */
 export const PICTURES = [
-  { src: '/static/verify/bg-1.png', color: '#38a7b7' },
-  { src: '/static/verify/bg-2.png', color: '#485967' },
-  { src: '/static/verify/bg-3.png', color: '#485967' },
-  { src: '/static/verify/bg-4.png', color: '#485967' },
-  { src: '/static/verify/bg-5.png', color: '#485967' },
-  { src: '/static/verify/bg-6.png', color: '#485967' },
+  { src: '/static/verify/bg-1.png', color: color.puzzleTeal },
+  { src: '/static/verify/bg-2.png', color: color.puzzleSlate },
+  { src: '/static/verify/bg-3.png', color: color.puzzleSlate },
+  { src: '/static/verify/bg-4.png', color: color.puzzleSlate },
+  { src: '/static/verify/bg-5.png', color: color.puzzleSlate },
+  { src: '/static/verify/bg-6.png', color: color.puzzleSlate },
 ] as const
 
 /** Sizes in layout units (1/750 of the window width). */
