@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { tinyPng } from '../server/testing'
 import { DEMO_REVIEW_PATH } from '../server/routes/agent-profile'
-import { baseURL, button, expect, openLoggedIn, row, test } from './fixtures'
+import { baseURL, button, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
 
 const picture = join(tmpdir(), 'qihe-idcard.png')
 writeFileSync(picture, tinyPng(48, 30))
@@ -83,7 +83,7 @@ test('a company certification takes several licence pictures and its city from t
   await expect(page.locator('#u-a-p > *')).toHaveCount(0)
 
   await row(page, '所在城市').click()
-  await page.locator('.region-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(row(page, '所在城市')).toContainText('广州市')
 
   await row(page, '法人姓名').locator('input').fill('赵敏')

@@ -21,6 +21,9 @@ export async function control<T = unknown>(page: Page, path: string, body: objec
 /** A control-kit button by its text (the element itself takes the click, not its inner text). */
 export const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
 
+/** The confirm ("确定") of the picker sheet that is open. */
+export const pickerConfirm = (page: Page) => page.locator('.picker-sheet__confirm').filter({ visible: true })
+
 /** A form row by its label. */
 export const row = (page: Page, label: string) => page.locator('.row', { hasText: label })
 

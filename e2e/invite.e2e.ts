@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { encrypt } from '../src/common/cipher'
-import { app, button, control, dragPuzzle, expect, openLoggedIn, row, test } from './fixtures'
+import { app, button, control, dragPuzzle, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
 
 // A promotion agent builds an invitation link; a stranger opens it in a phone browser, without a login,
 // and opens his own account.
@@ -68,7 +68,7 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   expect(sms.data.event).toBe('checkmobile')
   await row(stranger, '验证码').locator('input').fill(sms.data.code)
   await row(stranger, '推广城市').click()
-  await stranger.locator('.region-picker__confirm').click()
+  await pickerConfirm(stranger).click()
   await expect(row(stranger, '推广城市')).toContainText('广州市-荔湾区')
   const pageShot = shot('sharePage-promoter')
   if (pageShot) await stranger.screenshot({ path: pageShot, fullPage: true })

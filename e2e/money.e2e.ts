@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { button, control, dragPuzzle, expect, openLoggedIn, row, test } from './fixtures'
+import { button, control, dragPuzzle, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
 
 const MOBILE = '13812345601'
 
@@ -15,11 +15,11 @@ test('add a bank card with an SMS code, withdraw 100 once, see it in review; a s
   await page.getByText('+添加账户').click()
   await expect(page).toHaveURL(/#\/pagesA\/add_draw$/)
   await row(page, '开户行所在省/市').click()
-  await page.locator('.region-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(row(page, '开户行所在省/市')).toContainText('广东省/广州市')
   await row(page, '银行账号').locator('input').fill('6222023602012345678')
   await row(page, '开户行名称').click()
-  await page.locator('.wd-picker__action:not(.wd-picker__action--cancel)').filter({ visible: true }).click()
+  await pickerConfirm(page).click()
   await expect(row(page, '开户行名称')).toContainText('中国工商银行')
   await row(page, '身份证号').locator('input').fill('11010519491231002X')
   await row(page, '手机号').locator('input').fill(MOBILE)
@@ -106,6 +106,6 @@ test('my users: tabs, month and level; earnings by month', async ({ page }) => {
   await expect(page.getByText('商务推广收益(元)')).toBeVisible()
   await expect(page.locator('.card').first()).toBeVisible()
   await page.locator('.section__month').click()
-  await page.locator('.month-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(page.locator('.section__month')).toContainText(month.slice(0, 7))
 })

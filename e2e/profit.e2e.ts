@@ -10,7 +10,7 @@ const shot = (page: Page, name: string) =>
 /** The visible picker's confirm action. */
 const pickerConfirm = (page: Page) =>
   page
-    .locator('.wd-picker__action:not(.wd-picker__action--cancel), .wd-datetime-picker__action:not(.wd-datetime-picker__action--cancel)')
+    .locator('.picker-sheet__confirm, .wd-datetime-picker__action:not(.wd-datetime-picker__action--cancel)')
     .filter({ visible: true })
 
 /** Taps an entry of the open one-column picker, which scrolls it into the middle. */

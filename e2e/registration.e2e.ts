@@ -1,4 +1,4 @@
-import { app, baseURL, expect, row, test } from './fixtures'
+import { app, baseURL, expect, row, test, pickerConfirm } from './fixtures'
 import { openLogin, smsCode, solvePuzzle } from './account-steps'
 
 const ANDROID_PHONE =
@@ -93,10 +93,10 @@ test('a prospective agent applies for cooperation from the login screen', async 
   await row(page, '姓名').locator('input').fill('周华')
   await row(page, '电话号码').locator('input').fill('13922224444')
   await row(page, '所在地区').click()
-  await page.locator('.region-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(row(page, '所在地区')).toContainText('广东省-广州市-荔湾区')
   await row(page, '代理类别').click()
-  await page.locator('.wd-picker__action:not(.wd-picker__action--cancel)').filter({ visible: true }).click()
+  await pickerConfirm(page).click()
   await expect(row(page, '代理类别')).toContainText('地推推广')
 
   await page.locator('uni-button', { hasText: '确定' }).click()

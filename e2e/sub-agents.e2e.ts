@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { button, expect, openLoggedIn, openTool, row, test } from './fixtures'
+import { button, expect, openLoggedIn, openTool, row, test, pickerConfirm } from './fixtures'
 
 // A promotion agent opens a promoter, adjusts his share, makes him a merchant promoter and deletes him.
 
@@ -18,7 +18,7 @@ test('open a promoter, adjust his share, make him a merchant promoter, delete hi
 
   // The level picker opens on its second entry, the promoter.
   await row(page, '下级级别').click()
-  await page.locator('.wd-picker__action:not(.wd-picker__action--cancel)').filter({ visible: true }).click()
+  await pickerConfirm(page).click()
   await expect(row(page, '下级级别')).toContainText('推广员')
   await expect(row(page, '下级类别')).toHaveCount(0)
   await expect(page.getByText('开通后下级可登录，您可获得分润差收益')).toBeVisible()
@@ -26,7 +26,7 @@ test('open a promoter, adjust his share, make him a merchant promoter, delete hi
   await row(page, '下级姓名').locator('input').fill('周小伟')
   await row(page, '下级手机号').locator('input').fill('13600002222')
   await row(page, '所在城市').click()
-  await page.locator('.region-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(row(page, '所在城市')).toContainText('广州市-荔湾区')
   const share = row(page, '分润比例').locator('input')
   await share.fill('61')
