@@ -1,6 +1,7 @@
-// The rounded buttons of the screens: a light one (cancel, decline) and the red one.
+// The rounded buttons of the screens: a light one (cancel, decline), the red one, and a white one
+// with a red outline beside a red one.
 
-export type PillKind = 'plain' | 'primary'
+export type PillKind = 'plain' | 'primary' | 'outline'
 
 /** Type sizes: sm 28rpx (consent, update), md 30rpx (dialogs), lg 32rpx (a screen's submit). */
 export type PillSize = 'sm' | 'md' | 'lg'
