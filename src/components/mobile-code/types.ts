@@ -1,4 +1,4 @@
-import type { SmsSender } from '@/common/sms'
+import type { SmsSender } from '@/features/account/sms'
 
 // A mobile number with its SMS code: the input, the code button with its countdown and the
 // puzzle overlay of one SMS sender.
