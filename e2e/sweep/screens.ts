@@ -61,7 +61,8 @@ type Description = Partial<Omit<ScreenPlan, 'path'>>
 /** The input of the form row labelled `label`. */
 const input = (label: string) => `.row:has-text("${label}") input`
 const PICKER_CONFIRM = '.picker-sheet__confirm >> visible=true'
-const REGION_CONFIRM = '.picker-sheet__confirm >> visible=true'
+/** The region pickers sit in the same sheet. */
+const REGION_CONFIRM = PICKER_CONFIRM
 /** The code and mobile fields of the login-like screens, in their order. */
 const field = (n: number) => `uni-input.field__input input >> nth=${n}`
 /** The position the browser reports (the sweep's geolocation), as the geocoder names it. */

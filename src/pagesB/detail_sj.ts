@@ -18,6 +18,8 @@ export const UPLOAD_FAILED_ENTRY_TEXT = '有图片上传失败，请点击重试
 export const NOT_LOADED_TEXT = '资料未加载，请重新加载'
 
 export const TYPE_NAMES: Record<CertificationType, string> = { person: '个人认证', company: '企业认证' }
+/** Whose name and identity card the form asks for. */
+export const HOLDER_NAMES: Record<CertificationType, string> = { person: '代理人', company: '法人' }
 
 /** Titles by review state; nothing submitted keeps the screen's own title. */
 const TITLES: Partial<Record<ReviewStatus, string>> = { 0: '审核中', 1: '审核成功', 2: '审核失败' }

@@ -11,4 +11,5 @@ export interface PickRowProps {
   title?: string
   /** Shows `text` faint: nothing is chosen yet. */
   empty?: boolean
+  labelWidth?: string
 }

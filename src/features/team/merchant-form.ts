@@ -1,7 +1,7 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, type Ref } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
 import { createLocationCapture } from '@/features/location/location'
-import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm, type MerchantLevel } from './merchant-types'
+import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm, type MerchantLevel, type MerchantType } from './merchant-types'
 
 export const PICK_TYPE_TEXT = '请选择商户类型'
 export const REFRESH_POSITION_TEXT = '请刷新位置'
@@ -58,3 +58,12 @@ export function createMerchantForm(options: MerchantFormOptions) {
 }
 
 export type MerchantFormModel = ReturnType<typeof createMerchantForm>
+
+/** What the rows read and call: the team's merchant form, or the invitation's merchant mode. */
+export interface MerchantRowsModel {
+  form: { level: string | number; name: string; mobile: string; profit: string | number; shopname: string; address: string; is_order: 0 | 1 | '' }
+  type: Readonly<Ref<MerchantType | undefined>>
+  types: readonly MerchantType[]
+  chooseType(level: MerchantLevel): void
+  chooseAddressFun(): unknown
+}
