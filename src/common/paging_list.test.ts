@@ -281,6 +281,22 @@ describe('paging_list: a failed page and its retry', () => {
     expect(list.foot.value).toEqual({ pagingListLoadedAll: true, pagingListNoListData: false, listDataLength: 3, isLoadInit: true })
   })
 
+  it.each([
+    ['null', null],
+    ['a list', [{ data: [] }]],
+    ['a text', '{"data":[]}'],
+  ])('a success whose page is %s is a failed page, not an empty list', async (_, data) => {
+    const { api, calls } = scriptedApi()
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve(data)
+    await settle()
+    expect(list.state.pagingListNoListData).toBe(false)
+    expect(list.state.pagingListFailure).toBe('加载失败')
+    list.onReachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
+  })
+
   it('a failed later page keeps its rows; the retry asks that page, and the end comes only with the last page', async () => {
     const { api, calls } = scriptedApi()
     const list = usePagingList<Row>({ api })
