@@ -192,17 +192,45 @@ async function storeLogin(page: Page, base: string, plan: ScreenPlan, remember: 
   }, Object.entries(stored))
 }
 
-/** Shoots until two shots in a row are the same, so nothing is caught halfway through a change. */
-async function steadyShot(page: Page, notes: string[], side: string): Promise<Buffer> {
-  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await page.waitForTimeout(250)
+/** Load tips, toasts and the loading overlay: they go by themselves, the shot is of the screen under them. */
+function toastGone(): boolean {
+  return !Array.from(document.querySelectorAll('uni-toast, .wd-toast, .qihe-loading')).some((el) => {
+    const style = getComputedStyle(el)
+    return el.getClientRects().length > 0 && style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0'
+  })
+}
+
+/**
+ * Shoots once no toast is up and two shots in a row are the same, so nothing is caught halfway through
+ * a change; a toast may come late (the position's, after the fix and its geocoding).
+ */
+async function steadyShot(page: Page, traffic: Traffic, notes: string[], side: string): Promise<Buffer> {
+  let last: Buffer | undefined
+  for (let attempt = 0; attempt < 10; attempt++) {
+    if (!(await page.evaluate(toastGone))) {
+      await page.waitForFunction(toastGone, undefined, { timeout: 6_000 }).catch(() => undefined)
+      await traffic.quiet(page, 500, 5_000)
+      last = undefined
+      continue
+    }
     const next = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-    if (next.equals(last)) return next
+    if (last?.equals(next)) return next
     last = next
+    await page.waitForTimeout(400)
   }
-  notes.push(`${side}: the screen kept changing`)
-  return last
+  notes.push(`${side}: the screen kept changing or a toast stayed up`)
+  return last ?? (await page.screenshot({ animations: 'disabled', caret: 'hide' }))
+}
+
+/** What the screen shows once its answers are in: the plan's ready text and the texts its form waits for. */
+function readyTexts(plan: ScreenPlan): string[] {
+  const texts = plan.ready ? [`text=${plan.ready}`] : []
+  if (plan.control.kind !== 'submit') return texts
+  for (const step of plan.control.steps) {
+    if (!('see' in step)) break
+    texts.push(step.see)
+  }
+  return texts
 }
 
 /** Opens the screen in one build and takes the viewport; notes what did not come as planned. */
@@ -217,35 +245,18 @@ async function shoot(browser: Browser, side: Side, plan: ScreenPlan, scale: numb
     await storeLogin(page, side.base, plan, WITH_CONTENT[plan.path]?.remember)
     const traffic = new Traffic(page)
     await page.goto(`${ORIGIN}/popularize/#/${plan.query ? `${plan.path}?${plan.query}` : plan.path}`)
-    if (!(await traffic.quiet(page, 800, 15_000))) notes.push(`${side.name}: still loading after 15 s`)
-    if (plan.ready) {
+    // Long enough to span a position fix, which asks nothing of the network until it has come.
+    if (!(await traffic.quiet(page, 1_500, 15_000))) notes.push(`${side.name}: still loading after 15 s`)
+    for (const selector of readyTexts(plan)) {
       await page
-        .getByText(plan.ready)
+        .locator(selector)
         .first()
         .waitFor({ state: 'visible', timeout: 10_000 })
-        .catch(() => notes.push(`${side.name}: "${plan.ready}" not shown`))
+        .catch(() => notes.push(`${side.name}: ${selector} not shown`))
     }
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
-    // Load tips and the position toast go by themselves; the shot is of the screen under them.
-    const toastGone = () =>
-      !Array.from(document.querySelectorAll('uni-toast, .wd-toast, .qihe-loading')).some((el) => {
-        const style = getComputedStyle(el)
-        return el.getClientRects().length > 0 && style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0'
-      })
-    // A toast may come late (the position's after the fix and its geocoding): gone, quiet, and still gone.
-    for (let round = 0; ; round++) {
-      const gone = await page.waitForFunction(toastGone, undefined, { timeout: 6_000 }).then(
-        () => true,
-        () => false,
-      )
-      await traffic.quiet(page, 800, 5_000)
-      if (gone && (await page.evaluate(toastGone))) break
-      if (round === 2) {
-        notes.push(`${side.name}: a toast stayed up`)
-        break
-      }
-    }
-    return { png: await steadyShot(page, notes, side.name), notes }
+    await traffic.quiet(page, 800, 5_000)
+    return { png: await steadyShot(page, traffic, notes, side.name), notes }
   } finally {
     await context.close()
   }
