@@ -110,6 +110,7 @@ export function createUniPlatform(): Platform {
       },
       setTitle: (title) => uni.setNavigationBarTitle({ title }),
       stopPullDownRefresh: () => uni.stopPullDownRefresh(),
+      scrollToTop: () => void uni.pageScrollTo({ scrollTop: 0, duration: 0 }),
       depth: () => getCurrentPages().length,
     },
     tabBar: {
