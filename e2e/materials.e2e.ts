@@ -12,7 +12,7 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   await expect(page.locator('.cats__item--on')).toHaveText('新人福利')
   const posters = page.locator('.swiper__poster img')
   await expect(posters).toHaveCount(3)
-  await expect(posters.first()).toHaveAttribute('src', /\/posters\/\d+\/wap-1-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /\/posters\/\d+\/wap-1-1\.png$/)
   const shotPath = shot('share')
   if (shotPath) await page.screenshot({ path: shotPath })
 
@@ -21,14 +21,14 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   const download = page.waitForEvent('download')
   await page.locator('.sheet__action', { hasText: '保存图片' }).click()
   expect((await report).postDataJSON()).toEqual({ id: 1 })
-  expect((await download).suggestedFilename()).toBe('wap-1-1.svg')
+  expect((await download).suggestedFilename()).toBe('wap-1-1.png')
   await expect(page.getByText('保存成功')).toBeVisible()
 
   // The kind switch keeps the category and starts again at its first poster.
   await page.locator('.kinds__item', { hasText: 'APP' }).click()
   await expect(page.locator('.kinds__item--on')).toHaveText('APP')
   await expect(posters).toHaveCount(2)
-  await expect(posters.first()).toHaveAttribute('src', /app-1-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /app-1-1\.png$/)
 
   // The filter popup selects the same category as its tab.
   await page.locator('.cats__more').click()
@@ -36,11 +36,11 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   await page.locator('.filter__item', { hasText: '节日活动' }).click()
   await expect(page.locator('.cats__item--on')).toHaveText('节日活动')
   await expect(posters).toHaveCount(1)
-  await expect(posters.first()).toHaveAttribute('src', /app-2-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /app-2-1\.png$/)
 
   await page.locator('.sheet__action', { hasText: '朋友圈' }).click()
   const modal = page.locator('.uni-modal', { hasText: '分享到朋友圈' })
-  await expect(modal).toContainText('app-2-1.svg')
+  await expect(modal).toContainText('app-2-1.png')
   await modal.getByText('分享', { exact: true }).click()
   await expect(page.getByText('分享成功')).toBeVisible()
 
@@ -102,7 +102,7 @@ test('a phone browser with a share sheet gets the poster itself as a file', asyn
   await page.locator('.sheet__action', { hasText: '微信' }).first().click()
   await expect(page.getByText('分享成功')).toBeVisible()
   const shared = await page.evaluate(() => (window as unknown as { sharedByTest: unknown }).sharedByTest)
-  expect(shared).toEqual([{ files: ['wap-1-1.svg image/svg+xml'] }])
+  expect(shared).toEqual([{ files: ['wap-1-1.png image/png'] }])
 })
 
 test.describe('the poster screen on small and large phones', () => {

@@ -38,11 +38,11 @@ const FEE_RULE =
 export function createHomeContent(): HomeContent {
   return {
     banners: [
-      { image: `${STATIC}/banner-1.svg`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
-      { image: `${STATIC}/banner-2.svg`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
-      { image: `${STATIC}/banner-3.svg`, page: 'appstore', link: '', video: '' },
+      { image: `${STATIC}/banner-1.png`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
+      { image: `${STATIC}/banner-2.png`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
+      { image: `${STATIC}/banner-3.png`, page: 'appstore', link: '', video: '' },
     ],
-    advantages: [`${STATIC}/home/advantage-1.svg`, `${STATIC}/home/advantage-2.svg`],
+    advantages: [`${STATIC}/home/advantage-1.png`, `${STATIC}/home/advantage-2.png`],
     feeRule: FEE_RULE,
     contact: {
       agent_contact_phone: '400-860-2233',
