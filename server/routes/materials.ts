@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope'
 import { int, text } from '../input'
 import { defineOp } from '../ops'
 import { originOf, publicUrl } from '../origin'
-import { greyPng } from '../png'
+import { qrPng } from '../png'
 import { posterPng } from '../poster-png'
 import type { Account, Store } from '../store'
 
@@ -32,19 +32,6 @@ function androidPackage(store: Store): string {
 
 function knownCategory(store: Store, id: number | undefined): boolean {
   return id !== undefined && store.materials.categories.some((c) => c.id === id)
-}
-
-/** A code picture: black modules on white with a quiet margin, 8 pixels per module. */
-function qrPng(content: string): Buffer {
-  const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
-  const cell = 8
-  const margin = 4 * cell
-  const side = modules.size * cell + 2 * margin
-  return greyPng(side, side, (x, y) => {
-    const r = Math.floor((y - margin) / cell)
-    const c = Math.floor((x - margin) / cell)
-    return y >= margin && x >= margin && r < modules.size && c < modules.size && modules.get(r, c) ? 0 : 255
-  })
 }
 
 function ownerOf(store: Store, raw: string): Account | undefined {
