@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
 import type { PosterCategory, PosterIndexData, PosterKind, QrCodeData } from '../../src/features/materials/types'
 import { fail, ok } from '../envelope'
 import { int, text } from '../input'
