@@ -1,11 +1,16 @@
+import type { Page } from '@playwright/test'
 import { button, expect, openLoggedIn, test } from './fixtures'
+
+async function sendComplaint(page: Page) {
+  await page.locator('textarea').fill('上门技师迟到了四十分钟')
+  await button(page, '提交').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+}
 
 test.describe('a screen with nothing below it', () => {
   test('a complaint sent on a screen opened directly returns to the dashboard', async ({ page }) => {
     await openLoggedIn(page, 'demo-agent', 'pagesB/setting_complaint')
-    await page.locator('textarea').fill('上门技师迟到了四十分钟')
-    await button(page, '提交').click()
-    await expect(page.getByText('提交成功')).toBeVisible()
+    await sendComplaint(page)
     await expect(page).toHaveURL(/#\/(pages\/index)?$/)
     await expect(page.locator('textarea')).toBeHidden()
   })
@@ -16,9 +21,7 @@ test.describe('a screen with nothing below it', () => {
     await expect(page).toHaveURL(/#\/pagesB\/setting_complaint/)
     await page.reload()
     await expect(page.getByText('投诉内容')).toBeVisible()
-    await page.locator('textarea').fill('上门技师迟到了四十分钟')
-    await button(page, '提交').click()
-    await expect(page.getByText('提交成功')).toBeVisible()
+    await sendComplaint(page)
     await expect(page).toHaveURL(/#\/(pages\/index)?$/)
     await expect(page.getByText('投诉内容')).toBeHidden()
   })
@@ -26,8 +29,7 @@ test.describe('a screen with nothing below it', () => {
   test('opened from the screen below, it still goes back there', async ({ page }) => {
     await openLoggedIn(page, 'demo-agent', 'pagesB/setting_about')
     await page.getByText('投诉', { exact: true }).click()
-    await page.locator('textarea').fill('上门技师迟到了四十分钟')
-    await button(page, '提交').click()
+    await sendComplaint(page)
     await expect(page).toHaveURL(/#\/pagesB\/setting_about/)
   })
 })
