@@ -187,13 +187,15 @@ describe('a form bound to its draft', () => {
     expect(setup().kind.read()?.mobile).toBe('139')
   })
 
-  it('done (a successful submit) forgets the draft and keeps nothing more', () => {
+  it('done (a successful submit) forgets the draft; a screen that stays keeps the next entry', () => {
     const first = setup()
     first.binding.restore()
     first.form.name = '王芳'
     first.binding.done()
-    first.form.name = '王芳芳'
+    expect(first.binding.state.restored).toBe(false)
     expect(setup().binding.restore()).toBe(false)
+    first.form.name = '李雷'
+    expect(setup().kind.read()?.name).toBe('李雷')
   })
 
   it('a draft puts back only fields the form still has', () => {

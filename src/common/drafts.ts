@@ -192,7 +192,7 @@ export interface DraftBinding {
   restore(record?: string): boolean
   /** "清除": the form goes back to blank and the draft is gone. */
   clear(): void
-  /** After a successful submit: the draft is gone and nothing more is kept. */
+  /** After a successful submit: the draft is gone; what is typed next (a screen that stays) is kept anew. */
   done(): void
   stop(): void
 }
@@ -248,8 +248,6 @@ export function bindDraft<T>(kind: DraftKind<T>, options: DraftBindingOptions<T>
   }
 
   function done(): void {
-    stopWatch?.()
-    stopWatch = undefined
     kind.drop()
     state.restored = false
   }
