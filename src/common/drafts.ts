@@ -33,7 +33,7 @@ declare const secretMark: unique symbol
 export type Secret<T> = T & { readonly [secretMark]: true }
 
 /** What a draft holds: plain values a person typed or picked. */
-export type DraftValue = string | number | boolean | null | readonly DraftValue[] | { readonly [key: string]: DraftValue }
+export type DraftValue = string | number | boolean | null | undefined | readonly DraftValue[] | { readonly [key: string]: DraftValue }
 
 /** Every field of T as it may be kept; a secret field (by name or mark) becomes `never`, so T fails. */
 export type Keepable<T> = {
