@@ -4,9 +4,9 @@ import { accountProblem, accountRequest, emptyAccountForm, takeAccount, type Acc
 import type { PayoutKind } from '@/features/money/types'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindDraft, defineDraft } from '@/common/drafts'
-import { regionList, type RegionEntry, type RegionNode } from '@/common/regions'
-import { regionListApi } from '@/common/regions-api'
-import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
+import { regionList, type RegionEntry, type RegionNode } from '@/features/regions/regions'
+import { regionListApi } from '@/features/regions/api'
+import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
 
 /** "省/市" for the ids of a bank card's branch, '' while unknown. */
 export function regionText(regions: readonly RegionNode[], provId: unknown, areaId: unknown): string {
