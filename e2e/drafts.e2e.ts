@@ -26,12 +26,14 @@ async function fillMerchant(page: Page) {
   await row(page, '是否有扫码点餐').getByText('是', { exact: true }).click()
 }
 
+/** The inputs of the rows by label hold these values. */
+async function expectFields(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await expect(field(page, label)).toHaveValue(value)
+}
+
 async function expectMerchantBack(page: Page) {
   await expect(note(page)).toBeVisible()
-  await expect(field(page, '主管姓名')).toHaveValue('黄大厨')
-  await expect(field(page, '主管手机')).toHaveValue('13900001111')
-  await expect(field(page, '分润比例')).toHaveValue('20')
-  await expect(field(page, '饭店名称')).toHaveValue('粤味轩')
+  await expectFields(page, { 主管姓名: '黄大厨', 主管手机: '13900001111', 分润比例: '20', 饭店名称: '粤味轩' })
 }
 
 test('a merchant typed before the login expired is back after logging in again; opened, it is gone', async ({ page }) => {
@@ -115,10 +117,8 @@ test('a sub-agent typed with a chosen level and city survives a reload', async (
   await page.reload()
   await expect(note(page)).toBeVisible()
   await expect(row(page, '下级级别')).toContainText('推广员')
-  await expect(field(page, '下级姓名')).toHaveValue('周小伟')
-  await expect(field(page, '下级手机号')).toHaveValue('13600002222')
   await expect(row(page, '所在城市')).toContainText('广州市-荔湾区')
-  await expect(field(page, '分润比例')).toHaveValue('30')
+  await expectFields(page, { 下级姓名: '周小伟', 下级手机号: '13600002222', 分润比例: '30' })
 })
 
 /** Every text the page keeps in localStorage, sessionStorage and IndexedDB. */
@@ -166,8 +166,5 @@ test('a bank card form keeps its plain fields but never the card, identity-card 
 
   await page.reload()
   await expect(note(page)).toBeVisible()
-  await expect(field(page, '账户名称')).toHaveValue('张建国')
-  await expect(field(page, '银行账号')).toHaveValue('')
-  await expect(field(page, '身份证号')).toHaveValue('')
-  await expect(field(page, '验证码')).toHaveValue('')
+  await expectFields(page, { 账户名称: '张建国', 手机号: '13812345601', 银行账号: '', 身份证号: '', 验证码: '' })
 })
