@@ -17,6 +17,7 @@ export function createRegisterAppModel() {
   let closed = false
 
   const registration = createRegistration({
+    screen: 'pagesA/register_app',
     codeField: 'captcha',
     precheck: () => (view.env.wechat ? OPEN_IN_BROWSER_TEXT : null),
     onRegistered: (release) => {
@@ -45,6 +46,7 @@ export function createRegisterAppModel() {
     view,
     state: registration.state,
     sms: registration.sms,
+    draft: registration.draft,
     submitState: registration.submitState,
     onLoad,
     tapDownload: registration.tapRegister,
