@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { loginOnScreen } from './account-steps'
-import { app, button, control, expect, openLoggedIn, openTool, row, test } from './fixtures'
+import { app, button, control, expect, openLoggedIn, openTool, pickerConfirm, row, test } from './fixtures'
 
 // What a promoter typed comes back after the login expired or the page was reloaded, with a note;
 // a successful submit or "清除" ends it; another account never sees it; secrets are never kept.
@@ -105,12 +105,12 @@ test('feedback survives a reload, is gone after sending, and another account nev
 test('a sub-agent typed with a chosen level and city survives a reload', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/newAdd_xj')
   await row(page, '下级级别').click()
-  await page.locator('.wd-picker__action:not(.wd-picker__action--cancel)').filter({ visible: true }).click()
+  await pickerConfirm(page).click()
   await expect(row(page, '下级级别')).toContainText('推广员')
   await field(page, '下级姓名').fill('周小伟')
   await field(page, '下级手机号').fill('13600002222')
   await row(page, '所在城市').click()
-  await page.locator('.region-picker__confirm').click()
+  await pickerConfirm(page).click()
   await expect(row(page, '所在城市')).toContainText('广州市-荔湾区')
   await field(page, '分润比例').fill('30')
 
