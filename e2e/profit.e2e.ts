@@ -170,3 +170,11 @@ test('setting a concession saves it and the button reads "已保存"', async ({ 
   await expect(page.locator('.row', { hasText: '分润让利开关' }).locator('.wd-switch')).toHaveClass(/is-checked/)
   await shot(page, 'fenrunrangli-saved')
 })
+
+test('points typed as ".5" are half a point', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/redeem')
+  await expect(page.getByText('兑换比例:10:1')).toBeVisible()
+  await amount(page).pressSequentially('.5')
+  await expect(amount(page)).toHaveValue('.5')
+  await expect(page.getByText('¥0.05')).toBeVisible()
+})

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { taskExchange, taskIndex } from '@/features/profit/api'
+import { decimalText } from '@/features/money/amount'
 import { pointsOf, rateOf, redeemProblem, redemptionValue } from '@/features/profit/points'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
@@ -49,7 +50,7 @@ export function createRedeemModel() {
       return
     }
     state.sending = true
-    const sent = taskExchange({ score: state.amount.trim() })
+    const sent = taskExchange({ score: decimalText(state.amount) })
     // Over the operation's own tip: the screen names what it is doing.
     p.ui.showLoading('兑换中...')
     try {
