@@ -178,3 +178,49 @@ test('points typed as ".5" are half a point', async ({ page }) => {
   await expect(amount(page)).toHaveValue('.5')
   await expect(page.getByText('¥0.05')).toBeVisible()
 })
+
+/** Collects the text of every toast shown from now on, however briefly. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('uni-toast, .uni-toast'))) {
+        const text = (el.textContent ?? '').trim()
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+}
+
+test('three quick taps on the concession save it once', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/fenrunrangli')
+  await expect(button(page, '已保存')).toBeVisible()
+  await noMask(page)
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/agent/support/submit')) saves.push(r.postData() ?? '')
+  })
+  for (let i = 0; i < 3; i++) {
+    await button(page, '已保存').click({ force: true })
+    await page.waitForTimeout(350)
+  }
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(saves).toHaveLength(1)
+})
+
+test('the second tap of a double tap on "确认" says nothing over "兑换成功"', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/redeem')
+  await expect(page.getByText('兑换比例:10:1')).toBeVisible()
+  await amount(page).fill('5')
+  await noMask(page)
+  const toasts = await watchToasts(page)
+  await button(page, '确认').click()
+  await page.waitForTimeout(350)
+  await button(page, '确认').click({ force: true })
+  await expect(page.getByText('兑换成功')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect((await toasts()).filter((t) => !t.includes('中'))).toEqual(['兑换成功'])
+})
