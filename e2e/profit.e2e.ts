@@ -224,3 +224,19 @@ test('the second tap of a double tap on "确认" says nothing over "兑换成功
   await page.waitForTimeout(1000)
   expect((await toasts()).filter((t) => !t.includes('中'))).toEqual(['兑换成功'])
 })
+
+test('confirming the mode in force sends nothing and says so', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent', 'pagesA/moshi')
+  await expect(page.locator('.select__text')).toHaveText('分润收益')
+  const submits: string[] = []
+  page.on('request', (r) => r.url().includes('/api/agent/profit/submit') && submits.push(r.postData() ?? ''))
+  await noMask(page)
+  await button(page, '提交').click()
+  await expect(page.getByText('当前已是该收益模式')).toBeVisible()
+  await expect(page.getByText('收益模式当月只允许修改一次，确认是否切换。')).toHaveCount(0)
+  expect(submits).toEqual([])
+
+  // The month's switch is still there.
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/mosilishi'))
+  await expect(page.getByText('由分润模式切换为分润模式')).toHaveCount(0)
+})
