@@ -104,3 +104,21 @@ test('deregistration needs the tick, then ends the login for good', async ({ pag
   const info = await page.request.post(`${new URL(page.url()).origin}/api/agent/account/info`, { headers: { token: 'demo-agent' } })
   expect((await info.json()).code).toBe(401)
 })
+
+test('one user remembered with his id once as text and once as a number is listed once', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
+  await expect(page.getByText('切换账号')).toBeVisible()
+  await page.evaluate(() => {
+    const info = JSON.parse(localStorage.getItem('userinfo') ?? '{}').data
+    const list = [
+      { token: info.token, userinfo: { ...info, id: String(info.id) } },
+      { token: info.token, userinfo: { ...info, id: Number(info.id) } },
+    ]
+    localStorage.setItem('userList', JSON.stringify({ type: 'object', data: list }))
+  })
+  await page.getByText('切换账号').click()
+  await expect(page).toHaveURL(/#\/pagesB\/switchAccounts/)
+  const rows = page.locator('.account:not(.account--add)')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.nth(0)).toContainText('当前账号')
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatSize } from '@/features/account/storage-size'
-import { readStored } from '@/common/storage'
+import { readStored, writeStored } from '@/common/storage'
 import type { RememberedAccount } from '@/common/types'
 import { createSettingModel } from '@/pagesB/setting'
 import { createSettingLogoutModel } from '@/pagesB/setting_logout'
@@ -94,6 +94,20 @@ describe('switching accounts', () => {
   })
   afterEach(() => m.onUnload())
   const [current, other] = [() => accounts[1]!, () => accounts[0]!]
+
+  it('one user remembered under "1007" and 1007 is one row, the current one, and the other can go', async () => {
+    const list = readStored('userList')!
+    const [promoter, seller] = list
+    writeStored('userList', [
+      promoter!,
+      { token: seller!.token, userinfo: { ...seller!.userinfo, id: String(seller!.userinfo.id) } as typeof seller.userinfo },
+      seller!,
+    ])
+    m.onLoad()
+    expect(m.state.accounts.map((a) => [a.userinfo.name, m.isCurrent(a)])).toEqual([['王磊', false], ['张建国', true]])
+    await m.forget(m.state.accounts[0]!)
+    expect(readStored('userList')?.map((a) => a.userinfo.name)).toEqual(['张建国'])
+  })
 
   it('lists the remembered accounts in order and marks the current one', () => {
     expect(accounts.map((a) => [a.userinfo.name, a.userinfo.mobile])).toEqual([
