@@ -122,3 +122,24 @@ test('one user remembered with his id once as text and once as a number is liste
   await expect(rows).toHaveCount(1)
   await expect(rows.nth(0)).toContainText('当前账号')
 })
+
+test('the cache row shows the size of the stored data, as worked out on load', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
+  await expect(page.getByText('版本V')).toBeVisible()
+  // The browser runtime reports the stored data in KB, two bytes a character.
+  const kb = await page.evaluate(() => {
+    let chars = 0
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? ''
+      chars += key.length + (localStorage.getItem(key) ?? '').length
+    }
+    return Math.ceil((chars * 2) / 1024)
+  })
+  expect(kb).toBeGreaterThan(0)
+  const row = page.locator('.item--cache')
+  await expect(row).toContainText(`${kb} KB`)
+  await row.click()
+  await page.locator('uni-button', { hasText: '确定' }).click()
+  await expect(page.getByText('清除成功')).toBeVisible()
+  await expect(row).toContainText(`${kb} KB`)
+})
