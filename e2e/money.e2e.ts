@@ -69,7 +69,7 @@ test('add a bank card with an SMS code, withdraw 100 once, see it in review; a s
   await expect(page.locator('.balance')).toContainText('100.00')
   await expect(page.locator('uni-button', { hasText: '提现审核中' })).toBeVisible()
   await page.getByText('支出明细').click()
-  const bill = page.locator('.bill', { hasText: '-100.00' })
+  const bill = page.locator('.amount-row', { hasText: '-100.00' })
   await expect(bill).toContainText('审核中')
 
   await button(page, '提现记录').click()

@@ -1,8 +1,12 @@
 import { centsOf } from './amount'
 import type { BillType, WalletBill } from './types'
+import type { Pill } from '@/components/status-pill/types'
+
+/** The flag of a withdrawal that came back. */
+export const REFUNDED: Pill = { text: '已驳回', tone: 'rejected' }
 
 /** Review badge of a withdrawal: 0 under review, 1 rejected, anything else succeeded. */
-export function reviewBadge(status: unknown): { text: string; tone: 'review' | 'rejected' | 'done' } {
+export function reviewBadge(status: unknown): Pill {
   const s = Number(status)
   if (status !== null && status !== undefined && status !== '' && s === 0) return { text: '审核中', tone: 'review' }
   if (s === 1) return { text: '已拒绝', tone: 'rejected' }
