@@ -14,6 +14,7 @@ declare module 'vue' {
   }
   // The shared display pieces, found by easycom; declared here so their props are checked.
   interface GlobalComponents {
+    PageShell: typeof import('@/components/page-shell/page-shell.vue')['default']
     CardBox: typeof import('@/components/card-box/card-box.vue')['default']
     SectionTitle: typeof import('@/components/section-title/section-title.vue')['default']
     AmountRow: typeof import('@/components/amount-row/amount-row.vue')['default']
