@@ -1,4 +1,4 @@
-import { encrypt } from '../../src/common/cipher'
+import { encrypt } from '../../src/features/account/cipher'
 import { SCREENS, type ScreenPath } from '../../src/common/pages'
 
 // What the sweep does on each screen. Every screen is first opened with the fault on; then its main
