@@ -41,7 +41,7 @@ test('a personal certification goes to review, is refused, and is sent again', a
   await expect(page.getByText('审核状态：审核中')).toBeVisible()
   await expect(row(page, '认证类型')).toContainText('个人认证')
   await expect(row(page, '代理人姓名').locator('input')).toBeDisabled()
-  await expect(page.locator('.picture-tile__remove')).toHaveCount(0)
+  await expect(page.locator('.box .picture-tile__remove')).toHaveCount(0)
   await expect(button(page, '提交')).toHaveCount(0)
   await page.getByText('催审', { exact: true }).click()
   await expect(page.getByText('已提交催审')).toBeVisible()
@@ -90,7 +90,7 @@ test('a company certification takes several licence pictures and its city from t
   await row(page, '法人身份证号').locator('input').fill('440106198809120042')
   await pickInto(page, page.locator('.box').nth(0))
   await pickInto(page, page.locator('.box').nth(1))
-  await expect(page.locator('.picture-tile__remove')).toHaveCount(2)
+  await expect(page.locator('.box .picture-tile__remove')).toHaveCount(2)
   await button(page, '提交').click()
   // The phone leaves the company fields to the server.
   await expect(page.getByText('请输入公司名称')).toBeVisible()

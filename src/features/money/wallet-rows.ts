@@ -1,6 +1,7 @@
 import { centsOf } from './amount'
 import type { BillType, WalletBill } from './types'
 import type { Pill } from '@/components/status-pill/types'
+import type { AmountRowProps } from '@/components/amount-row/types'
 
 /** The flag of a withdrawal that came back. */
 export const REFUNDED: Pill = { text: '已驳回', tone: 'rejected' }
@@ -25,5 +26,19 @@ export function billRow(bill: WalletBill, listType: BillType) {
     reference,
     balance: listType === '1' ? `余额：￥${bill.after ?? ''}` : '',
     badge: listType === '2' && withdraw ? reviewBadge(bill.withdraw_status) : null,
+  }
+}
+
+/** One wallet record as its list row draws it. */
+export function billCells(bill: WalletBill, listType: BillType): AmountRowProps {
+  const row = billRow(bill, listType)
+  return {
+    title: bill.memo,
+    amount: bill.money,
+    time: bill.createtime,
+    note: row.reference,
+    side: row.balance,
+    flag: row.refunded ? REFUNDED : null,
+    pill: row.badge,
   }
 }
