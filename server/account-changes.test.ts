@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { URLS } from '../src/common/urls'
 import { buildServer } from './app'
+import jsQR from 'jsqr'
 import { sendCode } from './sms'
+import { decodeOwnPng } from './poster-text'
 
 // Profile changes, deregistration, applications and end-user registrations of the stand-in.
 
@@ -86,6 +88,14 @@ describe('end-user registration', () => {
       app_background_image: 'http://demo.test:8090/share/register-bg.svg',
       wap_url: 'http://demo.test:8090/share/official-account.html',
     })
+  })
+
+  it("the official account's code an iPhone visitor is shown is a readable PNG of its page", async () => {
+    const [coupon] = (await post(URLS.posterCoupon, { agent_id: '1001' })).data as { image: string }[]
+    const res = await app.inject({ method: 'GET', url: coupon!.image.replace(/^https?:\/\/[^/]+/, '') })
+    expect(res.headers['content-type']).toBe('image/png')
+    const { width, height, rgba } = decodeOwnPng(res.rawPayload)
+    expect(jsQR(new Uint8ClampedArray(rgba), width, height)?.data).toBe('http://demo.test:8090/share/official-account.html')
   })
 
   it.each([

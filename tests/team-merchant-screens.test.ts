@@ -201,6 +201,8 @@ describe('merchant list', () => {
     expect(h.fake.record.modals).toHaveLength(1)
     expect(m.list.rows).toEqual([])
     expect(h.fake.record.toasts.at(-1)).toBe('删除成功')
+    // The list started again from its first page, so the screen is back at its top.
+    expect(h.fake.record.scrolledToTop).toBe(1)
   })
 
   it('"绑定量" makes its row the managed one; "绑定列表" keeps the sheet open', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { StoredDrafts } from './drafts'
 import type { BindCodeUrl, RememberedAccount, UserInfo } from './types'
 
 /** Every key the client keeps in persistent storage, with what it holds. */
@@ -11,6 +12,8 @@ export interface StoredKeys {
   bindCodeUrl: BindCodeUrl
   /** Header value for the picture upload; no screen writes it. */
   adKey: string
+  /** Typed input kept over a login expiry and a reload: account → form → entry (`drafts.ts`). */
+  drafts: StoredDrafts
 }
 
 export type StoredKey = keyof StoredKeys

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
 import { createLocationCapture } from '@/features/location/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
@@ -36,6 +37,14 @@ export function merchantProblem(form: ShareApplyForm): string | null {
   return null
 }
 
+const DRAFT_FIELDS = ['level', 'name', 'mobile', 'city', 'shopname', 'is_order'] as const
+/**
+ * What is kept of an opening, per link: the typed and picked fields with the city's text. Never the
+ * code; the position is captured afresh; inviter, share and flag come from the link.
+ */
+type OpeningDraft = Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]> & { cityText: string }
+const openingDraft = defineDraft<OpeningDraft>('pagesB/sharePage', 1)
+
 // "开通": the page behind an invitation link, where an invitee opens his own promoter or merchant account.
 export function createSharePageModel() {
   const form = reactive<ShareApplyForm>(emptyForm())
@@ -69,7 +78,25 @@ export function createSharePageModel() {
       return shareApply(copy)
     },
     successText: '开通成功',
-    afterSuccess: () => platform().nav.reLaunch('/pages/login'),
+    afterSuccess: () => {
+      draft.done()
+      platform().nav.reLaunch('/pages/login')
+    },
+  })
+
+  /** The level the link gives (or none without one): a form still at it has nothing typed. */
+  let linkLevel: ShareApplyForm['level'] = '4'
+  const draft = bindDraft(openingDraft, {
+    read: () => ({
+      ...(Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]>),
+      cityText: state.cityText,
+    }),
+    apply: (d) => {
+      const { cityText, ...fields } = d
+      Object.assign(form, fields)
+      if (cityText !== undefined) state.cityText = cityText
+    },
+    blank: () => ({ level: linkLevel, name: '', mobile: '', city: '', shopname: '', is_order: '' as const, cityText: '' }),
   })
 
   function onLoad(query: Record<string, string | undefined> | undefined): void {
@@ -87,7 +114,11 @@ export function createSharePageModel() {
       form.level = ''
       state.mode = 'merchant'
     }
-    if (reading.kind !== 'invalid') void loadNotes()
+    if (reading.kind === 'invalid') return
+    linkLevel = form.level
+    // A draft belongs to the link it was typed under: another inviter or kind starts empty.
+    draft.restore(reading.kind === 'valid' ? `${reading.payload.a}/${reading.payload.b}` : 'none')
+    void loadNotes()
   }
 
   async function loadNotes(): Promise<void> {
@@ -140,10 +171,11 @@ export function createSharePageModel() {
   function onUnload(): void {
     submit.dispose()
     sms.dispose()
+    draft.stop()
   }
 
   return {
-    form, state, type, invalid, sms, types: MERCHANT_TYPES, submitState: submit.state,
+    form, state, type, invalid, sms, draft, types: MERCHANT_TYPES, submitState: submit.state,
     onLoad, onShow, onReady, onUnload, chooseCity, chooseType, tapSubmit,
     openRegions: () => (state.regionShown = true),
     refreshPosition: () => void capture(),

@@ -53,6 +53,8 @@ export interface FakePlatform extends Platform {
     webPages: string[]
     debug: unknown[][]
     pullDownStopped: number
+    /** Times a screen was scrolled back to its top. */
+    scrolledToTop: number
     quit: number
     restarted: number
     /** Coordinate type of every fix asked for. */
@@ -84,6 +86,8 @@ export interface FakePlatform extends Platform {
   store: Map<string, unknown>
   /** Answers the next modals in order; true = confirm. Default: confirm. */
   modalAnswers: boolean[]
+  /** What `ui.startsInWindow` answers for a selector (default: out of view, as below a filled screen). */
+  inWindow: Record<string, boolean>
   systemInfo: SystemInfo
   launch: LaunchOptions
   /** What nav.depth() reports. */
@@ -158,7 +162,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
-    pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
+    pullDownStopped: 0, scrolledToTop: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
     scans: [], picks: [], cacheCleared: 0, replaced: [],
   }
   const toastShows = createToastGuard()
@@ -172,6 +176,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     record,
     store,
     modalAnswers: [],
+    inWindow: {},
     stackDepth: 1,
     systemInfo: {
       platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667,
@@ -202,6 +207,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       navigateBack: (delta) => record.nav.push({ op: 'navigateBack', delta }),
       setTitle: (t) => record.titles.push(t),
       stopPullDownRefresh: () => record.pullDownStopped++,
+      scrollToTop: () => record.scrolledToTop++,
       depth: () => fake.stackDepth,
     },
     tabBar: { setItemVisible: (index, visible) => record.tabBar.push({ index, visible }) },
@@ -221,6 +227,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         record.modals.push(o)
         return Promise.resolve(fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true)
       },
+      startsInWindow: (selector) => Promise.resolve(fake.inWindow[selector] ?? false),
     },
     storage: {
       // Like the runtime: an absent key reads as "".
