@@ -46,6 +46,8 @@ test('a merchant typed before the login expired is back after logging in again; 
   await button(page, '确定').click()
   await expect(page).toHaveURL(/#\/pages\/login/)
   await control(page, 'faults/clear')
+  // "登录过期" holds the toast slot for its time; a person reads it before asking for a code.
+  await expect(page.getByText('登录过期')).toBeHidden()
 
   await loginOnScreen(page, '13812345601')
   await tapTool(page, '新开商户', /#\/pagesA\/newAdd_sh/)

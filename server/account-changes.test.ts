@@ -65,6 +65,8 @@ describe('applications', () => {
     [{ name: '' }, '请输入20个字以内的姓名'],
     [{ mobile: '1392222' }, '请输入正确的手机号'],
     [{ district: 110101 }, '请选择所在地区'],
+    [{ district: 440100 }, '请选择所在地区'],
+    [{ city: 441900, district: 441901 }, '请选择所在地区'],
     [{ type: 5 }, '请选择代理类别'],
     [{ remarks: '长'.repeat(201) }, '备注不能超过200个字'],
     [{ mobile: '13812345601' }, '该手机号已开通推广账号，请直接登录'],
@@ -78,6 +80,12 @@ describe('applications', () => {
     const first = await post(URLS.applyAgent, { ...form, code: code(form.mobile, 'checkmobile') })
     expect(first.code).toBe(1)
     expect(app.store.accountTables.applications.at(-1)).toMatchObject({ name: '周华', type: 2, district: 440106 })
+  })
+
+  it('takes a city without districts with its own id as the district', async () => {
+    const body = { ...form, city: 441900, district: 441900 }
+    expect(await post(URLS.applyAgent, { ...body, code: code(body.mobile, 'checkmobile') })).toMatchObject({ code: 1 })
+    expect(app.store.accountTables.applications.at(-1)).toMatchObject({ city: 441900, district: 441900 })
   })
 })
 

@@ -242,11 +242,15 @@ function profileChangeRoutes(app: FastifyInstance): void {
   })
 }
 
-/** Whether the three ids name a district of a city of a province. */
+/**
+ * Whether the three ids name a district of a city of a province. A city without districts is its
+ * own last level: its id comes again as the district.
+ */
 export function isRegionChain(province: number | undefined, city: number | undefined, district: number | undefined): boolean {
   const p = PROVINCES.find((entry) => entry.id === province)
   const c = p?.cities.find((entry) => entry.id === city)
-  return c?.districts.some((entry) => entry.id === district) ?? false
+  if (!c) return false
+  return c.districts.length === 0 ? district === c.id : c.districts.some((entry) => entry.id === district)
 }
 
 /** The inviting promoter named by a registration link's code: an account's id or user id. */

@@ -103,11 +103,12 @@ export function createApplyFormModel() {
 
   function chooseRegion(chosen: RegionEntry[]): void {
     const [province, city, district] = chosen
-    if (!province || !city || !district) return
+    if (!province || !city) return
     form.province = province.id
     form.city = city.id
-    form.district = district.id
-    state.regionText = [province.name, city.name, district.name].join('-')
+    // A city without districts is its own last level: `district` carries the city's id.
+    form.district = (district ?? city).id
+    state.regionText = chosen.map((entry) => entry.name).join('-')
   }
 
   function chooseType(value: unknown): void {

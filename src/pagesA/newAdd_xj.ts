@@ -102,11 +102,12 @@ export function createNewSubAgentModel() {
 
   function chooseCity(chosen: RegionEntry[]): void {
     const [province, city, district] = chosen
-    if (!province || !city || !district) return
+    if (!province || !city) return
     form.province = province.id
     form.city = city.id
-    form.district = district.id
-    state.cityText = `${city.name}-${district.name}`
+    // A city without districts is its own last level: `district` carries the city's id.
+    form.district = (district ?? city).id
+    state.cityText = district ? `${city.name}-${district.name}` : city.name
   }
 
   async function loadLevels(): Promise<void> {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { deleteAccountApi, walletApi, withdrawApi } from '@/features/money/api'
-import { feeText, readAmount, sameAmount } from '@/features/money/amount'
+import { decimalText, feeText, readAmount, sameAmount } from '@/features/money/amount'
 import { isAgentLevel, loadAccountFlags } from '@/features/money/account-flags'
 import { handOverAccount, PAYOUT_KINDS } from '@/features/money/payout'
 import { ruleHtml } from '@/features/money/rule-text'
@@ -89,7 +89,7 @@ export function createWithdrawModel() {
     check,
     async send() {
       const account = chosenAccount() as PayoutAccount
-      await withdrawApi({ money: state.money.trim(), account_id: Number(account.id) })
+      await withdrawApi({ money: decimalText(state.money), account_id: Number(account.id) })
       draft.done()
       state.money = ''
       state.chosen = ''

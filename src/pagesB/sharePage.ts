@@ -153,9 +153,10 @@ export function createSharePageModel() {
 
   function chooseCity(chosen: RegionEntry[]): void {
     const [, city, district] = chosen
-    if (!city || !district) return
-    form.city = district.id
-    state.cityText = `${city.name}-${district.name}`
+    if (!city) return
+    // The last level chosen: a district, or a city that has none.
+    form.city = (district ?? city).id
+    state.cityText = district ? `${city.name}-${district.name}` : city.name
   }
 
   function chooseType(level: unknown): void {
