@@ -115,7 +115,7 @@ test('apply for an agency city from the letter list; it shows as waiting and can
 
   await expect(page.locator('.sheet__box')).toHaveText('杭州市')
   await button(page, '申请开通').click()
-  await expect(page.getByText('申请已提交')).toBeVisible()
+  await expect(page.getByText('申请已提交', { exact: true })).toBeVisible()
   await expect(page.getByText('您的申请已提交成功，请等待平台客服联系，或直接联系客服!')).toBeVisible()
   await button(page, '联系客服').click()
   await expect(page.getByText('客服电话：400-860-2233')).toBeVisible()
