@@ -129,7 +129,10 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
   }
   // A 401 answers the login it was sent with: once that login has been replaced or cleared, it says
   // nothing about the current one (a late answer after the relaunch, or after switching accounts).
-  const expires = () => {
+  // An operation that needs no login has no login to expire: its 401 is a plain refusal, and a visitor
+  // on a public page stays where he is with what he typed.
+  const expires = (body: unknown): Promise<Envelope<T>> => {
+    if (!record.needsLogin) return Promise.reject(isRecord(body) ? (body as RequestFailure) : {})
     if (storedToken() === token) runExpiry()
     return never<Envelope<T>>()
   }
@@ -156,7 +159,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       if (showsLoading) endLoading()
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
-      if (isExpiredAnswer(res.statusCode, res.data)) return expires()
+      if (isExpiredAnswer(res.statusCode, res.data)) return expires(res.data)
       const failure: RequestFailure = isRecord(res.data) ? (res.data as RequestFailure) : {}
       return Promise.reject(failure)
     },
@@ -165,7 +168,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       if (showsLoading) endLoading()
       else if (loadingRequests === 0) p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
-      if (codeOf(error?.data) === 401) return expires()
+      if (codeOf(error?.data) === 401) return expires(error.data)
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }
       return Promise.reject(failure)
     },
