@@ -5,6 +5,7 @@ import type { PayoutKind } from '@/features/money/types'
 import { createFormSubmit } from '@/common/form-submit'
 import { regionList, type RegionEntry, type RegionNode } from '@/common/regions'
 import { regionListApi } from '@/common/regions-api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
 
 /** "省/市" for the ids of a bank card's branch, '' while unknown. */
@@ -25,6 +26,7 @@ export function createAddAccountModel() {
     regionPicker: false,
     banks: [] as string[],
   })
+  const regionLoad = createRegionLoad()
 
   const sms = createSmsSender({
     mobile: () => state.form.mobile.trim(),
@@ -46,12 +48,10 @@ export function createAddAccountModel() {
   const bankColumns = computed(() => state.banks.map((name) => ({ value: name, label: name })))
 
   async function loadRegions(): Promise<void> {
-    try {
-      state.regions = regionList((await regionListApi()).data)
+    await regionLoad.run(regionListApi, regionList, (nodes) => {
+      state.regions = nodes
       if (state.form.type === 'bank') state.regionLabel = regionText(state.regions, state.form.prov_id, state.form.area_id)
-    } catch {
-      // Not reported: the picker stays empty.
-    }
+    })
   }
 
   async function loadBanks(): Promise<void> {
@@ -76,7 +76,10 @@ export function createAddAccountModel() {
       void loadRegions()
     },
     onShow: () => void loadBanks(),
+    regionSheet: regionLoad.sheet,
+    reloadRegions: loadRegions,
     onUnload(): void {
+      regionLoad.dispose()
       submit.dispose()
       sms.dispose()
     },

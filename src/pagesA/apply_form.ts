@@ -5,6 +5,7 @@ import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
 import { cityListApi } from '@/common/regions-api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
 import { switchTab } from '@/common/vexo_function'
 import { platform } from '@/platform'
@@ -37,9 +38,9 @@ export function applicationProblem(form: AgentApplication): string | null {
 export function createApplyFormModel() {
   const form = reactive<AgentApplication>(emptyApplication())
   const state = reactive({ regions: [] as RegionNode[], regionShown: false, regionText: '', typeText: '' })
+  const regionLoad = createRegionLoad()
   const typeColumns = AGENT_CATEGORIES.map((c) => ({ ...c }))
   let timer: ReturnType<typeof setTimeout> | undefined
-  let closed = false
 
   const sms = createSmsSender({
     mobile: () => form.mobile,
@@ -67,12 +68,8 @@ export function createApplyFormModel() {
   }
 
   async function onShow(): Promise<void> {
-    try {
-      const tree = regionTree((await cityListApi()).data)
-      if (!closed) state.regions = tree
-    } catch {
-      // Kept silent: the picker keeps what it had; a chosen region stays chosen.
-    }
+    // The picker keeps what it had; a chosen region stays chosen.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   function chooseRegion(chosen: RegionEntry[]): void {
@@ -100,12 +97,14 @@ export function createApplyFormModel() {
     submitState: submit.state,
     onLoad,
     onShow,
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     chooseRegion,
     chooseType,
     openRegions: () => void (state.regionShown = true),
     tapSubmit: submit.tap,
     onUnload(): void {
-      closed = true
+      regionLoad.dispose()
       submit.dispose()
       sms.dispose()
       clearTimeout(timer)

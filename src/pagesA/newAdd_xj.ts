@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { cityListApi } from '@/common/regions-api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { personalCenterApi } from '@/features/account/api'
 import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
@@ -39,6 +40,7 @@ export function createNewSubAgentModel() {
     /** The user's own share, the most a promoter may get; unknown until loaded. */
     ownShare: null as number | null,
   })
+  const regionLoad = createRegionLoad()
 
   const levelText = computed(() => subAgentLevelName(form.level))
   const typeText = computed(() => agentTypeName(form.type))
@@ -96,11 +98,8 @@ export function createNewSubAgentModel() {
   }
 
   async function onShow(): Promise<void> {
-    try {
-      state.regions = regionTree((await cityListApi()).data)
-    } catch {
-      // Kept silent: the picker keeps what it had; the chosen city stays in the form.
-    }
+    // The picker keeps what it had; the chosen city stays in the form.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   return {
@@ -118,7 +117,12 @@ export function createNewSubAgentModel() {
     openRegions: () => (state.regionShown = true),
     onLoad: () => Promise.all([loadLevels(), loadOwnShare()]),
     onShow,
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     tapSubmit: submit.tap,
-    onUnload: submit.dispose,
+    onUnload(): void {
+      regionLoad.dispose()
+      submit.dispose()
+    },
   }
 }

@@ -2,13 +2,14 @@ import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/common/regions-api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
-import { failureText } from '@/common/request'
 import { businessInfoApi, shopPrompt, submitBusinessInfoApi } from '@/features/agent-profile/api'
 import { createIdCardPictures, type IdCardSide } from '@/features/agent-profile/id-card'
 import { createPictureList, type PictureEntry } from '@/features/agent-profile/picture-list'
 import type { BusinessInfo, BusinessProfile, CertificationType, ReviewStatus } from '@/features/agent-profile/types'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const LICENCE_MAX = 3
 export const FRONT_MISSING_TEXT = '请上传身份证正面照'
@@ -69,6 +70,8 @@ export function createProfileModel() {
     regions: [] as RegionNode[],
     pickerShown: false,
   })
+  const regionLoad = createRegionLoad()
+  const load = createRecordLoad({ toastFailure: true })
   const licences = createPictureList(LICENCE_MAX)
   const idCards = createIdCardPictures(form)
   const editable = computed(() => state.status === -1 || state.status === 2)
@@ -95,28 +98,18 @@ export function createProfileModel() {
   }
 
   async function loadProfile(): Promise<void> {
-    try {
-      const { data } = await businessInfoApi()
-      if (closed) return
+    const ok = await load.run(businessInfoApi, ({ data }) => {
       const status = statusOf(data)
-      if (status === null) throw { msg: '资料加载失败' }
+      if (status === null) return false
       apply(data, status)
-      state.loadFailed = false
-    } catch (e) {
-      if (closed) return
-      // The form stays as it was; without a loaded state it cannot be sent.
-      if (state.status === null) state.loadFailed = true
-      platform().ui.toast(failureText(e))
-    }
+    })
+    // The form stays as it was; without a loaded state it cannot be sent.
+    if (ok) state.loadFailed = false
+    else if (!closed && state.status === null) state.loadFailed = true
   }
 
   async function loadRegions(): Promise<void> {
-    try {
-      const { data } = await cityListApi()
-      if (!closed) state.regions = regionTree(data)
-    } catch {
-      // The picker then opens empty; the request client has said what it had to.
-    }
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   async function onLoad(): Promise<void> {
@@ -207,6 +200,8 @@ export function createProfileModel() {
 
   function onUnload(): void {
     closed = true
+    load.dispose()
+    regionLoad.dispose()
     submit.dispose()
     hurry.dispose()
     licences.dispose()
@@ -214,7 +209,8 @@ export function createProfileModel() {
   }
 
   return {
-    form, state, editable, licences, idCards, submitState: submit.state, hurryState: hurry.state,
+    form, state, load: load.state, editable, licences, idCards, submitState: submit.state, hurryState: hurry.state,
+    regionSheet: regionLoad.sheet, reloadRegions: loadRegions,
     onLoad, reload, tapSubmit: submit.tap, tapHurry: hurry.tap, setType, openCityPicker, chooseCity,
     tapIdCard, clearIdCard, addLicences, tapLicence, removeLicence, onUnload,
   }

@@ -4,6 +4,7 @@ import { isRecord } from '@/common/guards'
 import { createLocationCapture } from '@/common/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/common/regions'
 import { cityListApi } from '@/common/regions-api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { createSmsSender, mobileFilled } from '@/common/sms'
 import { shareApply, shareIndex } from '@/features/invite/api'
 import { readInvite, type InviteReading } from '@/features/invite/link'
@@ -48,6 +49,7 @@ export function createSharePageModel() {
     regionShown: false,
     cityText: '',
   })
+  const regionLoad = createRegionLoad()
   const type = computed(() => merchantTypeOf(form.level))
   const invalid = computed(() => state.reading.kind === 'invalid')
   const { capture } = createLocationCapture(form)
@@ -103,11 +105,8 @@ export function createSharePageModel() {
 
   async function onShow(): Promise<void> {
     if (invalid.value) return
-    try {
-      state.regions = regionTree((await cityListApi()).data)
-    } catch {
-      // Kept silent: the picker keeps what it had.
-    }
+    // The picker keeps what it had.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   function onReady(): void {
@@ -138,6 +137,7 @@ export function createSharePageModel() {
   }
 
   function onUnload(): void {
+    regionLoad.dispose()
     submit.dispose()
     sms.dispose()
   }
@@ -146,6 +146,8 @@ export function createSharePageModel() {
     form, state, type, invalid, sms, types: MERCHANT_TYPES, submitState: submit.state,
     onLoad, onShow, onReady, onUnload, chooseCity, chooseType, tapSubmit,
     openRegions: () => (state.regionShown = true),
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     refreshPosition: () => void capture(),
   }
 }

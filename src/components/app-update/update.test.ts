@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../../tests/harness'
+import { setFault } from '../../../server/faults'
 import { createAppUpdate, decideUpdate, isOlder, isStoreUrl, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
 
 describe('version comparison: installed older than latest?', () => {
@@ -98,6 +99,30 @@ describe('check against the stand-in server', () => {
     expect(req).toMatchObject({ method: 'GET', data: { type: 'agent', version: '2.0.6', core: 'android' } })
     expect(req.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
     if (show) expect(u.state).toMatchObject({ version: '2.0.10', forced: false, progress: 0 })
+  })
+
+  it.each([
+    { fault: 'http500', toast: '服务器内部错误' },
+    { fault: 'code0', toast: '故障演练：服务暂不可用' },
+    { fault: 'malformed', toast: '加载失败' },
+    { fault: 'empty', toast: '加载失败' },
+    { fault: 'null', toast: '加载失败' },
+    { fault: 'list', toast: '加载失败' },
+    { fault: 'text', toast: '加载失败' },
+  ] as const)('a failed manual check says so ($fault); the automatic one stays silent', async ({ fault, toast }) => {
+    h.app.store.latestVersion = '2.0.10'
+    setFault(h.app.faults, fault, ['version'])
+    await createAppUpdate().check(true)
+    await createAppUpdate().check(false)
+    expect(h.fake.record.toasts).toEqual([toast])
+  })
+
+  it('a manual check that gets no answer says so', async () => {
+    h.fake.http.request = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    const u = createAppUpdate()
+    await u.check(true)
+    expect(h.fake.record.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(u.state.show).toBe(false)
   })
 
   it('the automatic check runs once, 2500 ms after the component appears', async () => {

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { clearFaults, setFault, type FaultKind } from '../server/faults'
+import type { UrlKey } from '@/common/urls'
+import type { RecordLoadState } from '@/components/page-state/record-load'
+import { createIndexModel } from '@/pages/index'
+import { createMoshiModel } from '@/pagesA/moshi'
+import { createXieyiModel } from '@/pagesA/xieyi'
+import { createAgencyPayModel } from '@/pagesB/agency_pay'
+import { createProfileModel } from '@/pagesB/detail_sj'
+import { createEditMobileModel } from '@/pagesB/edit_mobile'
+import { createSetCityModel } from '@/pagesB/setCity'
+import { createUserInfoModel } from '@/pagesB/userInfo'
+import { createInviteModel } from '@/pagesB/yaoqing'
+import { type Harness, settle, useScreenHarness } from './harness'
+
+let h: Harness
+useScreenHarness((next) => (h = next))
+
+/** A screen that loads one record: how to open it, load it again, and whether what it holds is real. */
+interface RecordScreen {
+  name: string
+  ops: UrlKey[]
+  open(): { load: RecordLoadState; reload(): Promise<unknown>; holds(): boolean }
+}
+
+const SCREENS: RecordScreen[] = [
+  {
+    name: 'pagesB/setCity',
+    ops: ['citysIndex'],
+    open() {
+      const m = createSetCityModel({ openContact: () => undefined })
+      void m.onLoad()
+      return { load: m.load, reload: m.reload, holds: () => m.state.citys.length > 0 }
+    },
+  },
+  {
+    name: 'pagesB/detail_sj',
+    ops: ['businessInfo'],
+    open() {
+      const m = createProfileModel()
+      void m.onLoad()
+      return { load: m.load, reload: m.reload, holds: () => m.state.status !== null && m.form.mobile !== '' }
+    },
+  },
+  {
+    name: 'pages/index',
+    ops: ['index'],
+    open() {
+      const m = createIndexModel({ openContact: () => undefined })
+      m.onShow()
+      return { load: m.load, reload: m.reload, holds: () => m.state.info !== null }
+    },
+  },
+  {
+    name: 'pagesB/userInfo',
+    ops: ['userInfo'],
+    open() {
+      const m = createUserInfoModel()
+      void m.onShow()
+      return { load: m.load, reload: m.reload, holds: () => m.state.mobile !== '' }
+    },
+  },
+  {
+    name: 'pagesB/edit_mobile',
+    ops: ['userInfo'],
+    open() {
+      const m = createEditMobileModel()
+      void m.onShow()
+      return { load: m.load, reload: m.onShow, holds: () => m.masked.value !== '' }
+    },
+  },
+  {
+    name: 'pagesB/agency_pay',
+    ops: ['feeBuy'],
+    open() {
+      const m = createAgencyPayModel()
+      m.onShow()
+      return { load: m.load, reload: m.reload, holds: () => m.canPay.value }
+    },
+  },
+  {
+    name: 'pagesA/moshi',
+    ops: ['profitIndex'],
+    open() {
+      const m = createMoshiModel()
+      void m.onLoad()
+      return { load: m.load, reload: m.onLoad, holds: () => m.state.loaded }
+    },
+  },
+  {
+    name: 'pagesB/yaoqing',
+    ops: ['index', 'shareIndex'],
+    open() {
+      const m = createInviteModel({ openContact: () => undefined })
+      void m.onLoad()
+      return { load: m.load, reload: m.onLoad, holds: () => m.state.level > 0 && m.state.ownLoaded }
+    },
+  },
+  {
+    name: 'pagesA/xieyi',
+    ops: ['userAgreement'],
+    open() {
+      const m = createXieyiModel()
+      void m.onLoad({ type: '1' })
+      return { load: m.load, reload: m.reload, holds: () => m.state.html !== '' }
+    },
+  },
+]
+
+/** The fault kinds whose answer holds no usable record, and the failure text each shows. */
+const FAULTS: Array<{ kind: FaultKind; failure: string }> = [
+  { kind: 'code0', failure: '故障演练：服务暂不可用' },
+  { kind: 'http500', failure: '服务器内部错误' },
+  { kind: 'malformed', failure: '加载失败' },
+  { kind: 'empty', failure: '加载失败' },
+  { kind: 'null', failure: '加载失败' },
+  { kind: 'list', failure: '加载失败' },
+  { kind: 'text', failure: '加载失败' },
+]
+
+describe('a record screen whose load fails', () => {
+  it.each(SCREENS.flatMap((screen) => FAULTS.map((fault) => ({ ...fault, screen, label: screen.name }))))(
+    '$label, $kind: shows the failure, nothing of a record; lifting the fault and retrying loads it',
+    async ({ screen, kind, failure }) => {
+      // The yaoqing screen's level comes from the dashboard record, which a `null` or `list` fault
+      // on the dashboard's own operation would also break: fault every operation the screen needs.
+      setFault(h.app.faults, kind, screen.ops)
+      const s = screen.open()
+      expect(s.load.status).toBe('loading')
+      await settle()
+      expect(s.load).toMatchObject({ status: 'failed', failure, hasRecord: false })
+      expect(s.holds()).toBe(false)
+
+      clearFaults(h.app.faults)
+      await s.reload()
+      await settle()
+      expect(s.load).toMatchObject({ status: 'loaded', hasRecord: true })
+      expect(s.holds()).toBe(true)
+
+      // A failed refresh keeps the record shown and says the refresh failed.
+      setFault(h.app.faults, kind, screen.ops)
+      await s.reload()
+      await settle()
+      expect(s.load).toMatchObject({ status: 'failed', failure, hasRecord: true })
+      expect(s.holds()).toBe(true)
+    },
+  )
+
+  it('no answer at all reads as a failure with the fixed network text', async () => {
+    h.fake.http.request = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    for (const screen of SCREENS) {
+      const s = screen.open()
+      await settle()
+      expect([screen.name, s.load.status, s.load.failure]).toEqual([screen.name, 'failed', '网络异常，请稍后重试'])
+    }
+  })
+})
