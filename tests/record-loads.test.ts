@@ -155,3 +155,45 @@ describe('a record screen whose load fails', () => {
     }
   })
 })
+
+describe('a success without the record it should carry', () => {
+  it('pagesB/jifen: no "操作成功" over an empty task list; the tasks shown stay under the failure', async () => {
+    const { createJifenModel } = await import('@/pagesB/jifen')
+    const m = createJifenModel()
+    await m.onShow()
+    const shown = m.tasks.value.length
+    expect(shown).toBeGreaterThan(0)
+    for (const kind of ['null', 'missing', 'list'] as const) {
+      setFault(h.app.faults, kind, ['taskIndex'])
+      await m.onShow()
+      expect([kind, m.load.status, m.tasks.value.length]).toEqual([kind, 'failed', shown])
+    }
+    expect(h.fake.record.toasts).toEqual(['获取数据失败', '获取数据失败', '获取数据失败'])
+  })
+
+  it('the scan tab keeps its counters and "我的绑定" when a refresh answers without them', async () => {
+    const { createScanTabModel } = await import('@/pages/scan')
+    const m = createScanTabModel()
+    m.onShow()
+    await settle()
+    const shown = { count: m.state.count, bind: m.state.bind, mine: m.showMine.value }
+    expect(m.load.status).toBe('loaded')
+    for (const kind of ['null', 'missing', 'text', 'code0'] as const) {
+      setFault(h.app.faults, kind, ['qrcodeIndex', 'personalCenter'])
+      m.onShow()
+      await settle()
+      expect([kind, m.load.status, m.load.hasRecord]).toEqual([kind, 'failed', true])
+      expect({ count: m.state.count, bind: m.state.bind, mine: m.showMine.value }).toEqual(shown)
+    }
+  })
+
+  it('the scan tab does not open the binding screen for a lookup that answers without the code', async () => {
+    const { lookUpAndOpen } = await import('@/features/qrcode/code-lookup')
+    for (const kind of ['null', 'missing', 'list'] as const) {
+      setFault(h.app.faults, kind, ['qrcodeInfo'])
+      expect(await lookUpAndOpen({ type: 2, result: '80010001' })).toBe(false)
+    }
+    expect(h.fake.record.nav).toEqual([])
+    expect(h.fake.record.toasts).toEqual(['获取二维码信息失败', '获取二维码信息失败', '获取二维码信息失败'])
+  })
+})

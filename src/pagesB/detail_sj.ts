@@ -75,7 +75,6 @@ export function createProfileModel() {
   const licences = createPictureList(LICENCE_MAX)
   const idCards = createIdCardPictures(form)
   const editable = computed(() => state.status === -1 || state.status === 2)
-  let closed = false
 
   /** The reload's loading indicator would replace the success toast at once, so it waits as a return would. */
   function apply(data: BusinessInfo, status: ReviewStatus): void {
@@ -98,14 +97,14 @@ export function createProfileModel() {
   }
 
   async function loadProfile(): Promise<void> {
-    const ok = await load.run(businessInfoApi, ({ data }) => {
+    const outcome = await load.run(businessInfoApi, ({ data }) => {
       const status = statusOf(data)
       if (status === null) return false
       apply(data, status)
     })
     // The form stays as it was; without a loaded state it cannot be sent.
-    if (ok) state.loadFailed = false
-    else if (!closed && state.status === null) state.loadFailed = true
+    if (outcome === 'loaded') state.loadFailed = false
+    else if (outcome === 'failed' && state.status === null) state.loadFailed = true
   }
 
   async function loadRegions(): Promise<void> {
@@ -199,7 +198,6 @@ export function createProfileModel() {
   }
 
   function onUnload(): void {
-    closed = true
     load.dispose()
     regionLoad.dispose()
     submit.dispose()

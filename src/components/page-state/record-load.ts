@@ -8,6 +8,9 @@ export const LOAD_FAILED_TEXT = '加载失败'
 /** What `apply` answers for an answer it read: `false` when the record the screen needs is not in it. */
 export type Applied = boolean | 'empty' | void
 
+/** How one load ended; `dropped`: a newer load, or the screen's end, overtook it. */
+export type LoadOutcome = 'loaded' | 'empty' | 'failed' | 'dropped'
+
 export interface RecordLoadState {
   status: PageStatus
   failure: string
@@ -30,18 +33,19 @@ export function createRecordLoad(options: { toastFailure?: boolean } = {}) {
     if (options.toastFailure) platform().ui.toast(text)
   }
 
-  /** Loads and applies; true when the record arrived and was applied. */
-  async function run<T>(fetch: () => Promise<T>, apply: (answer: T) => Applied): Promise<boolean> {
+  /** Loads and applies the answer. */
+  async function run<T>(fetch: () => Promise<T>, apply: (answer: T) => Applied): Promise<LoadOutcome> {
     const mine = ++current
     if (!state.hasRecord) state.status = 'loading'
     let answer: T
     try {
       answer = await fetch()
     } catch (failure) {
-      if (mine === current) fail(failureText(failure, LOAD_FAILED_TEXT))
-      return false
+      if (mine !== current) return 'dropped'
+      fail(failureText(failure, LOAD_FAILED_TEXT))
+      return 'failed'
     }
-    if (mine !== current) return false
+    if (mine !== current) return 'dropped'
     let applied: Applied
     try {
       applied = apply(answer)
@@ -51,11 +55,11 @@ export function createRecordLoad(options: { toastFailure?: boolean } = {}) {
     }
     if (applied === false) {
       fail(LOAD_FAILED_TEXT)
-      return false
+      return 'failed'
     }
     state.hasRecord = applied !== 'empty'
     state.status = applied === 'empty' ? 'empty' : 'loaded'
-    return true
+    return state.status
   }
 
   /** Stops answers still out from changing the screen (it has gone). */
