@@ -62,12 +62,19 @@ export function createRecordLoad(options: { toastFailure?: boolean } = {}) {
     return state.status
   }
 
+  /** A different record is asked for next (another tab or category): nothing of the last one stays. */
+  function reset(): void {
+    current++
+    state.hasRecord = false
+    state.status = 'loading'
+  }
+
   /** Stops answers still out from changing the screen (it has gone). */
   function dispose(): void {
     current++
   }
 
-  return { state, run, fail, dispose }
+  return { state, run, fail, reset, dispose }
 }
 
 export type RecordLoad = ReturnType<typeof createRecordLoad>
