@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import { v250427teamUpdate } from '@/features/team/api'
 import { createMerchantForm } from '@/features/team/merchant-form'
 import { loadTeamRecord } from '@/features/team/team-detail'
-import { failureText } from '@/common/request'
-import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 // "修改账户" for a merchant: the loaded record becomes the form; the position is captured only
 // when the user taps its row.
@@ -24,10 +23,10 @@ export function createEditMerchantModel() {
   })
   const { form } = model
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    id = query.id ?? ''
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+
+  async function reload(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(id), (record) => {
       Object.assign(form, {
         level: record.level ?? '',
         name: record.name ?? '',
@@ -40,10 +39,18 @@ export function createEditMerchantModel() {
         is_order: record.is_order ?? '',
       })
       loaded.value = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
   }
 
-  return { ...model, loaded, onLoad, onUnload: model.dispose }
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    await reload()
+  }
+
+  function onUnload(): void {
+    recordLoad.dispose()
+    model.dispose()
+  }
+
+  return { ...model, loaded, load: recordLoad.state, reload, onLoad, onUnload }
 }

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
 import { v250427teamUpdate } from '@/features/team/api'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { loadTeamRecord } from '@/features/team/team-detail'
 import { createFormSubmit } from '@/common/form-submit'
-import { failureText } from '@/common/request'
 import { subAgentLevelName, type SubAgentLevel } from '@/features/team/subagent-types'
-import { platform } from '@/platform'
 
 export interface SubAgentEditForm {
   id: number | string
@@ -42,19 +41,23 @@ export function createEditSubAgentModel() {
     else if (Number(level) === 2) Object.assign(form, { level: 2, type: '1' })
   }
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    const id = query.id ?? ''
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+  let id = ''
+
+  async function reload(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(id), (record) => {
       form.id = record.id
       const level = Number(record.level)
       form.level = level === 1 || level === 2 ? level : ''
       form.name = record.name ?? ''
       form.mobile = record.mobile ?? ''
       state.loaded = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    await reload()
   }
 
   function tapSubmit(): void {
@@ -68,8 +71,13 @@ export function createEditSubAgentModel() {
     levels: EDIT_LEVELS,
     submitState: submit.state,
     chooseLevel,
+    load: recordLoad.state,
+    reload,
     onLoad,
     tapSubmit,
-    onUnload: submit.dispose,
+    onUnload(): void {
+      recordLoad.dispose()
+      submit.dispose()
+    },
   }
 }
