@@ -50,6 +50,35 @@ describe('my users', () => {
     expect(m.view.value).toEqual(view)
   })
 
+  it.each([
+    { name: 'a refusal', kind: 'code0' },
+    { name: 'a success without its record', kind: 'null' },
+  ] as const)('counts that fail ($name) show no number; a retry shows them, a later failure keeps them', async ({ kind }) => {
+    const { setFault, clearFaults } = await import('../server/faults')
+    await h.loginAs('demo-agent-seller')
+    setFault(h.app.faults, kind, ['userCount'])
+    const m = createTeamModel()
+    m.onLoad()
+    expect(m.countText('total')).toBe('--')
+    m.onShow()
+    await settle()
+    expect(m.state.countsFailed).toBe(true)
+    expect(m.countText('total')).toBe('--')
+
+    clearFaults(h.app.faults)
+    m.retryCounts()
+    await settle()
+    expect(m.state.countsFailed).toBe(false)
+    const shown = m.countText('total')
+    expect(Number(shown)).toBeGreaterThan(0)
+
+    setFault(h.app.faults, kind, ['userCount'])
+    m.onShow()
+    await settle()
+    expect(m.state.countsFailed).toBe(true)
+    expect(m.countText('total')).toBe(shown)
+  })
+
   it('month, level and tab reload the list from page 1 and leave the counts alone', async () => {
     await h.loginAs('demo-agent-seller')
     const m = createTeamModel()

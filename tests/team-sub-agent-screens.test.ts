@@ -180,7 +180,8 @@ describe('editing a sub-agent', () => {
 describe('the sub-agent list', () => {
   it('labels the tabs with the counts and hides "商户推广" without the user\'s right', async () => {
     const m = createSubAgentListModel()
-    expect(m.tabs.value.map((t) => t.label)).toEqual(['推广员()', '栖禾推广代理()'])
+    // No count before an answer gave one.
+    expect(m.tabs.value.map((t) => t.label)).toEqual(['推广员', '栖禾推广代理'])
     m.onLoad()
     m.onShow()
     await settle()

@@ -123,3 +123,85 @@ describe('own paging', () => {
     expect(paging.state.rows.map((r) => r.id)).toEqual([10, 20])
   })
 })
+
+describe('own paging: failures and filling', () => {
+  const landed = async () => {
+    for (let i = 0; i < 4; i++) await flush()
+  }
+
+  it('a failed first page stands failed with its text until the retry brings the rows', async () => {
+    const list = scriptedList(1)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    list.calls[0].settle(false)
+    await flush()
+    expect(paging.state.failure).toBe('失败')
+    expect(paging.foot.value).toEqual({
+      pagingListLoadedAll: false,
+      pagingListNoListData: false,
+      listDataLength: 0,
+      isLoadInit: true,
+      pagingListFailure: '失败',
+    })
+    void paging.retry()
+    void paging.retry()
+    expect(list.calls.map((c) => c.page)).toEqual([1, 1])
+    list.calls[1].settle(true)
+    await flush()
+    expect(paging.state.failure).toBeNull()
+    expect(paging.foot.value).toEqual({ pagingListLoadedAll: true, pagingListNoListData: false, listDataLength: 1, isLoadInit: true })
+  })
+
+  it('a failed later page keeps the rows; the retry asks that page; a reload clears the failure', async () => {
+    const list = scriptedList(3)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    list.calls[0].settle(true)
+    await flush()
+    void paging.more()
+    list.calls[1].settle(false)
+    await flush()
+    expect(paging.foot.value.pagingListFailure).toBe('失败')
+    expect(paging.foot.value.listDataLength).toBe(1)
+    void paging.retry()
+    list.calls[2].settle(true)
+    await flush()
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(paging.state.rows.map((r) => r.id)).toEqual([10, 20])
+    void paging.more()
+    list.calls[3].settle(false)
+    await flush()
+    void paging.reload()
+    expect(paging.state.failure).toBeNull()
+    void paging.retry()
+    expect(list.calls).toHaveLength(5)
+  })
+
+  it('an empty answer is empty only once it came', async () => {
+    const paging = createOwnPaging<Row>({
+      fetch: () => Promise.resolve({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } }),
+    })
+    const pending = paging.reload()
+    expect(paging.foot.value.pagingListNoListData).toBe(false)
+    await pending
+    expect(paging.foot.value.pagingListNoListData).toBe(true)
+  })
+
+  it.each([
+    { inWindow: true, pages: [1, 2, 3] },
+    { inWindow: false, pages: [1] },
+  ])('with the foot in the window: $inWindow, pages asked by themselves: $pages', async ({ inWindow, pages }) => {
+    const fake = createFakePlatform()
+    fake.inWindow['.list-foot'] = inWindow
+    setPlatform(fake)
+    const list = scriptedList(3)
+    const paging = createOwnPaging<Row>({ fetch: list.fetch })
+    void paging.reload()
+    for (let i = 0; i < 3; i++) {
+      list.calls[i]?.settle(true)
+      await landed()
+    }
+    expect(list.calls.map((c) => c.page)).toEqual(pages)
+    expect(paging.state.rows).toHaveLength(pages.length)
+  })
+})

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { isRecord } from './guards'
-import { createPageRequests } from './paging-core'
+import { createPageRequests, fillScreen, LOAD_FAILED_TEXT } from './paging-core'
+import type { ListFootFlags } from './paging_list'
 import { failureText, type Envelope } from './request'
 
 /** A page as the team lists answer it: rows in `data`, the page it is and the last page. */
@@ -37,8 +38,20 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     page: 0,
     lastPage: 1,
     loading: false,
+    /** What the last page request failed with (the server's `msg`, else a fixed text); null when it did not fail. */
+    failure: null as string | null,
   })
   const requests = createPageRequests()
+  const morePages = () => state.page >= 1 && state.page < state.lastPage && state.failure === null
+
+  /** For the list foot: only its failure blocks are drawn on these screens (`failures-only`). */
+  const foot = computed<ListFootFlags>(() => ({
+    pagingListLoadedAll: state.page >= 1 && state.page >= state.lastPage,
+    pagingListNoListData: state.page >= 1 && state.rows.length === 0,
+    listDataLength: state.rows.length,
+    isLoadInit: state.page >= 1 || state.failure !== null,
+    ...(state.failure === null ? {} : { pagingListFailure: state.failure }),
+  }))
 
   function load(page: number): Promise<void> {
     state.loading = true
@@ -50,10 +63,15 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
         state.rows.push(...(rows as typeof state.rows))
         state.page = pageNumber(data?.current_page, page)
         state.lastPage = pageNumber(data?.last_page, 1)
+        state.failure = null
         options.onAnswer?.(data)
+        fillScreen(morePages, () => void more())
       },
-      // The rows stay; the next bottom asks for the same page again.
-      fail: (e) => platform().log.debug('[paging] page failed', page, failureText(e, '')),
+      // The rows stay; a retry or the next bottom asks for the same page again.
+      fail: (e) => {
+        platform().log.debug('[paging] page failed', page, failureText(e, ''))
+        state.failure = failureText(e, LOAD_FAILED_TEXT)
+      },
       settled: () => {
         state.loading = requests.busy
       },
@@ -66,13 +84,20 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     state.rows = []
     state.page = 0
     state.lastPage = 1
+    state.failure = null
     return load(1)
   }
 
-  /** The next page, if there is one and nothing is in flight. */
+  /** The next page, if there is one and nothing is in flight (after a failed page: that page again). */
   function more(): Promise<void> {
     if (requests.busy || state.page >= state.lastPage) return Promise.resolve()
     return load(state.page + 1)
+  }
+
+  /** The page that failed, once more. */
+  function retry(): Promise<void> {
+    if (state.failure === null) return Promise.resolve()
+    return more()
   }
 
   /** Merges fresh fields (a detail answer of the same account) into the row with this id, where it stands. */
@@ -81,5 +106,5 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
     if (i >= 0) state.rows[i] = { ...state.rows[i], ...fields } as (typeof state.rows)[number]
   }
 
-  return { state, reload, more, patchRow }
+  return { state, foot, reload, more, retry, patchRow }
 }

@@ -1,3 +1,6 @@
+import { nextTick } from 'vue'
+import { platform } from '@/platform'
+
 /**
  * What every paged list keeps, whoever drives it: one page request in flight at a time, and an
  * answer that a reset (new filter, tab, month, reload, delete, closed screen) has superseded is
@@ -59,4 +62,25 @@ export function createPageRequests(): PageRequests {
       handlers.settled?.()
     },
   }
+}
+
+/** The failure text of a page whose request failed without a `msg` of the server's. */
+export const LOAD_FAILED_TEXT = '加载失败'
+
+/** The class of the foot every paged list draws after its rows (`fuEmpty`'s root). */
+export const LIST_FOOT_SELECTOR = '.list-foot'
+
+/**
+ * Once a page that landed has been drawn: while the list's foot still starts inside the window (the rows
+ * do not reach the bottom of the screen, so no reach-bottom will ever come) and more pages exist, the
+ * next page is asked for. Each page that lands checks again, so a tall screen fills page by page.
+ */
+export function fillScreen(morePages: () => boolean, next: () => void): void {
+  void nextTick()
+    .then(() => (morePages() ? platform().ui.startsInWindow(LIST_FOOT_SELECTOR) : false))
+    .then((footInView) => {
+      if (footInView && morePages()) next()
+    })
+    // A measure that cannot be taken leaves the list to the user's own scrolling.
+    .catch(() => undefined)
 }

@@ -75,13 +75,19 @@ describe('paging_list: one answer', () => {
     expect(calls.length).toBe(flags.loadedAll ? 1 : 2)
   })
 
-  it('a failed first page ends the list empty, silently; a failed later page keeps the rows', async () => {
+  it('a failed first page stands failed, not empty; a failed later page keeps the rows and is asked for again', async () => {
     const { api, calls } = scriptedApi()
     const first = usePagingList<Row>({ api })
     first.onLoad()
     calls[0].reject({ code: 0, msg: '服务器忙' })
     await settle()
-    expect(first.foot.value).toEqual({ pagingListLoadedAll: true, pagingListNoListData: false, listDataLength: 0, isLoadInit: true })
+    expect(first.foot.value).toEqual({
+      pagingListLoadedAll: false,
+      pagingListNoListData: false,
+      listDataLength: 0,
+      isLoadInit: true,
+      pagingListFailure: '服务器忙',
+    })
     expect(fake.record.toasts).toEqual([])
 
     const later = usePagingList<Row>({ api })
@@ -92,9 +98,10 @@ describe('paging_list: one answer', () => {
     calls[2].reject({ errMsg: 'timeout' })
     await settle()
     expect(later.state.listData).toEqual(rows(1, 10))
-    expect(later.state.pagingListLoadedAll).toBe(true)
+    expect(later.state.pagingListLoadedAll).toBe(false)
+    expect(later.foot.value.pagingListFailure).toBe('加载失败')
     later.onReachBottom()
-    expect(calls.length).toBe(3)
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1, 2, 2])
   })
 })
 
@@ -249,5 +256,129 @@ describe('paging_list: pull-down refresh', () => {
     vi.advanceTimersByTime(1)
     expect(fake.record.pullDownStopped).toBe(1)
     expect(calls.length).toBe(0)
+  })
+})
+
+describe('paging_list: a failed page and its retry', () => {
+  it.each([
+    { name: "the server's msg", failure: { code: 0, msg: '列表维护中' }, text: '列表维护中' },
+    { name: 'a transfer failure', failure: { errMsg: 'request:fail' }, text: '加载失败' },
+    { name: 'a blank msg', failure: { code: 0, msg: '  ' }, text: '加载失败' },
+  ])('a failed first page says $name, and the retry brings the rows', async ({ failure, text }) => {
+    const { api, calls } = scriptedApi()
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].reject(failure)
+    await settle()
+    expect(list.state.pagingListFailure).toBe(text)
+    expect(list.state.pagingListNoListData).toBe(false)
+    list.pagingListRetry()
+    list.pagingListRetry() // a second tap while it is out sends nothing
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
+    calls[1].resolve({ data: rows(1, 3), last_page: 1 })
+    await settle()
+    expect(list.state.listData).toEqual(rows(1, 3))
+    expect(list.foot.value).toEqual({ pagingListLoadedAll: true, pagingListNoListData: false, listDataLength: 3, isLoadInit: true })
+  })
+
+  it('a failed later page keeps its rows; the retry asks that page, and the end comes only with the last page', async () => {
+    const { api, calls } = scriptedApi()
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve({ data: rows(1, 10), last_page: 2 })
+    await settle()
+    list.onReachBottom()
+    calls[1].reject({ code: 0, msg: '忙' })
+    await settle()
+    expect(list.state.listData).toEqual(rows(1, 10))
+    expect(list.state.pagingListLoadedAll).toBe(false)
+    list.pagingListRetry()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
+    calls[2].resolve({ data: rows(11, 5), last_page: 2 })
+    await settle()
+    expect(list.state.listData).toEqual(rows(1, 15))
+    expect(list.state.pagingListLoadedAll).toBe(true)
+    expect(list.foot.value.pagingListFailure).toBeUndefined()
+  })
+
+  it('a failed page-one reload over rows asks page one again, and its answer replaces the rows', async () => {
+    const { api, calls } = scriptedApi()
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve({ data: rows(1, 10), last_page: 3 })
+    await settle()
+    list.pagingListGetLists(undefined, 1)
+    calls[1].reject({ msg: '忙' })
+    await settle()
+    expect(list.state.listData).toEqual(rows(1, 10))
+    list.pagingListRetry()
+    calls[2].resolve({ data: rows(50, 10), last_page: 3 })
+    await settle()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1, 1])
+    expect(list.state.listData).toEqual(rows(50, 10))
+  })
+
+  it('a retry without a failure, or a reload after one, asks nothing twice', async () => {
+    const { api, calls } = scriptedApi()
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].reject({ msg: '忙' })
+    await settle()
+    list.pagingListToggle()
+    expect(list.state.pagingListFailure).toBeNull()
+    list.pagingListRetry()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('paging_list: filling the screen', () => {
+  const landed = async () => {
+    // The answer, the render, the measure.
+    for (let i = 0; i < 4; i++) await settle()
+  }
+
+  it('asks for the next pages by itself while the foot is still in the window, up to the last page', async () => {
+    const { api, calls } = scriptedApi()
+    fake.inWindow['.list-foot'] = true
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve({ data: rows(1, 2), last_page: 3 })
+    await landed()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2])
+    calls[1].resolve({ data: rows(3, 2), last_page: 3 })
+    await landed()
+    calls[2].resolve({ data: rows(5, 2), last_page: 3 })
+    await landed()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 3])
+    expect(list.state.listData).toEqual(rows(1, 6))
+  })
+
+  it.each([
+    { name: 'the rows reach below the window', inWindow: false, answers: [{ data: rows(1, 10), last_page: 3 }], pages: [1] },
+    { name: 'the only page is in', inWindow: true, answers: [{ data: rows(1, 2), last_page: 1 }], pages: [1] },
+  ])('asks nothing more when $name', async ({ inWindow, answers, pages }) => {
+    const { api, calls } = scriptedApi()
+    fake.inWindow['.list-foot'] = inWindow
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve(answers[0])
+    await landed()
+    expect(calls.map((c) => c.fields.page)).toEqual(pages)
+  })
+
+  it('a failed page stops the filling until it is retried', async () => {
+    const { api, calls } = scriptedApi()
+    fake.inWindow['.list-foot'] = true
+    const list = usePagingList<Row>({ api })
+    list.onLoad()
+    calls[0].resolve({ data: rows(1, 2), last_page: 3 })
+    await landed()
+    calls[1].reject({ msg: '忙' })
+    await landed()
+    expect(calls).toHaveLength(2)
+    list.pagingListRetry()
+    calls[2].resolve({ data: rows(3, 2), last_page: 3 })
+    await landed()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 2, 3])
   })
 })

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Fields } from '@/common/op'
-import { createPageRequests } from './paging-core'
+import { createPageRequests, fillScreen, LOAD_FAILED_TEXT } from './paging-core'
 import { failureText, type Envelope } from './request'
 
 // The paged list loader that list screens take on: one catalogue operation, page by page, with
@@ -53,14 +53,20 @@ export interface PagingListState<Row, Req extends object = Fields> {
   isLoadInit: boolean
   pageTotal: number
   isNeiZhi: boolean
+  /** What the last page request failed with (the server's `msg`, else a fixed text); null when it did not fail. */
+  pagingListFailure: string | null
+  /** The page that failed (0: none): a retry asks for it again. */
+  pagingListFailedPage: number
 }
 
-/** The four values the list foot shows itself from. */
+/** The values the list foot shows itself from. */
 export interface ListFootFlags {
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   listDataLength: number
   isLoadInit: boolean
+  /** Set while the last page request stands failed: the foot offers it again instead of an end or empty row. */
+  pagingListFailure?: string
 }
 
 const PULL_DOWN_END_MS = 300
@@ -98,6 +104,8 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
     isLoadInit: false,
     pageTotal: 0,
     isNeiZhi: options.isNeiZhi ?? true,
+    pagingListFailure: null,
+    pagingListFailedPage: 0,
   }) as PagingListState<Row, Req>
   const listDataLength = computed(() => state.listData.length)
   const foot = computed<ListFootFlags>(() => ({
@@ -105,6 +113,7 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
     pagingListNoListData: state.pagingListNoListData,
     listDataLength: listDataLength.value,
     isLoadInit: state.isLoadInit,
+    ...(state.pagingListFailure === null ? {} : { pagingListFailure: state.pagingListFailure }),
   }))
 
   // A reset drops whatever is in flight, so rows of the previous filter never land in the new list.
@@ -139,15 +148,27 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
         if (page === 1 && state.listData.length === 0) state.pagingListNoListData = true
         state.pagingListPage = page + 1
         state.isLoadInit = true
+        state.pagingListFailure = null
+        state.pagingListFailedPage = 0
+        fillScreen(() => !state.pagingListLoadedAll && state.pagingListFailure === null, () => pagingListGetLists())
       },
       fail: (failure) => {
         platform().log.debug('[paging_list] load failed', failureText(failure, ''))
-        state.pagingListLoadedAll = true
+        // Not the end of the list: the rows stay, the page does not move, and the foot offers it again
+        // (a tap, or the next reach-bottom).
+        state.pagingListFailure = failureText(failure, LOAD_FAILED_TEXT)
+        state.pagingListFailedPage = page
         state.pagingListAllowLoadMore = true
         state.isLoadInit = true
       },
       settled: () => done?.(),
     })
+  }
+
+  /** The failed page once more (the foot's "加载失败，点击重试" or the failed first page's "重新加载"). */
+  function pagingListRetry(): void {
+    if (state.pagingListFailure === null) return
+    pagingListGetLists(undefined, state.pagingListFailedPage === 1 ? 1 : undefined)
   }
 
   /** Starts the list afresh from page 1; whatever is still in flight is dropped when it answers. */
@@ -157,6 +178,8 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
     state.pagingListAllowLoadMore = true
     state.pagingListLoadedAll = false
     state.pagingListNoListData = false
+    state.pagingListFailure = null
+    state.pagingListFailedPage = 0
     state.listData = []
     pagingListGetLists(done)
   }
@@ -168,6 +191,7 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
     foot,
     pagingListGetLists,
     pagingListToggle,
+    pagingListRetry,
     onLoad(): void {
       if (state.allowOnloadGetList) pagingListToggle()
     },

@@ -52,6 +52,10 @@ export function createEarningsModel() {
   return {
     state,
     paging,
+    foot: paging.foot,
+    retry: () => void paging.retry(),
+    /** The month's breakdown comes with its first page: none to show before it, or after it failed. */
+    breakdownShown: computed(() => paging.state.page >= 1),
     columns,
     hasCards,
     earningCard,

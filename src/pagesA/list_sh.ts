@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { teamListApi } from '@/features/team/api'
 import { merchantTypeOf, type MerchantRow } from '@/features/team/merchant-types'
 import { createTeamList } from '@/features/team/team-list'
@@ -23,9 +24,15 @@ export function createMerchantListModel() {
     to(`/pagesC/myBind-list?${team.managedQuery()}`)
   }
 
+  // The rows held, once an answer has come: before it (or after a failed first page) there is no count to show.
+  const countText = computed(() => (team.list.page >= 1 ? `共${team.list.rows.length}个商户` : ''))
+
   return {
     state,
     list: team.list,
+    foot: paging.foot,
+    countText,
+    retry: () => void paging.retry(),
     nameLabel,
     onLoad: () => void paging.reload(),
     onShow: () => void team.refreshManaged(),

@@ -30,7 +30,13 @@ export function createSubAgentListModel() {
   })
   const { state, paging } = team
 
-  const tabs = computed(() => SUB_AGENT_TABS.map((t) => ({ id: t.id, label: `${t.name}(${view.counts[t.count]})` })))
+  // A count only once an answer gave one: "推广员()" would read as a count the server never sent.
+  const tabs = computed(() =>
+    SUB_AGENT_TABS.map((t) => {
+      const count = view.counts[t.count]
+      return { id: t.id, label: count === '' ? t.name : `${t.name}(${count})` }
+    }),
+  )
   const selectedTab = computed(() => Number(view.level))
 
   const actions = computed(() => [
@@ -59,6 +65,8 @@ export function createSubAgentListModel() {
     state,
     view,
     list: team.list,
+    foot: paging.foot,
+    retry: () => void paging.retry(),
     tabs,
     selectedTab,
     actions,

@@ -35,6 +35,10 @@ export const placeOf = (row: RegisteredUser) => [row.province, row.city, row.dis
 export function createTeamModel() {
   const state = reactive({
     counts: Object.fromEntries(COUNT_KEYS.map((k) => [k, 0])) as Record<CountKey, number>,
+    /** The counts have answered once: before that a card shows no number. */
+    countsLoaded: false,
+    /** The last count load failed: the cards keep what they showed and say so. */
+    countsFailed: false,
     flags: unknownFlags(),
     kind: 2 as UserListKind,
     form: { date: monthText(), type: '1' as UserLevelFilter },
@@ -69,14 +73,21 @@ export function createTeamModel() {
   async function loadCounts(): Promise<void> {
     try {
       const { data } = await userCountApi()
+      // A success without the counts is no count of zero.
+      if (!isRecord(data)) throw new Error('counts answer without its record')
       for (const key of COUNT_KEYS) {
-        const n = Number(isRecord(data) ? data[key] : undefined)
+        const n = Number(data[key])
         state.counts[key] = Number.isFinite(n) ? n : 0
       }
+      state.countsLoaded = true
+      state.countsFailed = false
     } catch {
-      // Not reported: the cards keep what they showed.
+      state.countsFailed = true
     }
   }
+
+  /** A count as the cards show it: "--" until the counts have answered. */
+  const countText = (key: CountKey) => (state.countsLoaded ? String(state.counts[key]) : '--')
 
   async function loadFlags(): Promise<void> {
     const flags = await loadAccountFlags()
@@ -87,6 +98,8 @@ export function createTeamModel() {
     state,
     list,
     view,
+    countText,
+    retryCounts: () => void loadCounts(),
     onLoad(): void {
       state.form.date = monthText()
       state.kind = 2

@@ -8,6 +8,8 @@ export function createWalletDetailModel() {
   const paging = createOwnPaging<WithdrawRecord, WithdrawRecordPage>({ fetch: (page) => withdrawRecordApi({ page }) })
   return {
     list: paging.state,
+    foot: paging.foot,
+    retry: () => void paging.retry(),
     badge: (row: WithdrawRecord) => reviewBadge(row.status),
     onLoad: () => void paging.reload(),
     onReachBottom: () => void paging.more(),

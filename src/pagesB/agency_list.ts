@@ -10,6 +10,8 @@ export function createAgencyListModel() {
   })
   return {
     list: paging.state,
+    foot: paging.foot,
+    retry: () => void paging.retry(),
     onShow: () => void paging.reload(),
     onReachBottom: () => void paging.more(),
   }

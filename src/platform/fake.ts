@@ -84,6 +84,8 @@ export interface FakePlatform extends Platform {
   store: Map<string, unknown>
   /** Answers the next modals in order; true = confirm. Default: confirm. */
   modalAnswers: boolean[]
+  /** What `ui.startsInWindow` answers for a selector (default: out of view, as below a filled screen). */
+  inWindow: Record<string, boolean>
   systemInfo: SystemInfo
   launch: LaunchOptions
   /** What nav.depth() reports. */
@@ -172,6 +174,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     record,
     store,
     modalAnswers: [],
+    inWindow: {},
     stackDepth: 1,
     systemInfo: {
       platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667,
@@ -221,6 +224,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         record.modals.push(o)
         return Promise.resolve(fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true)
       },
+      startsInWindow: (selector) => Promise.resolve(fake.inWindow[selector] ?? false),
     },
     storage: {
       // Like the runtime: an absent key reads as "".

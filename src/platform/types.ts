@@ -133,6 +133,11 @@ export interface Platform {
     hideLoading(): void
     /** Resolves true for confirm, false for cancel. */
     modal(options: ModalOptions): Promise<boolean>
+    /**
+     * Whether the first element of the current screen that `selector` finds starts above the bottom
+     * of the window (it is in view, or would be without a scroll box around it); false when none is drawn.
+     */
+    startsInWindow(selector: string): Promise<boolean>
   }
   storage: {
     get(key: string): unknown

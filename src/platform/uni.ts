@@ -53,6 +53,15 @@ function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
 const BROWSER_FIX_TIMEOUT_MS = 15000
 const toastShows = createToastGuard()
 
+/** The height of the screen's own area (below the navigation bar, above the tab bar), in the units of its boxes. */
+function viewportHeight(): number {
+  try {
+    return uni.getSystemInfoSync().windowHeight
+  } catch {
+    return 0
+  }
+}
+
 function getLocation(type: CoordType): Promise<PositionFix> {
   return new Promise<PositionFix>((resolve, reject) => {
     // #ifdef APP-PLUS
@@ -148,6 +157,20 @@ export function createUniPlatform(): Platform {
             success: (r) => resolve(r.confirm),
             fail: () => resolve(false),
           })
+        }),
+      startsInWindow: (selector) =>
+        new Promise<boolean>((resolve) => {
+          uni
+            .createSelectorQuery()
+            .select(selector)
+            .boundingClientRect((rect) => {
+              const box = Array.isArray(rect) ? rect[0] : rect
+              if (!box || typeof box.top !== 'number') return resolve(false)
+              // A screen that is not shown has no box: nothing to fill.
+              if (!box.height && !box.width) return resolve(false)
+              resolve(box.top < viewportHeight())
+            })
+            .exec()
         }),
     },
     storage: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listFoot } from './fuEmpty'
+import { failureFoot, listFoot } from './fuEmpty'
 
 describe('fuEmpty', () => {
   it.each([
@@ -7,12 +7,30 @@ describe('fuEmpty', () => {
     { name: 'more pages to come', all: false, none: false, length: 10, init: true, shows: 'loading' },
     { name: 'last page in', all: true, none: false, length: 25, init: true, shows: 'end' },
     { name: 'empty first page', all: true, none: true, length: 0, init: true, shows: 'empty' },
-    { name: 'first page failed', all: true, none: false, length: 0, init: true, shows: 'empty' },
-    { name: 'later page failed', all: true, none: false, length: 10, init: true, shows: 'end' },
-  ])('$name → $shows', ({ all, none, length, init, shows }) => {
+    { name: 'all loaded, no rows kept', all: true, none: false, length: 0, init: true, shows: 'empty' },
+    { name: 'all loaded, rows kept', all: true, none: false, length: 10, init: true, shows: 'end' },
+    { name: 'first page failed', all: false, none: false, length: 0, init: true, failure: '加载失败', shows: 'failed-first' },
+    { name: 'later page failed', all: false, none: false, length: 10, init: true, failure: '忙', shows: 'failed-later' },
+  ])('$name → $shows', ({ all, none, length, init, failure, shows }) => {
     expect(
-      listFoot({ pagingListLoadedAll: all, pagingListNoListData: none, listDataLength: length, isLoadInit: init }),
+      listFoot({
+        pagingListLoadedAll: all,
+        pagingListNoListData: none,
+        listDataLength: length,
+        isLoadInit: init,
+        ...(failure === undefined ? {} : { pagingListFailure: failure }),
+      }),
     ).toBe(shows)
+  })
+
+  it.each([
+    ['loading', 'none'],
+    ['end', 'none'],
+    ['empty', 'none'],
+    ['failed-first', 'failed-first'],
+    ['failed-later', 'failed-later'],
+  ] as const)('a failures-only foot shows %s as %s', (block, shown) => {
+    expect(failureFoot(block)).toBe(shown)
   })
 })
 

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test'
+import { control, expect, openLoggedIn, test } from './fixtures'
+
+// What a paged list shows when a page fails, and that it fills a tall screen by itself.
+
+const FAULT_TEXT = '故障演练：服务暂不可用'
+
+/** Scrolls to the bottom, as a thumb does, so the screen asks for its next page. */
+async function toBottom(page: Page) {
+  await page.evaluate(() => {
+    const scroller = document.scrollingElement ?? document.documentElement
+    scroller.scrollTop = scroller.scrollHeight
+  })
+}
+
+test('a failed first page reads as a failure, and "重新加载" brings the rows', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['qrcodeLog'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesC/record-list')
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText(FAULT_TEXT)
+  await page.screenshot({ path: 'test-results/list-first-page-failed.png' })
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+  await expect(page.getByText('没有更多了')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  await expect(page.locator('.code-card').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})
+
+test('a failed first page of the merchant list shows no count of merchants', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['teamList'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/list_sh')
+  await expect(page.locator('.page-state--failed')).toContainText('重新加载')
+  await expect(page.getByText(/共\d+个商户/)).toHaveCount(0)
+  await control(page, 'faults/clear')
+  await page.getByText('重新加载').click()
+  await expect(page.locator('.card').first()).toBeVisible()
+  await expect(page.getByText(/共[1-9]\d*个商户/)).toBeVisible()
+})
+
+test('a failed later page keeps the rows; a tap on its foot loads that page', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+  const cards = page.locator('.card')
+  await expect(cards.first()).toBeVisible()
+  const firstPage = await cards.count()
+
+  await control(page, 'faults', { kind: 'code0', ops: ['profitList'] })
+  const foot = page.locator('.list-foot--failed')
+  // The runtime reports the bottom again only after a short pause.
+  await expect(async () => {
+    await toBottom(page)
+    await expect(foot).toBeVisible({ timeout: 400 })
+  }).toPass({ intervals: [500], timeout: 7_000 })
+  await expect(foot).toHaveText('加载失败，点击重试')
+  await page.screenshot({ path: 'test-results/list-later-page-failed.png' })
+  expect(await cards.count()).toBe(firstPage)
+  await expect(page.getByText('没有更多了')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await foot.click()
+  await expect.poll(() => cards.count()).toBeGreaterThan(firstPage)
+  await expect(foot).toHaveCount(0)
+})
+
+test.describe('on a phone 812 px tall', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('the fee records ask for page 2 by themselves when page 1 does not reach the bottom', async ({ page }) => {
+    const asked: number[] = []
+    // Two pages of ten short records: the stand-in's one record per payment would take many payments.
+    await page.route('**/api/agent/fee/log', async (route) => {
+      const n = Number(JSON.parse(route.request().postData() ?? '{}').Page ?? 1)
+      asked.push(n)
+      const data = Array.from({ length: 10 }, (_, i) => ({
+        id: n * 100 + i,
+        memo: `缴纳代理年费 3000元（微信）#${n}-${i + 1}`,
+        createtime: '2026-01-05 10:32:15',
+        endtime: '2027-01-05',
+      }))
+      await route.fulfill({ json: { code: 1, msg: '', data: { data, current_page: n, last_page: 2, total: 20 } } })
+    })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesB/agency_list')
+    await expect(page.getByText('#2-10')).toBeAttached()
+    expect(asked).toEqual([1, 2])
+  })
+})
