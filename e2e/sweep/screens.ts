@@ -44,6 +44,10 @@ export interface ScreenPlan {
   silent?: true
   /** A failed load is told (toast or fixed text); most screens keep what they showed, silently. */
   tellsLoadFailures?: true
+  /** A paged list (besides the 'page' plans) whose loader takes a success without rows as an empty page. */
+  pagedList?: true
+  /** Why this screen's failed loads keep the silence its description gives (help texts, own shares). */
+  quietLoad?: string
   /** A success without the screen's record opens the login screen, as it is meant to. */
   recordlessOpensLogin?: true
   /** A successful submit ends at the login screen (the login is ended, or never was). */
@@ -110,6 +114,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/apply_form': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure',
     token: '',
     submitEndsAtLogin: true,
     control: {
@@ -135,6 +140,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ fill: '.amount__input input', value: '100' }, { tap: '.way__mark' }], button: '提交' },
   },
   'pagesA/add_draw': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the bank list is a picker of names',
     control: {
       kind: 'submit',
       steps: [
@@ -151,6 +157,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/newAdd_sh': {
+    quietLoad: 'a form of its own with no record: the own-share hint is checked again by the server',
     control: {
       kind: 'submit',
       steps: [
@@ -174,6 +181,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ tap: '.row:has-text("商户查看分润比例权限") .wd-switch' }], button: '确定' },
   },
   'pagesA/newAdd_xj': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the own share is checked again by the server',
     control: {
       kind: 'submit',
       steps: [
@@ -198,6 +206,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ fill: input('分润比例'), value: '25' }], button: '确定' },
   },
   'pagesA/register_app': {
+    quietLoad: 'a visitor form: the promotion picture beside it is decoration',
     token: '',
     query: 'invite_code=1001',
     control: {
@@ -207,6 +216,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/register_gzh': {
+    quietLoad: 'a visitor form: the promotion picture beside it is decoration',
     token: '',
     query: 'invite_code=1003',
     control: {
@@ -217,6 +227,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   'pagesB/redeem': { fixedFailureText: true, control: { kind: 'submit', steps: [{ fill: '.form__input input', value: '25' }], button: '确认' } },
   'pagesB/sharePage': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the invitation notes are help text',
     token: '',
     query: `info=${MERCHANT_LINK}`,
     submitEndsAtLogin: true,
@@ -262,6 +273,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesB/selectAdd': {
+    quietLoad: 'the city search list keeps its silence for now',
     control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '州' }], button: { selector: 'text="搜索"' } },
   },
   'pagesB/userInfo': { fixedFailureText: true, control: { kind: 'pick', tap: 'text=头像' } },
@@ -302,6 +314,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   // A failed page ends the list where it is, without a word.
   'pagesC/bindAccount': {
+    pagedList: true,
     silent: true,
     stored: { bindCodeUrl: { type: 2, result: '80010007' } },
     control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '邻里' }], button: { selector: '.search__action' } },
@@ -316,6 +329,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   // A refused nickname shows nothing of the screen's own; the text stays.
   'pagesB/edit_userName': {
+    quietLoad: 'the name field is only prefilled: a failed prefill leaves it to be typed',
     silent: true,
     control: { kind: 'submit', steps: [{ fill: '.name input', value: '张建国二号' }], button: '保存' },
   },

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { editProfitApi } from './api'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { loadTeamRecord } from './team-detail'
 import { createFormSubmit } from '@/common/form-submit'
-import { failureText } from '@/common/request'
 import { ownShareOf, shareProblem } from './share'
-import { platform } from '@/platform'
 
 export interface ShareAdjustOptions {
   /**
@@ -38,16 +37,16 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
     successText: '调整成功',
   })
 
-  async function loadRecord(id: string): Promise<void> {
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+  let recordId = ''
+
+  async function loadRecord(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(recordId), (record) => {
       state.id = record.id
       state.profit = record.profit ?? ''
       state.showShare = String(record.profit_show) === '1'
       state.loaded = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
   }
 
   async function loadOwnShare(): Promise<void> {
@@ -59,7 +58,8 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
   }
 
   function onLoad(query: { id?: string }): void {
-    void loadRecord(query.id ?? '')
+    recordId = query.id ?? ''
+    void loadRecord()
     if (options.shareEditable) void loadOwnShare()
   }
 
@@ -67,5 +67,13 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
     if (state.loaded) submit.tap()
   }
 
-  return { state, shareEditable: options.shareEditable, submitState: submit.state, onLoad, tapSubmit, onUnload: submit.dispose }
+  function onUnload(): void {
+    recordLoad.dispose()
+    submit.dispose()
+  }
+
+  return {
+    state, load: recordLoad.state, reload: loadRecord, shareEditable: options.shareEditable, submitState: submit.state,
+    onLoad, tapSubmit, onUnload,
+  }
 }
