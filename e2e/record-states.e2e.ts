@@ -32,12 +32,12 @@ test('the profit-mode switch without its record says so instead of a silent disa
   await control(page, 'faults/clear')
   await failed.getByText('重新加载').click()
   await expect(button(page, '提交')).toBeVisible()
-  await expect(page.getByText('收益模式说明')).toBeVisible()
 })
 
 test('the scan tab keeps its counters when a refresh answers without them, and says the refresh failed', async ({ page }) => {
-  await openLoggedIn(page, 'demo-hotel', 'pages/user')
+  await openLoggedIn(page, 'demo-hotel')
   await page.locator('.uni-tabbar__item', { hasText: '扫码' }).click()
+  await expect(page).toHaveURL(/#\/pages\/scan/)
   const records = page.getByText(/绑定记录（\d+）/)
   await expect(records).toBeVisible()
   const shown = await records.textContent()

@@ -255,4 +255,20 @@ describe('one indicator for the requests out at once', () => {
     expect(fake.loadingShown()).toBe(false)
     expect(fake.record.loading).toEqual(['show:加载中...', 'show:加载中...', 'hide'])
   })
+
+  it('a screen left during its slow load holds the indicator no longer', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    fake.stackDepth = 2
+    const slow = walletApi()
+    // Back to the screen below, which loads on showing again.
+    fake.stackDepth = 1
+    const below = walletApi()
+    pending[1]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(below)
+    expect(fake.loadingShown()).toBe(false)
+    pending[0]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(slow)
+    expect(fake.loadingShown()).toBe(false)
+  })
 })
