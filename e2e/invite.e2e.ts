@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { encrypt } from '../src/common/cipher'
+import { encrypt } from '../src/features/account/cipher'
 import { app, button, control, dragPuzzle, expect, openLoggedIn, row, test } from './fixtures'
 
 // A promotion agent builds an invitation link; a stranger opens it in a phone browser, without a login,

@@ -18,7 +18,6 @@ test('a failed first page reads as a failure, and "重新加载" brings the rows
   await openLoggedIn(page, 'demo-agent-seller', 'pagesC/record-list')
   const failed = page.locator('.page-state--failed')
   await expect(failed).toContainText(FAULT_TEXT)
-  await page.screenshot({ path: 'test-results/list-first-page-failed.png' })
   await expect(page.getByText('暂无数据')).toHaveCount(0)
   await expect(page.getByText('没有更多了')).toHaveCount(0)
 
@@ -53,7 +52,6 @@ test('a failed later page keeps the rows; a tap on its foot loads that page', as
     await expect(foot).toBeVisible({ timeout: 400 })
   }).toPass({ intervals: [500], timeout: 7_000 })
   await expect(foot).toHaveText('加载失败，点击重试')
-  await page.screenshot({ path: 'test-results/list-later-page-failed.png' })
   expect(await cards.count()).toBe(firstPage)
   await expect(page.getByText('没有更多了')).toHaveCount(0)
 

@@ -16,7 +16,7 @@ import { buildServer } from '../server/app'
 import { serveH5 } from '../server/h5'
 import { createStore } from '../server/seed'
 import type { UserRow } from '../server/money-seed'
-import { encrypt } from '../src/common/cipher'
+import { encrypt } from '../src/features/account/cipher'
 import { precompressDir } from './precompress'
 
 const ROOT = process.cwd()

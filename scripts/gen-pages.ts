@@ -1,9 +1,7 @@
-// Writes src/pages.json from the screen list in src/common/pages.ts, and a placeholder view for
-// every registered screen that has no view yet. Run: npx tsx scripts/gen-pages.ts [--check]
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+// Writes src/pages.json from the screen list in src/common/pages.ts. Run: npx tsx scripts/gen-pages.ts [--check]
+import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SCREENS } from '../src/common/pages'
 import { buildPagesJson } from './pages-json'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -17,10 +15,4 @@ if (process.argv.includes('--check')) {
   }
 } else {
   writeFileSync(target, text)
-  for (const s of SCREENS) {
-    const view = join(root, 'src', `${s.path}.vue`)
-    if (existsSync(view)) continue
-    mkdirSync(dirname(view), { recursive: true })
-    writeFileSync(view, `<template>\n  <screen-placeholder path="${s.path}" />\n</template>\n`)
-  }
 }

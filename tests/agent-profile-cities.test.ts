@@ -145,6 +145,22 @@ describe('city search screen', () => {
     expect(m.state.letters).toEqual(['H'])
   })
 
+  it.each([
+    { name: 'a refusal', answer: { statusCode: 200, data: { code: 0, msg: '城市服务维护中', data: null } }, text: '城市服务维护中' },
+    { name: 'a server error', answer: { statusCode: 500, data: '' }, text: '加载失败' },
+  ])('a first search that fails ($name) is a failure, not "no city"; the retry brings the cities', async ({ answer, text }) => {
+    const request = h.fake.http.request
+    h.fake.http.request = () => Promise.resolve(answer)
+    const m = createSelectCityModel()
+    await m.onLoad()
+    expect(m.state.failure).toBe(text)
+    expect(m.state.searched).toBe(false)
+    h.fake.http.request = request
+    await m.search()
+    expect(m.state.failure).toBeNull()
+    expect(m.state.groups.length).toBeGreaterThan(0)
+  })
+
   it('a double tap on a city hands it over once and goes back once', async () => {
     const got: unknown[] = []
     h.fake.events.on(SELECT_CITY_EVENT, (d) => got.push(d))

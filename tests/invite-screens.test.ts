@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { decrypt } from '@/common/cipher'
+import { decrypt } from '@/features/account/cipher'
 import { inviteLink } from '@/features/invite/link'
 import { createSharePageModel } from '@/pagesB/sharePage'
 import { CONTACT_DELAY_MS, LOADING_SHARE_TEXT, createInviteModel } from '@/pagesB/yaoqing'

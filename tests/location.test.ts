@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { addressOf, createLocationCapture, barePosition, type LocationFields } from '@/common/location'
+import { addressOf, createLocationCapture, barePosition, type LocationFields } from '@/features/location/location'
 import { setPlatform, type HttpRequest, type HttpResponse, type PositionFix } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { AMAP_KEY } from '../server/routes/amap'

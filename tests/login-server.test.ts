@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decrypt, encrypt, fromBase64, getCaptchaData, toBase64 } from '@/common/cipher'
+import { decrypt, encrypt, fromBase64, getCaptchaData, toBase64 } from '@/features/account/cipher'
 import { URLS } from '@/common/urls'
 import { CAPTCHA_FRESH_MS } from '../server/captcha'
 import { SMS_RESEND_MS, SMS_VALID_MS } from '../server/sms'

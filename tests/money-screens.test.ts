@@ -79,6 +79,25 @@ describe('my users', () => {
     expect(m.countText('total')).toBe(shown)
   })
 
+  it.each(['code0', 'null'] as const)('an earnings summary that fails (%s) shows no figures until a retry; a later failure keeps them', async (kind) => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    await h.loginAs('demo-agent-seller')
+    setFault(h.app.faults, kind, ['profitCount'])
+    const m = createEarningsModel()
+    m.onShow()
+    await settle()
+    expect([m.state.summaryFailed, m.summaryText('total'), m.summaryText('order')]).toEqual([true, '--', '--'])
+    clearFaults(h.app.faults)
+    m.retrySummary()
+    await settle()
+    const total = m.summaryText('total')
+    expect([m.state.summaryFailed, total === '--' || total === '']).toEqual([false, false])
+    setFault(h.app.faults, kind, ['profitCount'])
+    m.onShow()
+    await settle()
+    expect([m.state.summaryFailed, m.summaryText('total')]).toEqual([true, total])
+  })
+
   it('month, level and tab reload the list from page 1 and leave the counts alone', async () => {
     await h.loginAs('demo-agent-seller')
     const m = createTeamModel()

@@ -125,6 +125,20 @@ describe('the history of mode changes', () => {
     expect(m.kindText({ type: 'other', createtime: '', memo: '' })).toBe('')
     expect(m.list.state.pagingListLoadedAll).toBe(true)
   })
+
+  it.each(['code0', 'null'] as const)('a current mode that fails (%s) says so until a retry shows it', async (kind) => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    await h.loginAs('demo-promoter-seller')
+    setFault(h.app.faults, kind, ['profitIndex'])
+    const m = createMosilishiModel()
+    m.onLoad()
+    await settle()
+    expect([m.state.currentFailed, m.state.current]).toEqual([true, ''])
+    clearFaults(h.app.faults)
+    m.retryCurrent()
+    await settle()
+    expect([m.state.currentFailed, m.state.current]).toEqual([false, '拉新7:分润3'])
+  })
 })
 
 describe('the profit concession', () => {
@@ -276,6 +290,23 @@ describe('the points bill', () => {
     m.confirmMonth(new Date(2026, 10, 1).getTime())
     await settle()
     expect(bodies('/task/bill').slice(2)).toEqual([{ page: 1, date: '2026-12', type: 2 }, { page: 1, date: '2026-11', type: 2 }])
+  })
+
+  it.each(['code0', 'null'] as const)('points and bill that fail (%s) show no figures and no empty bill; the retries bring both', async (kind) => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    setFault(h.app.faults, kind, ['taskBill'])
+    const m = createJifenDetailModel()
+    m.onLoad()
+    await settle()
+    expect([m.state.summaryFailed, m.figure(m.state.score), m.figure(m.state.exchanged)]).toEqual([true, '--', '--'])
+    expect(m.list.state.pagingListNoListData).toBe(false)
+    expect(m.list.state.pagingListFailure).not.toBeNull()
+    clearFaults(h.app.faults)
+    m.retrySummary()
+    m.list.pagingListRetry()
+    await settle()
+    expect([m.state.summaryFailed, m.figure(m.state.score), m.figure(m.state.exchanged)]).toEqual([false, '247', '30'])
+    expect(m.list.state.pagingListFailure).toBeNull()
   })
 })
 

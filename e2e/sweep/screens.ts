@@ -1,4 +1,4 @@
-import { encrypt } from '../../src/common/cipher'
+import { encrypt } from '../../src/features/account/cipher'
 import { SCREENS, type ScreenPath } from '../../src/common/pages'
 
 // What the sweep does on each screen. Every screen is first opened with the fault on; then its main
@@ -44,8 +44,6 @@ export interface ScreenPlan {
   silent?: true
   /** A failed load is told (toast or fixed text); most screens keep what they showed, silently. */
   tellsLoadFailures?: true
-  /** A paged list (besides the 'page' plans) whose loader takes a success without rows as an empty page. */
-  pagedList?: true
   /** Why this screen's failed loads keep the silence its description gives (help texts, own shares). */
   quietLoad?: string
   /** A success without the screen's record opens the login screen, as it is meant to. */
@@ -273,7 +271,6 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesB/selectAdd': {
-    quietLoad: 'the city search list keeps its silence for now',
     control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '州' }], button: { selector: 'text="搜索"' } },
   },
   'pagesB/userInfo': { fixedFailureText: true, control: { kind: 'pick', tap: 'text=头像' } },
@@ -314,7 +311,6 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   // A failed page ends the list where it is, without a word.
   'pagesC/bindAccount': {
-    pagedList: true,
     silent: true,
     stored: { bindCodeUrl: { type: 2, result: '80010007' } },
     control: { kind: 'submit', steps: [{ fill: '.search__input input', value: '邻里' }], button: { selector: '.search__action' } },

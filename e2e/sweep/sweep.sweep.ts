@@ -157,9 +157,7 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
     if (!mayLeave) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
   }
   const leftForLogin = plan.recordlessOpensLogin && !FAILURES.includes(kind)
-  // The list loader takes a success without rows as an empty page, as its own tests hold.
-  const shapelessPage = (plan.control.kind === 'page' || plan.pagedList === true) && !FAILURES.includes(kind)
-  const loadFailed = faulted && (LOAD_FAILURES.includes(kind) || refused401) && !leftForLogin && !shapelessPage && !plan.quietLoad
+  const loadFailed = faulted && (LOAD_FAILURES.includes(kind) || refused401) && !leftForLogin && !plan.quietLoad
   if (loadFailed && phase === 'load') await failedStateShown(c, 'after a failed opening', false)
   // A failed refresh or later page says so and keeps what was shown.
   if (loadFailed && phase === 'control' && (plan.control.kind === 'pull' || plan.control.kind === 'page')) {

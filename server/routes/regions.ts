@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { CityLetterGroup, ListProvince, TreeProvince } from '../../src/common/types'
+import type { CityLetterGroup, ListProvince, TreeProvince } from '../../src/features/regions/types'
 import { ok } from '../envelope'
 import { text } from '../input'
 import { defineOp } from '../ops'

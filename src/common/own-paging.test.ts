@@ -27,6 +27,19 @@ function scriptedList(lastPage: number) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** Three pages; the first in, the second failed. */
+async function laterPageFailed() {
+  const list = scriptedList(3)
+  const paging = createOwnPaging<Row>({ fetch: list.fetch })
+  void paging.reload()
+  list.calls[0].settle(true)
+  await flush()
+  void paging.more()
+  list.calls[1].settle(false)
+  await flush()
+  return { list, paging }
+}
+
 beforeEach(() => setPlatform(createFakePlatform()))
 
 describe('own paging', () => {
@@ -49,14 +62,7 @@ describe('own paging', () => {
   })
 
   it('a failed page is asked for again at the next bottom', async () => {
-    const list = scriptedList(3)
-    const paging = createOwnPaging<Row>({ fetch: list.fetch })
-    void paging.reload()
-    list.calls[0].settle(true)
-    await flush()
-    void paging.more()
-    list.calls[1].settle(false)
-    await flush()
+    const { list, paging } = await laterPageFailed()
     expect(paging.state.rows.map((r) => r.id)).toEqual([10])
     void paging.more()
     expect(list.calls.map((c) => c.page)).toEqual([1, 2, 2])
@@ -153,14 +159,7 @@ describe('own paging: failures and filling', () => {
   })
 
   it('a failed later page keeps the rows; the retry asks that page; a reload clears the failure', async () => {
-    const list = scriptedList(3)
-    const paging = createOwnPaging<Row>({ fetch: list.fetch })
-    void paging.reload()
-    list.calls[0].settle(true)
-    await flush()
-    void paging.more()
-    list.calls[1].settle(false)
-    await flush()
+    const { list, paging } = await laterPageFailed()
     expect(paging.foot.value.pagingListFailure).toBe('失败')
     expect(paging.foot.value.listDataLength).toBe(1)
     void paging.retry()

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import { buildPagesJson } from '../../scripts/pages-json'
 import { SCREENS, screenOf } from './pages'
@@ -20,4 +20,9 @@ it('registers 57 screens, two with pull-down refresh, and hides the scan tab at 
   expect(screenOf('/pagesA/xieyi?type=3')).toMatchObject({ title: '协议', bar: 'standard' })
   expect(screenOf('/pagesB/sharePage?info=x')).toMatchObject({ title: '开通', bar: 'own' })
   expect(screenOf('/nowhere')).toBeUndefined()
+})
+
+it('every registered screen has its view at its path', () => {
+  const missing = SCREENS.filter((s) => !existsSync(new URL(`../${s.path}.vue`, import.meta.url))).map((s) => s.path)
+  expect(missing).toEqual([])
 })

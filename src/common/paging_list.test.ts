@@ -20,6 +20,16 @@ function scriptedApi() {
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
+/** A list whose first page has been answered with `data`. */
+async function afterFirstPage(data: unknown) {
+  const { api, calls } = scriptedApi()
+  const list = usePagingList<Row>({ api })
+  list.onLoad()
+  calls[0].resolve(data)
+  await settle()
+  return { list, calls }
+}
+
 let fake: FakePlatform
 beforeEach(() => {
   fake = createFakePlatform()
@@ -281,12 +291,20 @@ describe('paging_list: a failed page and its retry', () => {
     expect(list.foot.value).toEqual({ pagingListLoadedAll: true, pagingListNoListData: false, listDataLength: 3, isLoadInit: true })
   })
 
+  it.each([
+    ['null', null],
+    ['a list', [{ data: [] }]],
+    ['a text', '{"data":[]}'],
+  ])('a success whose page is %s is a failed page, not an empty list', async (_, data) => {
+    const { list, calls } = await afterFirstPage(data)
+    expect(list.state.pagingListNoListData).toBe(false)
+    expect(list.state.pagingListFailure).toBe('加载失败')
+    list.onReachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
+  })
+
   it('a failed later page keeps its rows; the retry asks that page, and the end comes only with the last page', async () => {
-    const { api, calls } = scriptedApi()
-    const list = usePagingList<Row>({ api })
-    list.onLoad()
-    calls[0].resolve({ data: rows(1, 10), last_page: 2 })
-    await settle()
+    const { list, calls } = await afterFirstPage({ data: rows(1, 10), last_page: 2 })
     list.onReachBottom()
     calls[1].reject({ code: 0, msg: '忙' })
     await settle()
@@ -302,11 +320,7 @@ describe('paging_list: a failed page and its retry', () => {
   })
 
   it('a failed page-one reload over rows asks page one again, and its answer replaces the rows', async () => {
-    const { api, calls } = scriptedApi()
-    const list = usePagingList<Row>({ api })
-    list.onLoad()
-    calls[0].resolve({ data: rows(1, 10), last_page: 3 })
-    await settle()
+    const { list, calls } = await afterFirstPage({ data: rows(1, 10), last_page: 3 })
     list.pagingListGetLists(undefined, 1)
     calls[1].reject({ msg: '忙' })
     await settle()
@@ -336,14 +350,19 @@ describe('paging_list: filling the screen', () => {
     // The answer, the render, the measure.
     for (let i = 0; i < 4; i++) await settle()
   }
-
-  it('asks for the next pages by itself while the foot is still in the window, up to the last page', async () => {
+  /** A list on a screen whose foot is (or is not) in the window, with its first page answered. */
+  const filling = async (inWindow: boolean, first: unknown) => {
     const { api, calls } = scriptedApi()
-    fake.inWindow['.list-foot'] = true
+    fake.inWindow['.list-foot'] = inWindow
     const list = usePagingList<Row>({ api })
     list.onLoad()
-    calls[0].resolve({ data: rows(1, 2), last_page: 3 })
+    calls[0].resolve(first)
     await landed()
+    return { list, calls }
+  }
+
+  it('asks for the next pages by itself while the foot is still in the window, up to the last page', async () => {
+    const { list, calls } = await filling(true, { data: rows(1, 2), last_page: 3 })
     expect(calls.map((c) => c.fields.page)).toEqual([1, 2])
     calls[1].resolve({ data: rows(3, 2), last_page: 3 })
     await landed()
@@ -357,22 +376,12 @@ describe('paging_list: filling the screen', () => {
     { name: 'the rows reach below the window', inWindow: false, answers: [{ data: rows(1, 10), last_page: 3 }], pages: [1] },
     { name: 'the only page is in', inWindow: true, answers: [{ data: rows(1, 2), last_page: 1 }], pages: [1] },
   ])('asks nothing more when $name', async ({ inWindow, answers, pages }) => {
-    const { api, calls } = scriptedApi()
-    fake.inWindow['.list-foot'] = inWindow
-    const list = usePagingList<Row>({ api })
-    list.onLoad()
-    calls[0].resolve(answers[0])
-    await landed()
+    const { calls } = await filling(inWindow, answers[0])
     expect(calls.map((c) => c.fields.page)).toEqual(pages)
   })
 
   it('a failed page stops the filling until it is retried', async () => {
-    const { api, calls } = scriptedApi()
-    fake.inWindow['.list-foot'] = true
-    const list = usePagingList<Row>({ api })
-    list.onLoad()
-    calls[0].resolve({ data: rows(1, 2), last_page: 3 })
-    await landed()
+    const { list, calls } = await filling(true, { data: rows(1, 2), last_page: 3 })
     calls[1].reject({ msg: '忙' })
     await landed()
     expect(calls).toHaveLength(2)

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Fields } from '@/common/op'
+import { isRecord } from './guards'
 import { createPageRequests, fillScreen, LOAD_FAILED_TEXT } from './paging-core'
 import { failureText, type Envelope } from './request'
 
@@ -134,6 +135,8 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
         const data = options.pagingListBeforeResponseData
           ? options.pagingListBeforeResponseData(envelope)
           : envelope.data
+        // A success without a page record (null, a list, a text) is a failed page, never an empty list.
+        if (!isRecord(data)) throw new Error('page answer without its record')
         let rows = rowsOf<Row>(data)
         const lastPage = lastPageOf(data)
         state.pageTotal = totalOf(data)

@@ -24,28 +24,3 @@ export interface BindCodeUrl {
 
 /** Account level: 1 promotion agent, 2 promoter, 3 hotel, 4 restaurant, 5 community merchant. */
 export type Level = 1 | 2 | 3 | 4 | 5
-
-/** A region id as the server gives it: opaque, only sent back. */
-export type RegionId = number | string
-
-/** One region entry of any region answer. */
-export interface RegionRecord {
-  id: RegionId
-  name: string
-}
-
-/** `data` of `cityListApi`: provinces → `citys` → `area`. */
-export interface TreeProvince extends RegionRecord {
-  citys: (RegionRecord & { area: RegionRecord[] })[]
-}
-
-/** `data` of `regionListApi`: provinces → `city`. */
-export interface ListProvince extends RegionRecord {
-  city: RegionRecord[]
-}
-
-/** `data` of `ajaxCity`: one heading letter and its cities, in the order shown. */
-export interface CityLetterGroup {
-  letter: string
-  list: RegionRecord[]
-}

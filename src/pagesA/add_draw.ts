@@ -3,10 +3,10 @@ import { bankListApi, setWithdrawAccountApi } from '@/features/money/api'
 import { accountProblem, accountRequest, emptyAccountForm, takeAccount, type AccountForm } from '@/features/money/payout'
 import type { PayoutKind } from '@/features/money/types'
 import { createFormSubmit } from '@/common/form-submit'
-import { regionList, type RegionEntry, type RegionNode } from '@/common/regions'
-import { regionListApi } from '@/common/regions-api'
+import { regionList, type RegionEntry, type RegionNode } from '@/features/regions/regions'
+import { regionListApi } from '@/features/regions/api'
+import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
 import { createRegionLoad } from '@/components/region-picker/region-load'
-import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
 
 /** "省/市" for the ids of a bank card's branch, '' while unknown. */
 export function regionText(regions: readonly RegionNode[], provId: unknown, areaId: unknown): string {

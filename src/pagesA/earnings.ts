@@ -4,6 +4,7 @@ import { loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
 import { earningCard, showName } from '@/features/money/earning-cards'
 import { monthText } from '@/features/money/month'
 import type { EarningRecord, EarningSummary, MonthText, ProfitMonthPage } from '@/features/money/types'
+import { isRecord } from '@/common/guards'
 import { createOwnPaging } from '@/common/own-paging'
 
 type Breakdown = Pick<ProfitMonthPage, 'direct' | 'indirect' | 'share' | 'support'>
@@ -12,6 +13,10 @@ type Breakdown = Pick<ProfitMonthPage, 'direct' | 'indirect' | 'share' | 'suppor
 export function createEarningsModel() {
   const state = reactive({
     summary: {} as EarningSummary,
+    /** The summary has answered once: before that no figure is shown. */
+    summaryLoaded: false,
+    /** The last summary load failed: the figures keep what they showed and say so. */
+    summaryFailed: false,
     breakdown: {} as Breakdown,
     flags: unknownFlags(),
     date: monthText(),
@@ -43,9 +48,14 @@ export function createEarningsModel() {
 
   async function loadSummary(): Promise<void> {
     try {
-      state.summary = (await profitCountApi()).data ?? {}
+      const { data } = await profitCountApi()
+      // A success without the summary is no summary of blanks.
+      if (!isRecord(data)) throw new Error('summary answer without its record')
+      state.summary = data
+      state.summaryLoaded = true
+      state.summaryFailed = false
     } catch {
-      // Not reported: the summary keeps its values.
+      state.summaryFailed = true
     }
   }
 
@@ -59,6 +69,9 @@ export function createEarningsModel() {
     columns,
     hasCards,
     earningCard,
+    /** One figure of the summary as shown: "--" until the summary has answered. */
+    summaryText: (key: keyof EarningSummary) => (state.summaryLoaded ? String(state.summary[key] ?? '') : '--'),
+    retrySummary: () => void loadSummary(),
     async onLoad(): Promise<void> {
       state.date = monthText()
       const flags = await loadAccountFlags()

@@ -9,35 +9,47 @@ import type { Envelope } from '@/common/request'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
 
-
 interface Explanation {
   title: string
-  load(): Promise<Envelope<unknown>>
-  /** The text field of the answer's `data` to show (the answer may be anything). */
-  pick(data: unknown): unknown
+  /** The text to show, read from the operation's typed answer; undefined when the answer lacks it. */
+  load(): Promise<unknown>
+}
+
+/**
+ * Binds an operation to the field of its answer that holds the text: `text` reads the answer's own
+ * type, so a renamed field fails the type check here as it does in the stand-in's answer.
+ */
+function explanation<Res extends object>(
+  title: string,
+  load: () => Promise<Envelope<Res>>,
+  text: (data: Res) => string | undefined,
+): Explanation {
+  return {
+    title,
+    async load() {
+      const { data } = await load()
+      // The envelope rule looks at `code` only: a success may still carry no record.
+      return isRecord(data) ? text(data) : undefined
+    },
+  }
 }
 
 const AGENT = { role: 'agent' }
-const field = (name: string) => (data: unknown) => (isRecord(data) ? data[name] : undefined)
 
 /** The twelve agreement and explanation types: title, operation and the field holding the text. */
 export const EXPLANATIONS: Readonly<Record<number, Explanation>> = {
-  1: { title: '用户协议', load: () => userAgreementApi(AGENT), pick: field('content') },
-  2: { title: '合作协议', load: () => cooperationAgreementApi(AGENT), pick: field('content') },
-  3: { title: '隐私政策', load: () => privacyAgreementApi(AGENT), pick: field('content') },
-  4: { title: '注销协议', load: () => logoutAgreementApi(AGENT), pick: field('content') },
-  5: { title: '推广规则说明', load: () => ruleAgreementApi(AGENT), pick: field('content') },
-  6: { title: '收益模式说明', load: () => profitIndex(), pick: field('notes') },
-  7: {
-    title: '等级说明',
-    load: () => personalCenterApi(),
-    pick: (data) => (!isRecord(data) ? undefined : Number(data.level) === 1 ? data.grade_notes : data.grade2_notes),
-  },
-  8: { title: '规则说明', load: () => taskIndex(), pick: field('rule') },
-  9: { title: '城市说明', load: () => citysIndex(), pick: field('rule') },
-  10: { title: '商户合作协议', load: () => ajaxShopCooperate(), pick: field('content') },
-  11: { title: '邀请说明', load: () => userCountApi(), pick: field('rule') },
-  12: { title: '绑定说明', load: () => qrcodeIndex(), pick: field('rule') },
+  1: explanation('用户协议', () => userAgreementApi(AGENT), (d) => d.content),
+  2: explanation('合作协议', () => cooperationAgreementApi(AGENT), (d) => d.content),
+  3: explanation('隐私政策', () => privacyAgreementApi(AGENT), (d) => d.content),
+  4: explanation('注销协议', () => logoutAgreementApi(AGENT), (d) => d.content),
+  5: explanation('推广规则说明', () => ruleAgreementApi(AGENT), (d) => d.content),
+  6: explanation('收益模式说明', () => profitIndex(), (d) => d.notes),
+  7: explanation('等级说明', () => personalCenterApi(), (d) => (Number(d.level) === 1 ? d.grade_notes : d.grade2_notes)),
+  8: explanation('规则说明', () => taskIndex(), (d) => d.rule),
+  9: explanation('城市说明', () => citysIndex(), (d) => d.rule),
+  10: explanation('商户合作协议', () => ajaxShopCooperate(), (d) => d.content),
+  11: explanation('邀请说明', () => userCountApi(), (d) => d.rule),
+  12: explanation('绑定说明', () => qrcodeIndex(), (d) => d.rule),
 }
 
 /** The explanation for a `type` query value: only the exact numbers 1 to 12. */
@@ -50,17 +62,16 @@ export function explanationOf(type: unknown): Explanation | undefined {
 export function createXieyiModel() {
   const state = reactive({ title: '', html: '' })
   const load = createRecordLoad()
-  let explanation: Explanation | undefined
+  let shown: Explanation | undefined
 
   async function reload(): Promise<void> {
-    const shown = explanation
+    const current = shown
     // An unknown type has nothing to load: an empty page, not a failure to retry.
-    if (!shown) {
+    if (!current) {
       await load.run(() => Promise.resolve(null), () => 'empty')
       return
     }
-    await load.run(shown.load, ({ data }) => {
-      const text = shown.pick(data)
+    await load.run(current.load, (text) => {
       if (typeof text !== 'string') return false
       state.html = text
       return text.trim() === '' ? 'empty' : true
@@ -68,8 +79,8 @@ export function createXieyiModel() {
   }
 
   async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
-    explanation = explanationOf(query.type)
-    state.title = explanation?.title ?? ''
+    shown = explanationOf(query.type)
+    state.title = shown?.title ?? ''
     platform().nav.setTitle(state.title)
     await reload()
   }

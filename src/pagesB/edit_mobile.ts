@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { userInfoApi, verifyMobileApi } from '@/features/account/api'
 import { maskMobile } from '@/features/account/profile'
 import { createFormSubmit } from '@/common/form-submit'
-import { createSmsSender } from '@/common/sms'
+import { createSmsSender } from '@/features/account/sms'
 import { to } from '@/common/vexo_function'
 import { createRecordLoad } from '@/components/page-state/record-load'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { updateMobileApi } from '@/features/account/api'
 import { loadUserRecord } from '@/features/account/profile'
 import { createFormSubmit, RETURN_DELAY_MS } from '@/common/form-submit'
-import { createSmsSender, mobileFilled } from '@/common/sms'
+import { createSmsSender, mobileFilled } from '@/features/account/sms'
 import { switchTab } from '@/common/vexo_function'
 import { platform } from '@/platform'
 

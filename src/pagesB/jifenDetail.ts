@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { taskBill, taskBillPage } from '@/features/profit/api'
 import { isDeduction, pointsOf } from '@/features/profit/points'
 import type { PointBillRequest, PointBillType, PointRecord } from '@/features/profit/types'
+import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
@@ -15,6 +16,10 @@ export function createJifenDetailModel(now: () => number = Date.now) {
   const state = reactive({
     score: 0,
     exchanged: 0,
+    /** The points have answered once: before that no figure is shown. */
+    summaryLoaded: false,
+    /** The last load of the points failed: the figures keep what they showed and say so. */
+    summaryFailed: false,
     type: 1 as PointBillType,
     date: monthText(now()),
     /** The picker's value: the first day of the chosen month, in ms. */
@@ -32,11 +37,15 @@ export function createJifenDetailModel(now: () => number = Date.now) {
   async function loadSummary(): Promise<void> {
     try {
       const { data } = await taskBill()
-      state.score = pointsOf(data?.score)
-      state.exchanged = pointsOf(data?.exchanged)
+      // A success without the record is no balance of zero points.
+      if (!isRecord(data)) throw new Error('points answer without its record')
+      state.score = pointsOf(data.score)
+      state.exchanged = pointsOf(data.exchanged)
+      state.summaryLoaded = true
+      state.summaryFailed = false
     } catch (e) {
-      // Reported nowhere: the figures stay.
       platform().log.debug('[jifenDetail] summary failed', failureText(e, ''))
+      state.summaryFailed = true
     }
   }
 
@@ -44,6 +53,9 @@ export function createJifenDetailModel(now: () => number = Date.now) {
     state,
     list,
     isDeduction: (row: PointRecord) => isDeduction(row.score),
+    /** A figure of the points as shown: "--" until they have answered. */
+    figure: (n: number) => (state.summaryLoaded ? String(n) : '--'),
+    retrySummary: () => void loadSummary(),
     onLoad(): void {
       state.date = monthText(now())
       state.monthValue = now()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { createPageRequests } from '@/common/paging-core'
-import { letterGroups, type LetterGroup, type RegionEntry } from '@/common/regions'
-import { ajaxCity } from '@/common/regions-api'
+import { createPageRequests, LOAD_FAILED_TEXT } from '@/common/paging-core'
+import { letterGroups, type LetterGroup, type RegionEntry } from '@/features/regions/regions'
+import { ajaxCity } from '@/features/regions/api'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
 import { SELECT_CITY_EVENT } from './setCity'
@@ -17,8 +17,10 @@ export function createSelectCityModel() {
     groups: [] as LetterGroup[],
     /** The header's height in pixels: the index list starts below it. */
     headerOffset: 0,
-    /** An answer has come (or failed): an empty list now means no city matched. */
+    /** An answer has come: an empty list now means no city matched. */
     searched: false,
+    /** The last search failed with no cities to keep: the screen says so instead of "no city". */
+    failure: null as string | null,
   })
   // A newer search supersedes an older one whose answer is still out.
   const searches = createPageRequests()
@@ -31,11 +33,13 @@ export function createSelectCityModel() {
         const groups = letterGroups(data).filter((g) => g.letter !== '')
         state.groups = groups
         state.letters = groups.map((g) => g.letter)
-      },
-      // The list stays as it was.
-      fail: (e) => platform().ui.toast(failureText(e)),
-      settled: () => {
+        state.failure = null
         state.searched = true
+      },
+      // The list stays as it was; with none to keep, the failure takes its place.
+      fail: (e) => {
+        platform().ui.toast(failureText(e))
+        state.failure = state.groups.length === 0 ? failureText(e, LOAD_FAILED_TEXT) : null
       },
     })
   }

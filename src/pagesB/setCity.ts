@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
-import type { RegionId } from '@/common/types'
+import type { RegionId } from '@/features/regions/types'
 import { citysApply, citysIndex } from '@/features/agent-profile/api'
 import type { AgencyCity } from '@/features/agent-profile/types'
 import { platform } from '@/platform'

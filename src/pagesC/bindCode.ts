@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isRecord } from '@/common/guards'
-import { createLocationCapture } from '@/common/location'
+import { createLocationCapture } from '@/features/location/location'
 import { failureText } from '@/common/request'
 import { readStored, removeStored } from '@/common/storage'
 import type { BindCodeUrl } from '@/common/types'

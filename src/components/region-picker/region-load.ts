@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import type { RegionNode } from '@/common/regions'
+import type { RegionNode } from '@/features/regions/regions'
 import type { Envelope } from '@/common/request'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import type { PageStatus } from '@/components/page-state/types'

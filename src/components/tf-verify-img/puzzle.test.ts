@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applySystemInfo } from '@/common/launch'
-import { getCaptchaData } from '@/common/cipher'
+import { getCaptchaData } from '@/features/account/cipher'
 import { setPlatform, type HttpRequest, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../../tests/harness'

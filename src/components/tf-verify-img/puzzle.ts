@@ -1,10 +1,10 @@
 import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { verifySmsApi } from '@/features/account/api'
-import { getCaptchaData } from '@/common/cipher'
+import { getCaptchaData } from '@/features/account/cipher'
 import { unitRatio } from '@/common/launch'
 import { failureText } from '@/common/request'
-import type { PuzzleResult } from '@/common/sms'
+import type { PuzzleResult } from '@/features/account/sms'
 import { platform } from '@/platform'
 import { color } from '@/styles/tokens'
 

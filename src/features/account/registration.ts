@@ -3,8 +3,8 @@ import { getShareBg, smsRegisterApi } from './api'
 import type { EndUserRegistration } from './types'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
-import { barePosition } from '@/common/location'
-import { createSmsSender, mobileFilled, mobileValid } from '@/common/sms'
+import { barePosition } from '@/features/location/location'
+import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
 import { platform } from '@/platform'
 
 // What the two end-user registration pages share: the inviter's code from the link, the position,

@@ -1,5 +1,5 @@
 import { op, type NoFields } from '@/common/op'
-import type { RegionId } from '@/common/types'
+import type { RegionId } from '@/features/regions/types'
 import type { BusinessInfo, BusinessProfile, CitysIndexData } from './types'
 
 export const businessInfoApi = op<NoFields, BusinessInfo>('businessInfo', '加载中...')

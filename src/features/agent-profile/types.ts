@@ -1,5 +1,5 @@
 // Records of the certification profile and the agency cities; only fields the client sends and reads.
-import type { RegionId, RegionRecord } from '../../common/types'
+import type { RegionId, RegionRecord } from '../regions/types'
 
 /** Certification as a person or as a company; the server may give none ("person" then). */
 export type CertificationType = 'person' | 'company'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decrypt, encrypt } from '@/common/cipher'
+import { decrypt, encrypt } from '@/features/account/cipher'
 import { SHARE_INVALID_TEXT, SHARE_NEGATIVE_TEXT } from '@/features/team/share'
 import {
   SHARE_EMPTY_TEXT, SHARE_PAGE_PATH, inviteLink, offeredShareProblem, payloadText, readInvite, roundShare, type InvitePayload,

@@ -1,4 +1,4 @@
-import { decrypt, encrypt } from '@/common/cipher'
+import { decrypt, encrypt } from '@/features/account/cipher'
 import { config } from '@/config'
 import { SHARE_INVALID_TEXT, SHARE_NEGATIVE_TEXT } from '@/features/team/share'
 

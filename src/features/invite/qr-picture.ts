@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { toBase64 } from '@/common/cipher'
+import { toBase64 } from '@/features/account/cipher'
 
 // The invitation code as a PNG picture (data: address). Drawn in plain JS rather than on a canvas: the
 // same picture shows in an <image>, saves to the album and works in the browser and on the phone alike.

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
-import { createLocationCapture } from '@/common/location'
+import { createLocationCapture } from '@/features/location/location'
 import { MERCHANT_TYPES, merchantTypeOf, type MerchantForm, type MerchantLevel } from './merchant-types'
 
 export const PICK_TYPE_TEXT = '请选择商户类型'

@@ -1,4 +1,4 @@
-import type { LocationFields } from '@/common/location'
+import type { LocationFields } from '@/features/location/location'
 import type { MerchantLevel, OrderChoice } from './types'
 
 export type { MerchantLevel, MerchantRow, OrderChoice } from './types'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { sendCodeApi } from '@/features/account/api'
+import { sendCodeApi } from './api'
 import { createCountdown, type CountdownTexts } from './countdown'
-import { failureText } from './request'
-import { testMobile } from './vexo_function'
+import { failureText } from '@/common/request'
+import { testMobile } from '@/common/vexo_function'
 
 /** What a solved puzzle hands the screen (`succeed` of tf-verify-img). */
 export interface PuzzleResult {

@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { platform, type PositionFix } from '@/platform'
-import { isRecord } from './guards'
+import { isRecord } from '@/common/guards'
 
 /** The position fields of a form: GCJ-02 degrees and the derived address; '' until known. */
 export interface LocationFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionTree as serverTree, regionList as serverList, cityGroups } from '../../server/routes/regions'
+import { regionTree as serverTree, regionList as serverList, cityGroups } from '../../../server/routes/regions'
 import { createRegionCascade, letterGroups, regionList, regionTree } from './regions'
 
 const names = (column: { name: string }[] | undefined) => (column ?? []).map((e) => e.name)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord } from './guards'
+import { isRecord } from '@/common/guards'
 
 // Region data as the server gives it (tree: provinces `citys`, cities `area`; list: provinces
 // `city`; search: letter groups), read into one shape for the cascading picker. Ids are opaque:
