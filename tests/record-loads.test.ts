@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearFaults, setFault, type FaultKind } from '../server/faults'
+import { clearFaults, setFault } from '../server/faults'
 import type { UrlKey } from '@/common/urls'
 import type { RecordLoadState } from '@/components/page-state/record-load'
 import { createIndexModel } from '@/pages/index'
@@ -11,7 +11,7 @@ import { createEditMobileModel } from '@/pagesB/edit_mobile'
 import { createSetCityModel } from '@/pagesB/setCity'
 import { createUserInfoModel } from '@/pagesB/userInfo'
 import { createInviteModel } from '@/pagesB/yaoqing'
-import { type Harness, settle, useScreenHarness } from './harness'
+import { FAILED_LOADS, type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
 useScreenHarness((next) => (h = next))
@@ -107,19 +107,9 @@ const SCREENS: RecordScreen[] = [
   },
 ]
 
-/** The fault kinds whose answer holds no usable record, and the failure text each shows. */
-const FAULTS: Array<{ kind: FaultKind; failure: string }> = [
-  { kind: 'code0', failure: '故障演练：服务暂不可用' },
-  { kind: 'http500', failure: '服务器内部错误' },
-  { kind: 'malformed', failure: '加载失败' },
-  { kind: 'empty', failure: '加载失败' },
-  { kind: 'null', failure: '加载失败' },
-  { kind: 'list', failure: '加载失败' },
-  { kind: 'text', failure: '加载失败' },
-]
 
 describe('a record screen whose load fails', () => {
-  it.each(SCREENS.flatMap((screen) => FAULTS.map((fault) => ({ ...fault, screen, label: screen.name }))))(
+  it.each(SCREENS.flatMap((screen) => FAILED_LOADS.map((fault) => ({ ...fault, screen, label: screen.name }))))(
     '$label, $kind: shows the failure, nothing of a record; lifting the fault and retrying loads it',
     async ({ screen, kind, failure }) => {
       // The yaoqing screen's level comes from the dashboard record, which a `null` or `list` fault

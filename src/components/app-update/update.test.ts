@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/fake'
-import { startHarness, type Harness } from '../../../tests/harness'
+import { FAILED_LOADS, startHarness, type Harness } from '../../../tests/harness'
 import { setFault } from '../../../server/faults'
 import { createAppUpdate, decideUpdate, isOlder, isStoreUrl, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
 
@@ -101,20 +101,12 @@ describe('check against the stand-in server', () => {
     if (show) expect(u.state).toMatchObject({ version: '2.0.10', forced: false, progress: 0 })
   })
 
-  it.each([
-    { fault: 'http500', toast: '服务器内部错误' },
-    { fault: 'code0', toast: '故障演练：服务暂不可用' },
-    { fault: 'malformed', toast: '加载失败' },
-    { fault: 'empty', toast: '加载失败' },
-    { fault: 'null', toast: '加载失败' },
-    { fault: 'list', toast: '加载失败' },
-    { fault: 'text', toast: '加载失败' },
-  ] as const)('a failed manual check says so ($fault); the automatic one stays silent', async ({ fault, toast }) => {
+  it.each(FAILED_LOADS)('a failed manual check says so ($kind); the automatic one stays silent', async ({ kind, failure }) => {
     h.app.store.latestVersion = '2.0.10'
-    setFault(h.app.faults, fault, ['version'])
+    setFault(h.app.faults, kind, ['version'])
     await createAppUpdate().check(true)
     await createAppUpdate().check(false)
-    expect(h.fake.record.toasts).toEqual([toast])
+    expect(h.fake.record.toasts).toEqual([failure])
   })
 
   it('a manual check that gets no answer says so', async () => {
