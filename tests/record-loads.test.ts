@@ -187,3 +187,23 @@ describe('a success without the record it should carry', () => {
     expect(h.fake.record.toasts).toEqual(['获取二维码信息失败', '获取二维码信息失败', '获取二维码信息失败'])
   })
 })
+
+describe('a list answered with entries none of which can be read', () => {
+  it.each(['null', 'list', 'text'] as const)('pagesB/selectAdd, %s: a failed search, not "no city"', async (kind) => {
+    const { createSelectCityModel } = await import('@/pagesB/selectAdd')
+    setFault(h.app.faults, kind, ['ajaxCity'])
+    const m = createSelectCityModel()
+    await m.onLoad()
+    await settle()
+    expect([m.state.failure, m.state.searched, m.state.groups]).toEqual(['加载失败', false, []])
+  })
+
+  it.each(['null', 'list', 'text'] as const)('pagesA/share, %s: the categories failed, not "暂无数据"', async (kind) => {
+    const { createPosterModel } = await import('@/pagesA/share')
+    setFault(h.app.faults, kind, ['posterType'])
+    const m = createPosterModel()
+    await m.onShow()
+    expect(m.load).toMatchObject({ status: 'failed', hasRecord: false })
+    expect(m.state.categories).toEqual([])
+  })
+})

@@ -69,6 +69,8 @@ export function createPosterModel() {
     const outcome = await load.run(posterTypeApi, ({ data }) => {
       if (!Array.isArray(data)) return false
       const categories: PosterCategory[] = categoriesOf(data)
+      // Entries none of which can be read are no list of categories.
+      if (data.length > 0 && categories.length === 0) return false
       state.categories = categories
       state.tabIndex = 0
       state.categoryId = categories[0]?.id ?? null
