@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { precompressed } from './scripts/precompress'
 import { firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
+import { pickerSnapReport } from './scripts/picker-snap'
 import { tokensScss } from './src/styles/tokens'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
@@ -12,8 +13,9 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 
 export default defineConfig({
+  // The H5 runtime's picker columns report a drag that ends exactly on an entry (scripts/picker-snap.ts).
   // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
-  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [splitH5Runtime()] : []), precompressed()],
+  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime()] : []), precompressed()],
   build: process.env.UNI_PLATFORM === 'h5'
     ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
     : {},

@@ -73,7 +73,7 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   const pageShot = shot('sharePage-promoter')
   if (pageShot) await stranger.screenshot({ path: pageShot, fullPage: true })
   await button(stranger, '开通').click()
-  await expect(stranger.getByText('开通成功')).toBeVisible()
+  await expect(stranger.getByText('开通成功', { exact: true })).toBeVisible()
   await expect(stranger).toHaveURL(/#\/pages\/login/)
 
   // The new promoter logs in with his number like anyone else.
@@ -120,7 +120,7 @@ test('a merchant invitation captures the shop position and opens the merchant', 
   await row(stranger, '饭店名称').locator('input').fill('何记茶餐厅')
   await row(stranger, '是否有扫码点餐').getByText('否', { exact: true }).click()
   await button(stranger, '开通').click()
-  await expect(stranger.getByText('开通成功')).toBeVisible()
+  await expect(stranger.getByText('开通成功', { exact: true })).toBeVisible()
   await expect(stranger).toHaveURL(/#\/pages\/login/)
   await stranger.context().close()
 

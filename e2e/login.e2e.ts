@@ -97,6 +97,13 @@ test.describe('embedded in the host app', () => {
     await expect.poll(() => clientFrame(page)?.url()).toMatch(/#\/(pages\/index)?$/)
     const token = await clientFrame(page)!.evaluate(() => localStorage.getItem('token'))
     expect(token).toContain('demo-agent-seller')
+
+    // The host's header leaves the framed dashboard its whole tab bar, with nothing to scroll.
+    const tabBar = await c.locator('.uni-tabbar').boundingBox()
+    const viewport = page.viewportSize()
+    expect(tabBar && viewport).toBeTruthy()
+    expect(tabBar!.y + tabBar!.height).toBeLessThanOrEqual(viewport!.height)
+    expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true)
   })
 
   test('a host app with nobody logged in gets "授权APP未登录"', async ({ page }) => {

@@ -12,7 +12,7 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   await expect(page.locator('.cats__item--on')).toHaveText('新人福利')
   const posters = page.locator('.swiper__poster img')
   await expect(posters).toHaveCount(3)
-  await expect(posters.first()).toHaveAttribute('src', /\/posters\/\d+\/wap-1-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /\/posters\/\d+\/wap-1-1\.png$/)
   const shotPath = shot('share')
   if (shotPath) await page.screenshot({ path: shotPath })
 
@@ -21,14 +21,14 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   const download = page.waitForEvent('download')
   await page.locator('.sheet__action', { hasText: '保存图片' }).click()
   expect((await report).postDataJSON()).toEqual({ id: 1 })
-  expect((await download).suggestedFilename()).toBe('wap-1-1.svg')
+  expect((await download).suggestedFilename()).toBe('wap-1-1.png')
   await expect(page.getByText('保存成功')).toBeVisible()
 
   // The kind switch keeps the category and starts again at its first poster.
   await page.locator('.kinds__item', { hasText: 'APP' }).click()
   await expect(page.locator('.kinds__item--on')).toHaveText('APP')
   await expect(posters).toHaveCount(2)
-  await expect(posters.first()).toHaveAttribute('src', /app-1-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /app-1-1\.png$/)
 
   // The filter popup selects the same category as its tab.
   await page.locator('.cats__more').click()
@@ -36,11 +36,11 @@ test('posters: switch kind and category, save one (the browser downloads it) and
   await page.locator('.filter__item', { hasText: '节日活动' }).click()
   await expect(page.locator('.cats__item--on')).toHaveText('节日活动')
   await expect(posters).toHaveCount(1)
-  await expect(posters.first()).toHaveAttribute('src', /app-2-1\.svg$/)
+  await expect(posters.first()).toHaveAttribute('src', /app-2-1\.png$/)
 
   await page.locator('.sheet__action', { hasText: '朋友圈' }).click()
   const modal = page.locator('.uni-modal', { hasText: '分享到朋友圈' })
-  await expect(modal).toContainText('app-2-1.svg')
+  await expect(modal).toContainText('app-2-1.png')
   await modal.getByText('分享', { exact: true }).click()
   await expect(page.getByText('分享成功')).toBeVisible()
 
@@ -102,5 +102,48 @@ test('a phone browser with a share sheet gets the poster itself as a file', asyn
   await page.locator('.sheet__action', { hasText: '微信' }).first().click()
   await expect(page.getByText('分享成功')).toBeVisible()
   const shared = await page.evaluate(() => (window as unknown as { sharedByTest: unknown }).sharedByTest)
-  expect(shared).toEqual([{ files: ['wap-1-1.svg image/svg+xml'] }])
+  expect(shared).toEqual([{ files: ['wap-1-1.png image/png'] }])
+})
+
+test.describe('the poster screen on small and large phones', () => {
+  for (const width of [320, 375, 414]) {
+    test(`${width} px wide: the filter button is on screen and the page does not scroll sideways`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 })
+      await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+      await expect(page.locator('.swiper__poster img')).toHaveCount(3)
+      const more = (await page.locator('.cats__more').boundingBox())!
+      expect(more.width).toBeGreaterThanOrEqual(30)
+      expect(more.x + more.width).toBeLessThanOrEqual(width)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+      // The mark is the screen's own picture.
+      await expect(page.locator('.cats__more-icon img')).toHaveAttribute('src', /\/static\/right-icon\.png$/)
+
+      // The last category, picked in the popup, is highlighted and scrolled into the tab row.
+      await page.locator('.cats__more').click()
+      await page.locator('.filter__item', { hasText: '会员专享' }).click()
+      await expect(page.locator('.cats__item--on')).toHaveText('会员专享')
+      const row = (await page.locator('.cats__scroll').boundingBox())!
+      await expect
+        .poll(async () => {
+          const tab = (await page.locator('.cats__item--on').boundingBox())!
+          return tab.x >= row.x - 1 && tab.x + tab.width <= row.x + row.width + 1
+        })
+        .toBe(true)
+    })
+  }
+
+  test('320 × 568: the share sheet leaves the poster and its dots uncovered', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+    await expect(page.locator('.swiper__poster img')).toHaveCount(3)
+    const sheet = (await page.locator('.sheet').boundingBox())!
+    const poster = (await page.locator('.swiper__poster').first().boundingBox())!
+    const dots = (await page.locator('.uni-swiper-dots').boundingBox())!
+    expect(poster.height).toBeGreaterThan(150)
+    expect(poster.y + poster.height).toBeLessThanOrEqual(sheet.y)
+    expect(dots.y + dots.height).toBeLessThanOrEqual(sheet.y)
+    expect(sheet.y + sheet.height).toBeLessThanOrEqual(568)
+    const shotPath = shot('share-320')
+    if (shotPath) await page.screenshot({ path: shotPath })
+  })
 })

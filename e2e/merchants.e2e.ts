@@ -81,3 +81,38 @@ test('edit a merchant: the loaded record comes back with the change', async ({ p
   await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
   await expect(page.locator('.card').first()).toContainText('酒店名称：悦澜酒店（体育西店）')
 })
+
+test('edit a merchant: a refresh the geocoder cannot answer keeps the loaded position and says so', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '管理商户', /#\/pagesA\/list_sh/)
+  const card = page.locator('.card', { hasText: '悦澜酒店（天河店）' })
+  await card.getByText('管理').click()
+  const loaded = page.waitForResponse('**/api/v250427/agent/team/detail')
+  await page.getByText('修改账户').click()
+  const record = (await (await loaded).json()).data as { address: string; lng: unknown; lat: unknown }
+  await expect(row(page, '酒店位置')).toContainText('广东省广州市天河区体育西路 103 号')
+
+  await page.route('**/v3/geocode/regeo**', (route) => route.abort())
+  await row(page, '酒店位置').click()
+  await expect(page.getByText('获取地址失败，请稍后重试')).toBeVisible()
+  await expect(row(page, '酒店位置')).toContainText('广东省广州市天河区体育西路 103 号')
+
+  const sent = page.waitForRequest('**/api/v250427/agent/team/update')
+  await button(page, '确定').click()
+  expect((await sent).postDataJSON()).toMatchObject({ address: record.address, lng: record.lng, lat: record.lat })
+  await expect(page.getByText('修改成功')).toBeVisible()
+})
+
+test.describe('a position the geocoder cannot place', () => {
+  test.use({ geolocation: { latitude: -40, longitude: 150 }, permissions: ['geolocation'] })
+
+  test('opening a merchant says the address was not found, not that it was got', async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/newAdd_sh')
+    await expect(page.getByText('未找到该位置的地址')).toBeVisible()
+    await expect(page.getByText('位置信息获取成功')).toHaveCount(0)
+    await expect(row(page, '饭店位置')).toContainText('点击刷新位置')
+    await row(page, '饭店名称').locator('input').fill('粤味轩')
+    await button(page, '确定').click()
+    await expect(page.getByText('请刷新位置')).toBeVisible()
+  })
+})

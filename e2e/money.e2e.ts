@@ -109,3 +109,14 @@ test('my users: tabs, month and level; earnings by month', async ({ page }) => {
   await page.locator('.month-picker__confirm').click()
   await expect(page.locator('.section__month')).toContainText(month.slice(0, 7))
 })
+
+test('an amount typed as ".5" reads as half a yuan', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
+  await withdrawButton(page).click()
+  await expect(page).toHaveURL(/#\/pagesA\/wallet_draw/)
+  const input = page.locator('.amount__input input')
+  await input.pressSequentially('.5')
+  await expect(input).toHaveValue('.5')
+  // 0.5 × 0.01 + 2, half up; "5" would give 2.05.
+  await expect(page.getByText('手续费：￥2.01')).toBeVisible()
+})

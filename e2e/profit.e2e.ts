@@ -170,3 +170,73 @@ test('setting a concession saves it and the button reads "已保存"', async ({ 
   await expect(page.locator('.row', { hasText: '分润让利开关' }).locator('.wd-switch')).toHaveClass(/is-checked/)
   await shot(page, 'fenrunrangli-saved')
 })
+
+test('points typed as ".5" are half a point', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/redeem')
+  await expect(page.getByText('兑换比例:10:1')).toBeVisible()
+  await amount(page).pressSequentially('.5')
+  await expect(amount(page)).toHaveValue('.5')
+  await expect(page.getByText('¥0.05')).toBeVisible()
+})
+
+/** Collects the text of every toast shown from now on, however briefly. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('uni-toast, .uni-toast'))) {
+        const text = (el.textContent ?? '').trim()
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+}
+
+test('three quick taps on the concession save it once', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/fenrunrangli')
+  await expect(button(page, '已保存')).toBeVisible()
+  await noMask(page)
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/agent/support/submit')) saves.push(r.postData() ?? '')
+  })
+  for (let i = 0; i < 3; i++) {
+    await button(page, '已保存').click({ force: true })
+    await page.waitForTimeout(350)
+  }
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(saves).toHaveLength(1)
+})
+
+test('the second tap of a double tap on "确认" says nothing over "兑换成功"', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/redeem')
+  await expect(page.getByText('兑换比例:10:1')).toBeVisible()
+  await amount(page).fill('5')
+  await noMask(page)
+  const toasts = await watchToasts(page)
+  await button(page, '确认').click()
+  await page.waitForTimeout(350)
+  await button(page, '确认').click({ force: true })
+  await expect(page.getByText('兑换成功')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect((await toasts()).filter((t) => !t.includes('中'))).toEqual(['兑换成功'])
+})
+
+test('confirming the mode in force sends nothing and says so', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent', 'pagesA/moshi')
+  await expect(page.locator('.select__text')).toHaveText('分润收益')
+  const submits: string[] = []
+  page.on('request', (r) => r.url().includes('/api/agent/profit/submit') && submits.push(r.postData() ?? ''))
+  await noMask(page)
+  await button(page, '提交').click()
+  await expect(page.getByText('当前已是该收益模式')).toBeVisible()
+  await expect(page.getByText('收益模式当月只允许修改一次，确认是否切换。')).toHaveCount(0)
+  expect(submits).toEqual([])
+
+  // The month's switch is still there.
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/mosilishi'))
+  await expect(page.getByText('由分润模式切换为分润模式')).toHaveCount(0)
+})

@@ -44,6 +44,8 @@ test('a stranger registers under a promoter in a phone browser and lands on the 
   expect(request.postDataJSON()).toMatchObject({ mobile: MOBILE, agent_id: '1001' })
 
   await expect(page).toHaveURL(/\/down1111\/index\.html#\/\?state=$/)
+  // The page's own host, whatever served it, not a fixed default.
+  expect(page.url()).toBe(`${baseURL()}/down1111/index.html#/?state=`)
   await expect(page.getByText('下载栖禾到家 APP')).toBeVisible()
   await context.close()
 })

@@ -104,3 +104,42 @@ test('deregistration needs the tick, then ends the login for good', async ({ pag
   const info = await page.request.post(`${new URL(page.url()).origin}/api/agent/account/info`, { headers: { token: 'demo-agent' } })
   expect((await info.json()).code).toBe(401)
 })
+
+test('one user remembered with his id once as text and once as a number is listed once', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
+  await expect(page.getByText('切换账号')).toBeVisible()
+  await page.evaluate(() => {
+    const info = JSON.parse(localStorage.getItem('userinfo') ?? '{}').data
+    const list = [
+      { token: info.token, userinfo: { ...info, id: String(info.id) } },
+      { token: info.token, userinfo: { ...info, id: Number(info.id) } },
+    ]
+    localStorage.setItem('userList', JSON.stringify({ type: 'object', data: list }))
+  })
+  await page.getByText('切换账号').click()
+  await expect(page).toHaveURL(/#\/pagesB\/switchAccounts/)
+  const rows = page.locator('.account:not(.account--add)')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.nth(0)).toContainText('当前账号')
+})
+
+test('the cache row shows the size of the stored data, as worked out on load', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
+  await expect(page.getByText('版本V')).toBeVisible()
+  // The browser runtime reports the stored data in KB, two bytes a character.
+  const kb = await page.evaluate(() => {
+    let chars = 0
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? ''
+      chars += key.length + (localStorage.getItem(key) ?? '').length
+    }
+    return Math.ceil((chars * 2) / 1024)
+  })
+  expect(kb).toBeGreaterThan(0)
+  const row = page.locator('.item--cache')
+  await expect(row).toContainText(`${kb} KB`)
+  await row.click()
+  await page.locator('uni-button', { hasText: '确定' }).click()
+  await expect(page.getByText('清除成功')).toBeVisible()
+  await expect(row).toContainText(`${kb} KB`)
+})

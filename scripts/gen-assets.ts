@@ -11,12 +11,41 @@ import {
 import { encodePng } from './assets/png';
 import { promoPictures } from './assets/promo-svg';
 import { drawMyPageAndFee } from './assets/my-fee';
+import { color } from '../src/styles/tokens';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { POSTER_TEXT_INDEX, POSTER_TEXT_PNG, posterLines } from '../server/poster-text';
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
-const RED = hex('#ED0A23');
+const RED = hex(color.brand);
 const GREY = hex('#cccccc');
 const WHITE = hex('#ffffff');
 const white = (a: number): RGBA => [255, 255, 255, a];
+
+/** Runs in Chromium: draws each line with the CJK font, stacked, and returns the pixels and index. */
+const DRAW_LINES = `function (lines) {
+  var ctx = document.createElement('canvas').getContext('2d');
+  function font(l) { return (l.bold ? 700 : 400) + ' ' + l.size + "px 'Noto Sans CJK SC', sans-serif"; }
+  var boxes = lines.map(function (l) {
+    ctx.font = font(l);
+    var w = ctx.measureText(l.text).width;
+    return Object.assign({}, l, { width: Math.ceil(w) + 4, height: Math.ceil(l.size * 1.4), baseline: Math.ceil(l.size * 1.1) });
+  });
+  var canvas = document.createElement('canvas');
+  canvas.width = Math.max.apply(null, boxes.map(function (b) { return b.width; }));
+  canvas.height = boxes.reduce(function (h, b) { return h + b.height; }, 0);
+  var c = canvas.getContext('2d');
+  c.fillStyle = '#fff';
+  var y = 0;
+  var index = boxes.map(function (b) {
+    c.font = font(b);
+    c.fillText(b.text, 2, y + b.baseline);
+    var at = Object.assign({}, b, { y: y });
+    y += b.height;
+    return at;
+  });
+  return { width: canvas.width, height: canvas.height, rgba: Array.from(c.getImageData(0, 0, canvas.width, canvas.height).data), index: index };
+}`;
 
 function save(name: string, c: Canvas): void {
   const file = join(OUT, name);
@@ -126,12 +155,35 @@ const glyph = (g: Strokes, x: number, y: number, size: number) => place(union(..
   save('login-bg.png', c);
 }
 
-// Dashboard banners and the "项目优势" pictures carry text: drawn as vectors.
-for (const [name, body] of promoPictures()) {
-  const file = join(OUT, name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, body);
-  written.push(name);
+// Dashboard banners and the "项目优势" pictures carry text: drawn as vectors with the CJK font,
+// rasterised by Debian's chromium (the one the browser tests use) into PNG.
+{
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, body] of promoPictures()) {
+    await page.setContent(`<!doctype html><body style="margin:0">${body}</body>`);
+    await page.evaluate(() => document.fonts.ready);
+    const file = join(OUT, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, await page.locator('svg').screenshot({ type: 'png' }));
+    written.push(name);
+  }
+
+  // The lines of the stand-in's posters, white on clear, one under another, with their index.
+  // Passed as text: the script runner's helpers (function names) do not exist in the page.
+  const drawn = (await page.evaluate(`(${DRAW_LINES})(${JSON.stringify(posterLines())})`)) as {
+    width: number; height: number; rgba: number[]; index: unknown[];
+  };
+  writeFileSync(POSTER_TEXT_PNG, encodePng(drawn.width, drawn.height, Uint8Array.from(drawn.rgba)));
+  writeFileSync(POSTER_TEXT_INDEX, `${JSON.stringify(drawn.index, null, 1)}\n`);
+  written.push(`server poster lines (${drawn.index.length})`);
+  await browser.close();
+}
+
+// Poster screen: the "more" mark at the end of the category tabs, a grey chevron.
+{
+  const c = new Canvas(48, 48).fill(path([[18, 11], [31, 24], [18, 37]], 4.5), hex(color.textSecond));
+  save('right-icon.png', c);
 }
 
 // Dashboard: small info mark beside the day count, and the white close ring under popups.
@@ -159,8 +211,8 @@ for (const [name, body] of promoPictures()) {
   const head = (cx: number, cy: number, r: number) => stroke(circle(cx, cy, r), 5);
   const body = (cx: number, top: number, hw: number) => stroke(intersect(box(cx, top + 22, hw, 20, 18), (_x, y) => y - (top + 24)), 5);
   const glyphs: [string, Sdf, string, string][] = [
-    ['tool-1', union(subtract(shop, circle(64, 64, 15)), plus(64, 64)), '#FF6A4D', '#ED0A23'],
-    ['tool-2', union(stroke(box(44, 46, 24, 26, 6), 5), bullets(30)), '#FF6A4D', '#ED0A23'],
+    ['tool-1', union(subtract(shop, circle(64, 64, 15)), plus(64, 64)), '#FF6A4D', color.brand],
+    ['tool-2', union(stroke(box(44, 46, 24, 26, 6), 5), bullets(30)), '#FF6A4D', color.brand],
     ['tool-3', union(head(38, 30, 10), body(38, 44, 20), plus(66, 60)), '#FFB547', '#F07B12'],
     ['tool-4', union(head(34, 30, 9), body(34, 42, 17), head(58, 34, 7), subtract(body(60, 46, 14), box(44, 60, 6, 20))), '#FFB547', '#F07B12'],
     ['tool-5', union(path([[44, 18], [44, 52]], 5), path([[32, 40], [44, 52], [56, 40]], 5), path([[20, 52], [20, 68], [68, 68], [68, 52]], 5)), '#5DA8FF', '#2F6FD6'],

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { URLS } from '../src/common/urls'
 import { buildServer } from './app'
+import jsQR from 'jsqr'
 import { sendCode } from './sms'
+import { decodeOwnPng } from './poster-text'
 
 // Profile changes, deregistration, applications and end-user registrations of the stand-in.
 
@@ -63,6 +65,8 @@ describe('applications', () => {
     [{ name: '' }, '请输入20个字以内的姓名'],
     [{ mobile: '1392222' }, '请输入正确的手机号'],
     [{ district: 110101 }, '请选择所在地区'],
+    [{ district: 440100 }, '请选择所在地区'],
+    [{ city: 441900, district: 441901 }, '请选择所在地区'],
     [{ type: 5 }, '请选择代理类别'],
     [{ remarks: '长'.repeat(201) }, '备注不能超过200个字'],
     [{ mobile: '13812345601' }, '该手机号已开通推广账号，请直接登录'],
@@ -77,6 +81,12 @@ describe('applications', () => {
     expect(first.code).toBe(1)
     expect(app.store.accountTables.applications.at(-1)).toMatchObject({ name: '周华', type: 2, district: 440106 })
   })
+
+  it('takes a city without districts with its own id as the district', async () => {
+    const body = { ...form, city: 441900, district: 441900 }
+    expect(await post(URLS.applyAgent, { ...body, code: code(body.mobile, 'checkmobile') })).toMatchObject({ code: 1 })
+    expect(app.store.accountTables.applications.at(-1)).toMatchObject({ city: 441900, district: 441900 })
+  })
 })
 
 describe('end-user registration', () => {
@@ -86,6 +96,14 @@ describe('end-user registration', () => {
       app_background_image: 'http://demo.test:8090/share/register-bg.svg',
       wap_url: 'http://demo.test:8090/share/official-account.html',
     })
+  })
+
+  it("the official account's code an iPhone visitor is shown is a readable PNG of its page", async () => {
+    const [coupon] = (await post(URLS.posterCoupon, { agent_id: '1001' })).data as { image: string }[]
+    const res = await app.inject({ method: 'GET', url: coupon!.image.replace(/^https?:\/\/[^/]+/, '') })
+    expect(res.headers['content-type']).toBe('image/png')
+    const { width, height, rgba } = decodeOwnPng(res.rawPayload)
+    expect(jsQR(new Uint8ClampedArray(rgba), width, height)?.data).toBe('http://demo.test:8090/share/official-account.html')
   })
 
   it.each([

@@ -67,6 +67,6 @@ export function createAccountTables(now: Date): AccountTables {
     endUsers: SEEDED_END_USERS.map(([mobile, agentId], i) => ({
       id: i + 1, mobile, agentId, lng: '', lat: '', via: 'captcha' as const, createdAt: at - (i + 1) * 86_400_000,
     })),
-    share: { background: '/share/register-bg.svg', wapPath: '/share/official-account.html', qrcode: '/share/gzh-qrcode.svg' },
+    share: { background: '/share/register-bg.svg', wapPath: '/share/official-account.html', qrcode: '/share/gzh-qrcode.png' },
   }
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { timeText } from './money-seed'
 import { STAND_IN_PAY_CONFIRM_PATH } from '../src/common/urls'
 import { buildServer } from './app'
 import { FEE_PRICE } from './fee-seed'
-import { feeStatus, tradeOf } from './routes/fee'
+import { currentOrder, feeStatus, payOrder, tradeOf } from './routes/fee'
+import { stamp } from './qrcode-seed'
 import { createStore } from './seed'
 import type { Account, Store } from './store'
 import { callOp } from './testing'
@@ -156,5 +158,25 @@ describe('fee records', () => {
     store.accounts.push({ ...account('demo-agent'), id: 2001, user_id: 59001, token: 'opened-later' })
     expect((await callOp(app, 'feeRecord', { Page: 1 }, 'opened-later')).data).toMatchObject({ data: [], last_page: 1 })
     expect((await callOp(app, 'feeIndex', {}, 'opened-later')).data.fee.is_pay).toBe(0)
+  })
+})
+
+describe('fee times', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  it('orders and records carry the clock time every other record carries, not UTC', () => {
+    process.env.TZ = 'Asia/Shanghai'
+    const now = new Date(Date.parse('2026-03-01T02:05:09Z'))
+    const order = currentOrder(store.fee, account('demo-agent'), now)
+    payOrder(store.fee, account('demo-agent'), order, 'balance', now)
+    expect(order.createtime).toBe('2026-03-01 10:05:09')
+    expect(store.fee.records.at(-1)?.createtime).toBe('2026-03-01 10:05:09')
+    // The wallet's and the codes' times, for the same moment.
+    expect(timeText(now)).toBe('2026-03-01 10:05:09')
+    expect(stamp(now)).toBe('2026-03-01 10:05:09')
   })
 })

@@ -12,12 +12,6 @@ export interface Banner {
   video: string
 }
 
-/** One account's dashboard figures (its profit mode lives in profit-seed.ts). */
-export interface AccountHome {
-  /** Accumulated earnings in yuan, as shown. */
-  income: string
-}
-
 export interface ContactInfo {
   agent_contact_phone: string
   agent_worktime: string
@@ -31,7 +25,6 @@ export interface HomeContent {
   advantages: string[]
   feeRule: string
   contact: ContactInfo
-  byAccount: Map<number, AccountHome>
 }
 
 /** The H5 build's own pictures, which this server serves under /popularize/. */
@@ -42,42 +35,14 @@ const FEE_RULE =
   '<p>到期前 30 天可在“我的-代理费”中缴纳下一期代理费，缴纳后周期顺延。</p>' +
   '<p>到期未续费的账号将暂停新增用户收益，已产生的收益不受影响。</p>'
 
-/** Per-account figures. */
-const FIGURES: Record<number, AccountHome> = {
-  1001: { income: '18652.30' },
-  1002: { income: '7420.00' },
-  1003: { income: '1288.60' },
-  1004: { income: '3975.40' },
-  1005: { income: '846.00' },
-  1006: { income: '312.80' },
-  1007: { income: '126.00' },
-}
-
-/** What an account starts with: no income yet. */
-const NEW_ACCOUNT: AccountHome = { income: '0.00' }
-
-/** The account's dashboard figures; an account opened while the server runs starts from zero. */
-export function accountHome(home: HomeContent, account: Account): AccountHome {
-  let own = home.byAccount.get(account.id)
-  if (!own) {
-    own = { ...NEW_ACCOUNT }
-    home.byAccount.set(account.id, own)
-  }
-  return own
-}
-
-export function createHomeContent(accounts: readonly Account[]): HomeContent {
-  const byAccount = new Map<number, AccountHome>()
-  for (const account of accounts) {
-    byAccount.set(account.id, { ...(FIGURES[account.id] ?? NEW_ACCOUNT) })
-  }
+export function createHomeContent(): HomeContent {
   return {
     banners: [
-      { image: `${STATIC}/banner-1.svg`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
-      { image: `${STATIC}/banner-2.svg`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
-      { image: `${STATIC}/banner-3.svg`, page: 'appstore', link: '', video: '' },
+      { image: `${STATIC}/banner-1.png`, page: 'link', link: 'https://www.qihe.example/activity/spring', video: '' },
+      { image: `${STATIC}/banner-2.png`, page: 'video', link: '', video: 'https://media.qihe.example/promo/intro.mp4' },
+      { image: `${STATIC}/banner-3.png`, page: 'appstore', link: '', video: '' },
     ],
-    advantages: [`${STATIC}/home/advantage-1.svg`, `${STATIC}/home/advantage-2.svg`],
+    advantages: [`${STATIC}/home/advantage-1.png`, `${STATIC}/home/advantage-2.png`],
     feeRule: FEE_RULE,
     contact: {
       agent_contact_phone: '400-860-2233',
@@ -85,7 +50,6 @@ export function createHomeContent(accounts: readonly Account[]): HomeContent {
       agent_contact_email: 'agent-service@qihe.example',
       agent_weixin_qrcode: `${STATIC}/home/kefu-qrcode.png`,
     },
-    byAccount,
   }
 }
 

@@ -50,6 +50,16 @@ describe('dashboard operations', () => {
     expect(mode.models.map((m: { value: number }) => m.value)).toEqual([1, 2, 3])
   })
 
+  it.each(['demo-agent-seller', 'demo-agent', 'demo-promoter', 'demo-hotel', 'demo-restaurant', 'demo-community'])(
+    '%s: the dashboard\'s accumulated earnings are the earnings screen\'s total',
+    async (token) => {
+      const income = (await call('index', token)).body.data.total.income
+      const earnings = (await call('profitCount', token)).body.data.total
+      expect(Number(income)).toBeGreaterThan(0)
+      expect(income).toBe(earnings)
+    },
+  )
+
   it('tells the promoter who switched this month that switching is used up', async () => {
     expect((await call('profitIndex', 'demo-promoter')).body.data.able).toBe(0)
     expect((await call('profitIndex', 'demo-agent-seller')).body.data.able).toBe(1)

@@ -44,6 +44,13 @@ describe('shareApply', () => {
     expect(await call('shareApply', form)).toMatchObject({ code: 0, msg: '该手机号已开通账户' })
   })
 
+  it('takes a city without districts as the last level', async () => {
+    expect(await call('shareApply', withCode({ ...promoter, city: 441900 }))).toMatchObject({ code: 1 })
+    const opened = app.store.accounts.find((a) => a.mobile === promoter.mobile)
+    expect(opened).toMatchObject({ province: 440000, city: 441900 })
+    expect(opened?.district).toBeUndefined()
+  })
+
   it('opens a merchant without an SMS code', async () => {
     expect(await call('shareApply', merchant)).toMatchObject({ code: 1 })
     expect(app.store.accounts.find((a) => a.mobile === merchant.mobile)).toMatchObject({ level: 4, parent_id: 1001, profit: 8, shop_name: '何记茶餐厅', is_order: 0 })
@@ -63,6 +70,7 @@ describe('shareApply', () => {
     ['a taken number', { mobile: '13812345601' }, '该手机号已开通账户'],
     ['no city', { city: '' }, '请选择推广城市'],
     ['an unknown district', { city: 999999 }, '请选择推广城市'],
+    ['a city that has districts', { city: 440100 }, '请选择推广城市'],
     ['an unknown kind', { level: 7 }, '请选择商户类型'],
   ])('refuses a promoter form with %s', async (_name, change, msg) => {
     const form = { ...withCode(promoter), ...change }

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type UrlKey } from '../src/common/urls'
 import { buildServer } from './app'
 import { callOp } from './testing'
+import jsQR from 'jsqr'
 import { newTeamAccount } from './routes/team'
+import { decodeOwnPng, posterLines, textPack } from './poster-text'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -22,8 +24,12 @@ describe('posters', () => {
     expect(wap.data.bgimage).toHaveLength(3)
     const picture = await get(wap.data.bgimage[0].image)
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toContain('image/svg+xml')
-    expect(picture.body).toContain('张建国')
+    // A picture every phone gallery and WeChat shows, carrying the promoter's own link.
+    expect(picture.headers['content-type']).toBe('image/png')
+    const { width, height, rgba } = decodeOwnPng(picture.rawPayload)
+    expect([width, height]).toEqual([750, 1334])
+    const owner = app.store.accounts[0]!
+    expect(jsQR(new Uint8ClampedArray(rgba), width, height)?.data).toMatch(new RegExp(`register_gzh\\?invite_code=${owner.user_id}$`))
     expect((await call('posterIndex', { type: 'app', category_id: 5 })).data.bgimage).toEqual([])
   })
 
@@ -35,13 +41,15 @@ describe('posters', () => {
     expect(await call('posterIndex', body)).toMatchObject({ code: 0, msg })
   })
 
-  it('escapes names drawn into a poster', async () => {
-    const owner = app.store.accounts[0]!
-    owner.name = '<script>alert(1)</script>'
-    const wap = await call('posterIndex', { type: 'wap', category_id: 1 })
-    const body = (await get(wap.data.bgimage[0].image)).body
-    expect(body).not.toContain('<script>')
-    expect(body).toContain('&lt;script&gt;')
+  it('every seeded design has its lines drawn for the poster', () => {
+    const pack = textPack()
+    for (const line of posterLines()) expect(pack.find(line.text, line.size, line.bold), line.text).toBeDefined()
+  })
+
+  it('a poster of the app kind leads to the app registration', async () => {
+    const app1 = await call('posterIndex', { type: 'app', category_id: 1 })
+    const { width, height, rgba } = decodeOwnPng((await get(app1.data.bgimage[0].image)).rawPayload)
+    expect(jsQR(new Uint8ClampedArray(rgba), width, height)?.data).toMatch(/register_app\?invite_code=\d+$/)
   })
 
   it('records downloads of a known category or of a code, and refuses anything else', async () => {

@@ -144,6 +144,14 @@ export function yuan(c: number): string {
   return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/**
+ * An account's accumulated earnings: what its earnings screen totals and its dashboard shows, from
+ * the one list of earning rows, so the two figures cannot disagree.
+ */
+export function earningsTotal(earnings: readonly EarningRow[], owner: number): string {
+  return yuan(earnings.reduce((s, e) => (e.owner === owner ? s + (cents(e.money) ?? 0) : s), 0))
+}
+
 /** amount × rate + fixed fee, the product rounded half-up to a cent; rate a decimal text. */
 export function feeOf(amountCents: number, settings: WithdrawSettings): number {
   const m = /^(\d+)(?:\.(\d+))?$/.exec(settings.withdraw_fee.trim())

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { encodePng } from '../scripts/assets/png'
 
 // The stand-in's drawn pictures (code pictures) through the project's PNG writer.
@@ -13,4 +14,17 @@ export function greyPng(width: number, height: number, grey: (x: number, y: numb
     }
   }
   return encodePng(width, height, rgba)
+}
+
+/** A code picture: black modules on white with a quiet margin, 8 pixels per module. */
+export function qrPng(content: string): Buffer {
+  const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
+  const cell = 8
+  const margin = 4 * cell
+  const side = modules.size * cell + 2 * margin
+  return greyPng(side, side, (x, y) => {
+    const r = Math.floor((y - margin) / cell)
+    const c = Math.floor((x - margin) / cell)
+    return y >= margin && x >= margin && r < modules.size && c < modules.size && modules.get(r, c) ? 0 : 255
+  })
 }

@@ -136,7 +136,7 @@ export function createStore(now: Date = new Date()): Store {
   const accounts = SEEDS.map((seed) => seedAccount(seed, now))
   return {
     accounts,
-    home: createHomeContent(accounts),
+    home: createHomeContent(),
     support: createSupportState(),
     fee: createFeeState(accounts),
     money: createMoneyTables(accounts, now),

@@ -1,6 +1,8 @@
 // Build settings. Every value can be set through a Vite env variable (see README "Settings");
 // the defaults point at the local stand-in server.
 
+import { platform } from '@/platform'
+
 // Outside Vite (tsx scripts) there is no env object: every setting takes its default.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -20,17 +22,23 @@ export const config = {
    * "the origin that served the page", which is how the stand-in server serves it.
    */
   domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
-  /** Host serving the client's own web pages (registration download page, invitation links). */
-  webHost: setting('VITE_WEB_HOST', STAND_IN).replace(/\/+$/, ''),
+  /**
+   * Host serving the client's own web pages (registration download page, invitation links). In the
+   * browser build an empty value means the page's own origin: read it through `ownHost`.
+   */
+  webHost: setting('VITE_WEB_HOST', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   /**
    * AMap web-service host and reverse-geocoding key (32 hex characters). The stand-in server
    * answers the geocoder too; in the browser build an empty host means the page's own origin.
    */
   amapHost: setting('VITE_AMAP_HOST', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   amapKey: setting('VITE_AMAP_KEY', '8b1f3c5e7a9d0b2c4e6f8a1b3c5d7e9f'),
-  /** App-store id of the consumer app and the host of the app-market web page. */
+  /**
+   * App-store id of the consumer app and the host of the app-market web page (empty in the browser
+   * build: the page's own origin, read through `ownHost`).
+   */
   consumerAppStoreId: setting('VITE_CONSUMER_APPSTORE_ID', '6450000000'),
-  appMarketHost: setting('VITE_APP_MARKET_HOST', STAND_IN).replace(/\/+$/, ''),
+  appMarketHost: setting('VITE_APP_MARKET_HOST', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   /** Network time-outs, ms: requests, sockets, uploads and downloads. */
   timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
   /** AES key and IV of the cipher module, 16 characters each. */
@@ -50,3 +58,11 @@ export const config = {
 } as const
 
 export type Config = typeof config
+
+/**
+ * A host setting as an address to hand out: links leave the app, so an empty setting (the browser
+ * build's default) becomes the origin that served the page rather than a relative path.
+ */
+export function ownHost(host: string): string {
+  return host || platform().installer.servedFrom()
+}

@@ -83,7 +83,7 @@ describe('register_app', () => {
     await m.onLoad({ invite_code: '1001' })
     expect(h.sent('/api/agent/poster/coupon')[0]?.data).toEqual({ agent_id: '1001' })
     expect(h.fake.record.loading).toContain('show:加载中...')
-    expect(m.view.qrcode).toMatch(/^http.*\/share\/gzh-qrcode\.svg$/)
+    expect(m.view.qrcode).toMatch(/^http.*\/share\/gzh-qrcode\.png$/)
   })
 
   it('without invite_code every attempt ends in "请输入完整信息"', async () => {

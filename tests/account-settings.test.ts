@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatSize } from '@/features/account/storage-size'
-import { readStored } from '@/common/storage'
+import { readStored, writeStored } from '@/common/storage'
 import type { RememberedAccount } from '@/common/types'
 import { createSettingModel } from '@/pagesB/setting'
 import { createSettingLogoutModel } from '@/pagesB/setting_logout'
@@ -34,9 +34,10 @@ describe('cache size text', () => {
 describe('settings', () => {
   beforeEach(() => h.loginAs('demo-agent-seller'))
 
-  it('shows the installed version and the cache size the system reports in bytes', async () => {
+  it('shows the installed version and the stored key-value size, which the system reports in KB', async () => {
     h.fake.systemInfo.appVersion = '2.0.7'
-    h.fake.cache.bytes = 3 * 1024 * 1024 + 512 * 1024
+    h.fake.cache.bytes = 7
+    vi.spyOn(h.fake.storage, 'sizeKB').mockReturnValue(3 * 1024 + 512)
     const m = createSettingModel()
     await m.onLoad()
     expect(m.state.version).toBe('2.0.7')
@@ -45,13 +46,16 @@ describe('settings', () => {
 
   it('clearing reports once: "清除成功" only when nothing was left; the login is never touched', async () => {
     h.fake.cache.bytes = 2048
+    vi.spyOn(h.fake.storage, 'sizeKB').mockReturnValueOnce(2).mockReturnValue(0)
     const m = createSettingModel()
     await m.onLoad()
+    expect(m.state.sizeText).toBe('2 KB')
     m.openCachePopup()
     await m.clearCache()
     expect(m.state.cachePopup).toBe(false)
     expect(h.fake.record.toasts).toEqual(['清除成功'])
-    expect(m.state.sizeText).toBe('0 B')
+    // Worked out on load, not measured again.
+    expect(m.state.sizeText).toBe('2 KB')
     expect(readStored('token')).toBe('demo-agent-seller')
     expect(readStored('userList')).toHaveLength(1)
 
@@ -59,7 +63,7 @@ describe('settings', () => {
     await m.clearCache()
     expect(h.fake.record.toasts).toEqual(['清除成功', '部分缓存清除失败'])
     expect(h.fake.record.cacheCleared).toBe(2)
-    expect(m.state.sizeText).toBe('4 KB')
+    expect(m.state.sizeText).toBe('2 KB')
     expect(h.fake.record.debug.some((line) => String(line[1]).includes('webview/Cache'))).toBe(true)
   })
 
@@ -94,6 +98,20 @@ describe('switching accounts', () => {
   })
   afterEach(() => m.onUnload())
   const [current, other] = [() => accounts[1]!, () => accounts[0]!]
+
+  it('one user remembered under "1007" and 1007 is one row, the current one, and the other can go', async () => {
+    const list = readStored('userList')!
+    const [promoter, seller] = list
+    writeStored('userList', [
+      promoter!,
+      { token: seller!.token, userinfo: { ...seller!.userinfo, id: String(seller!.userinfo.id) } as unknown as typeof seller.userinfo },
+      seller!,
+    ])
+    m.onLoad()
+    expect(m.state.accounts.map((a) => [a.userinfo.name, m.isCurrent(a)])).toEqual([['王磊', false], ['张建国', true]])
+    await m.forget(m.state.accounts[0]!)
+    expect(readStored('userList')?.map((a) => a.userinfo.name)).toEqual(['张建国'])
+  })
 
   it('lists the remembered accounts in order and marks the current one', () => {
     expect(accounts.map((a) => [a.userinfo.name, a.userinfo.mobile])).toEqual([

@@ -67,6 +67,8 @@ export interface Harness {
 export async function startHarness(server: ServerOptions = {}, fakeOptions: FakeOptions = {}): Promise<Harness> {
   const app = await buildServer({ h5Dir: '/nonexistent', publicOrigin: 'http://stand-in.test', ...server })
   const fake = createFakePlatform({ http: injectHttp(app), upload: injectUpload(app), ...fakeOptions })
+  // The screens run as the browser build served by the stand-in: the page has the stand-in's origin.
+  fake.servedFrom = 'http://stand-in.test'
   setPlatform(fake)
   return {
     app,

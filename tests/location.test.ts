@@ -36,13 +36,17 @@ describe('capture: fix, then address', () => {
       want: { lng: 113.7522, lat: 23.021, address: '广东省东莞市' }, toast: '位置信息获取成功',
     },
     {
-      name: 'answer without regeocode clears the old address', fix: GUANGZHOU,
+      name: 'answer without regeocode keeps position and address', fix: GUANGZHOU,
       geocoder: { answer: { status: '0', info: 'INVALID_USER_KEY' } },
-      want: { lng: 113.2698, lat: 23.1265, address: '' }, toast: undefined,
+      want: { ...OLD }, toast: '获取地址失败，请稍后重试',
     },
     {
-      name: 'geocoder unreachable clears the old address', fix: GUANGZHOU, geocoder: 'unreachable',
-      want: { lng: 113.2698, lat: 23.1265, address: '' }, toast: undefined,
+      name: 'geocoder unreachable keeps position and address', fix: GUANGZHOU, geocoder: 'unreachable',
+      want: { ...OLD }, toast: '获取地址失败，请稍后重试',
+    },
+    {
+      name: 'a place the geocoder cannot name keeps position and address', fix: { longitude: 150, latitude: -40 },
+      geocoder: 'server', want: { ...OLD }, toast: '未找到该位置的地址',
     },
     {
       name: 'fix refused keeps everything', fix: 'fail', geocoder: 'server',
@@ -115,10 +119,11 @@ describe('overlapping captures', () => {
     const a = capture()
     const b = capture()
     await new Promise((r) => setTimeout(r, 0))
-    // The second run's fix came first; then the first run's fix arrives and is the stored one.
+    // The second run's fix came first; then the first run's fix arrives and is the latest one.
     first.resolve({ longitude: 1, latitude: 1 })
     await new Promise((r) => setTimeout(r, 0))
-    expect(fields).toMatchObject({ lng: 1, lat: 1 })
+    // Nothing is written before its address is known.
+    expect(fields).toEqual({ lng: '', lat: '', address: '' })
     const regeo = (address: string) => ({ statusCode: 200, data: { regeocode: { pois: [{ address }] } } })
     answers.get('1,1')!.resolve(regeo('一号的地址'))
     answers.get('2,2')!.resolve(regeo('二号的地址'))

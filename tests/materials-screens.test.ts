@@ -44,7 +44,7 @@ describe('poster screen', () => {
     await settle()
     await m.onShow()
     expect(m.state).toMatchObject({ kind: 'app', categoryId: 1, tabIndex: 0, index: 0 })
-    expect(m.state.current).toMatch(/app-1-1\.svg$/)
+    expect(m.state.current).toMatch(/app-1-1\.png$/)
   })
 
   it('drops the posters of a kind or category that was left before they came', async () => {
@@ -65,7 +65,7 @@ describe('poster screen', () => {
     held[0].release()
     held[1].release()
     await settle()
-    expect(m.state.current).toMatch(/app-2-1\.svg$/)
+    expect(m.state.current).toMatch(/app-2-1\.png$/)
     expect(m.state.posters).toHaveLength(1)
   })
 

@@ -270,6 +270,16 @@ describe('withdrawal screen', () => {
     expect(m.submitState.locked).toBe(false)
   })
 
+  it('".5" asks for half a yuan, sent as "0.5" (which the fee outweighs)', async () => {
+    const m = await draw('demo-agent-seller')
+    m.state.money = '.5'
+    m.choose('wechat')
+    expect(m.fee.value).toBe('2.01')
+    await tap(m)
+    expect(lastBody('/wallet/withdraw')).toEqual({ money: '0.5', account_id: expect.any(Number) })
+    expect(h.fake.record.toasts).toEqual(['提现金额不足以支付手续费'])
+  })
+
   it.each([
     { money: '', chosen: 'wechat' as const, toast: '请输入提现金额' },
     { money: 'abc', chosen: 'wechat' as const, toast: '请输入正确的提现金额' },

@@ -4,6 +4,7 @@ process.env.TZ = 'Asia/Shanghai'
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { createMoshiModel } from '@/pagesA/moshi'
+import { profitSubmit } from '@/features/profit/api'
 import { createMosilishiModel } from '@/pagesB/mosilishi'
 import { createFenrunrangliModel } from '@/pagesB/fenrunrangli'
 import { createJifenModel } from '@/pagesB/jifen'
@@ -15,6 +16,13 @@ let h: Harness
 useScreenHarness((next) => (h = next))
 
 const bodies = (path: string) => h.sent(path).map((r) => r.data)
+
+/** A tap on a debounced submit, and the pause after it. */
+async function tapped(tap: () => void): Promise<void> {
+  tap()
+  await vi.advanceTimersByTimeAsync(500)
+  await settle()
+}
 
 /** Answers of this path wait until the returned release is called (later ones then pass); the rest go to the server. */
 function hold(path: string) {
@@ -104,6 +112,22 @@ describe('switching the profit mode', () => {
     expect(h.sent('/profit/submit')).toEqual([])
   })
 
+  it('confirming the mode in force sends nothing and says so; the stand-in refuses it too', async () => {
+    const m = createMoshiModel()
+    await m.onLoad()
+    const current = m.state.modeValue
+    expect(current).not.toBe('')
+    await m.submit()
+    expect(h.fake.record.toasts).toEqual(['当前已是该收益模式'])
+    expect(h.fake.record.modals).toEqual([])
+    expect(h.sent('/profit/submit')).toEqual([])
+    // Sent anyway, the server keeps the month's switch unused.
+    await expect(profitSubmit({ model: Number(current), percent_new: 5, percent_share: 5 })).rejects.toMatchObject({ msg: '当前已是该收益模式' })
+    m.choose(Number(current) === 1 ? 2 : 1)
+    await m.submit()
+    expect(h.fake.record.toasts.at(-1)).toBe('设置成功')
+  })
+
   it('choosing mode 3 sets the shares back to 5 and 5', async () => {
     const m = createMoshiModel()
     await m.onLoad()
@@ -170,7 +194,7 @@ describe('the profit concession', () => {
     expect(m.state.record.support_profit).toBe('3')
     m.onRatioInput('')
     await settle()
-    await m.save()
+    await tapped(m.save)
     expect(h.fake.record.toasts.at(-1)).toBe('请输入让利比例')
     expect(h.sent('/support/submit')).toEqual([])
   })
@@ -188,10 +212,10 @@ describe('the profit concession', () => {
     m.setForever(0)
     m.pickEnd(start)
     const release = hold('/support/submit')
-    const first = m.save()
-    await m.save()
+    m.save()
+    await tapped(m.save)
     release()
-    await first
+    await settle()
     expect(h.sent('/support/submit')).toHaveLength(1)
     expect(bodies('/support/submit')[0]).not.toHaveProperty('switch')
     expect(bodies('/support/submit')[0]).toMatchObject({
@@ -206,7 +230,7 @@ describe('the profit concession', () => {
     await m.onLoad()
     answer('/support/submit', { code: 0, msg: '让利比例超出可设置范围', data: null })
     m.onTitleInput('新名字')
-    await m.save()
+    await tapped(m.save)
     expect(h.fake.record.toasts.at(-1)).toBe('让利比例超出可设置范围')
     expect([m.state.record.title, m.buttonText.value]).toEqual(['新名字', '请保存设置'])
   })
@@ -318,13 +342,13 @@ describe('redemption', () => {
     m.onInput('25')
     expect(m.value.value).toBe('2.50')
     const release = hold('/task/exchange')
-    const first = m.confirm()
-    await m.confirm()
-    await m.confirm()
+    m.confirm()
+    m.confirm()
+    await tapped(m.confirm)
     expect(h.fake.loadingShown()).toBe(true)
     expect(h.fake.record.loading.at(-1)).toBe('show:兑换中...')
     release()
-    await first
+    await settle()
     expect(bodies('/task/exchange')).toEqual([{ score: '25' }])
     expect(h.fake.record.toasts).toEqual(['兑换成功'])
     expect([m.state.score, m.state.amount, m.state.sending, h.fake.loadingShown()]).toEqual([222, '', false, false])
@@ -335,7 +359,7 @@ describe('redemption', () => {
     await m.onLoad()
     m.fillAll()
     expect(m.state.amount).toBe('247')
-    await m.confirm()
+    await tapped(m.confirm)
     expect(bodies('/task/exchange')).toEqual([{ score: '247' }])
   })
 
@@ -348,7 +372,7 @@ describe('redemption', () => {
     const m = createRedeemModel()
     await m.onLoad()
     m.onInput(typed)
-    await m.confirm()
+    await tapped(m.confirm)
     expect(h.fake.record.toasts).toEqual([toast])
     expect(h.sent('/task/exchange')).toEqual([])
   })
@@ -358,7 +382,7 @@ describe('redemption', () => {
     await m.onLoad()
     answer('/task/exchange', { code: 0, msg: '兑换数量需为整数', data: null })
     m.onInput('2.5')
-    await m.confirm()
+    await tapped(m.confirm)
     expect([h.fake.record.toasts.at(-1), m.state.amount, m.state.sending, h.fake.loadingShown()]).toEqual([
       '兑换失败，请重试', '2.5', false, false,
     ])

@@ -171,11 +171,15 @@ describe('editing a merchant', () => {
   it('a new fix whose address fails never goes out with the old address', async () => {
     const m = createEditMerchantModel()
     await m.onLoad({ id: '1005' })
+    const loaded = { lng: m.form.lng, lat: m.form.lat, address: m.form.address }
+    expect(loaded.address).not.toBe('')
     h.fake.fixes.push({ longitude: 0.5, latitude: 0.5 })
     const [real] = [h.fake.http.request]
     h.fake.http.request = (req) => (req.url.includes('/v3/') ? Promise.reject({ errMsg: 'timeout' }) : real(req))
     await m.chooseAddressFun()
-    expect(m.form).toMatchObject({ lng: 0.5, lat: 0.5, address: '' })
+    // The failed refresh changes nothing and says so.
+    expect(m.form).toMatchObject(loaded)
+    expect(h.fake.record.toasts.at(-1)).toBe('获取地址失败，请稍后重试')
   })
 })
 
@@ -201,6 +205,8 @@ describe('merchant list', () => {
     expect(h.fake.record.modals).toHaveLength(1)
     expect(m.list.rows).toEqual([])
     expect(h.fake.record.toasts.at(-1)).toBe('删除成功')
+    // The list started again from its first page, so the screen is back at its top.
+    expect(h.fake.record.scrolledToTop).toBe(1)
   })
 
   it('"绑定量" makes its row the managed one; "绑定列表" keeps the sheet open', async () => {

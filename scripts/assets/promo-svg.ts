@@ -1,5 +1,9 @@
 // The stand-in's promotion pictures (dashboard banners and "项目优势"): vector drawings with their
-// titles as text, so they read as promotion material rather than placeholders.
+// titles as text, so they read as promotion material rather than placeholders. gen-assets.ts has
+// them drawn by Chromium and keeps the PNG (phone galleries and WeChat show no SVG).
+import { color } from '../../src/styles/tokens'
+
+const BRAND = color.brand
 
 const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei','Hiragino Sans GB',sans-serif"
 
@@ -35,7 +39,7 @@ const homeScene = (x: number, y: number) =>
   '<rect x="-70" y="-10" width="140" height="100" rx="10" fill="#fff"/>' +
   '<path d="M-92 -4 L0 -78 L92 -4" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>' +
   '<rect x="-46" y="14" width="36" height="36" rx="6" fill="#FFD2A6"/><rect x="16" y="30" width="32" height="60" rx="6" fill="#FF8A5B"/>' +
-  '<path d="M0 -36 c-8 -12 -26 -6 -20 8 l20 18 l20 -18 c6 -14 -12 -20 -20 -8z" fill="#ED0A23"/>' +
+  `<path d="M0 -36 c-8 -12 -26 -6 -20 8 l20 18 l20 -18 c6 -14 -12 -20 -20 -8z" fill="${BRAND}"/>` +
   '</g>'
 
 /** A massage bed with a towel and a lotus: the service itself. */
@@ -52,7 +56,7 @@ const phoneScene = (x: number, y: number) =>
   `<g transform="translate(${x} ${y})">` +
   '<rect x="-62" y="-100" width="124" height="210" rx="20" fill="#fff"/><rect x="-52" y="-82" width="104" height="168" rx="8" fill="#F4ECFF"/>' +
   mark(0, -20, 0.7, '#7B4DDB') +
-  '<rect x="-36" y="46" width="72" height="20" rx="10" fill="#ED0A23"/><circle cx="0" cy="96" r="7" fill="#E3D6F7"/>' +
+  `<rect x="-36" y="46" width="72" height="20" rx="10" fill="${BRAND}"/><circle cx="0" cy="96" r="7" fill="#E3D6F7"/>` +
   '</g>'
 
 const pill = (x: number, y: number, label: string, ink: string) =>
@@ -68,7 +72,7 @@ interface Banner {
 }
 
 const BANNERS: Banner[] = [
-  { stops: ['#ED0A23', '#FF5E3A', '#FFA36B'], title: '推广赚收益', subtitle: '邀请好友注册，每一单长期享分润', action: '立即推广', scene: homeScene(560, 150) },
+  { stops: [BRAND, '#FF5E3A', '#FFA36B'], title: '推广赚收益', subtitle: '邀请好友注册，每一单长期享分润', action: '立即推广', scene: homeScene(560, 150) },
   { stops: ['#1E88E5', '#26C6DA', '#7CE3C8'], title: '专业技师上门', subtitle: '按摩理疗 · 最快30分钟到家', action: '观看介绍', scene: spaScene(555, 160) },
   { stops: ['#7B4DDB', '#C054C9', '#FF8BA7'], title: '下载栖禾到家', subtitle: '新用户注册即领首单优惠', action: '去下载', scene: phoneScene(570, 145) },
 ]
@@ -98,7 +102,7 @@ interface Advantage {
 }
 
 const ADVANTAGES: Advantage[] = [
-  { from: '#FFF1F0', to: '#FFD9D6', ink: '#ED0A23', title: '长期分润 收益看得见', points: ['用户终身绑定，每笔订单都有分成', '收益实时入账，随时申请提现', '团队越大，分润越多'] },
+  { from: '#FFF1F0', to: '#FFD9D6', ink: BRAND, title: '长期分润 收益看得见', points: ['用户终身绑定，每笔订单都有分成', '收益实时入账，随时申请提现', '团队越大，分润越多'] },
   { from: '#EEF5FF', to: '#D5E6FF', ink: '#2F6FD6', title: '商户合作 一码推广', points: ['酒店、饭店、社区门店均可合作', '顾客到店扫码，注册成为会员', '门店与推广员持续共享收益'] },
 ]
 
@@ -119,10 +123,10 @@ function advantage(a: Advantage, i: number): string {
   )
 }
 
-/** Every picture of this module by its path under src/static/. */
+/** Every picture of this module (SVG text) by the path of its PNG under src/static/. */
 export function promoPictures(): [string, string][] {
   return [
-    ...BANNERS.map((b, i): [string, string] => [`banner-${i + 1}.svg`, banner(b, i)]),
-    ...ADVANTAGES.map((a, i): [string, string] => [`home/advantage-${i + 1}.svg`, advantage(a, i)]),
+    ...BANNERS.map((b, i): [string, string] => [`banner-${i + 1}.png`, banner(b, i)]),
+    ...ADVANTAGES.map((a, i): [string, string] => [`home/advantage-${i + 1}.png`, advantage(a, i)]),
   ]
 }

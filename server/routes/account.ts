@@ -5,7 +5,8 @@ import { issueTicket, takeTicket } from '../captcha'
 import { fail, ok } from '../envelope'
 import { int, text } from '../input'
 import { defineOp } from '../ops'
-import { publicUrl } from '../origin'
+import { originOf, publicUrl } from '../origin'
+import { qrPng } from '../png'
 import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } from '../sms'
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
@@ -241,11 +242,15 @@ function profileChangeRoutes(app: FastifyInstance): void {
   })
 }
 
-/** Whether the three ids name a district of a city of a province. */
+/**
+ * Whether the three ids name a district of a city of a province. A city without districts is its
+ * own last level: its id comes again as the district.
+ */
 export function isRegionChain(province: number | undefined, city: number | undefined, district: number | undefined): boolean {
   const p = PROVINCES.find((entry) => entry.id === province)
   const c = p?.cities.find((entry) => entry.id === city)
-  return c?.districts.some((entry) => entry.id === district) ?? false
+  if (!c) return false
+  return c.districts.length === 0 ? district === c.id : c.districts.some((entry) => entry.id === district)
 }
 
 /** The inviting promoter named by a registration link's code: an account's id or user id. */
@@ -330,12 +335,16 @@ function sharePages(app: FastifyInstance): void {
   const send = (type: string, body: string) => (_request: unknown, reply: FastifyReply) =>
     reply.header('content-type', type).header('x-content-type-options', 'nosniff').send(body)
   app.get('/share/register-bg.svg', send('image/svg+xml; charset=utf-8', REGISTER_BG_SVG))
-  app.get('/share/gzh-qrcode.svg', send('image/svg+xml; charset=utf-8', GZH_QRCODE_SVG))
-  app.get('/share/official-account.html', send('text/html; charset=utf-8', `${PAGE_HEAD}<title>栖禾到家</title></head>
+  // A code a phone reads and a gallery keeps: it leads to the official account's page.
+  app.get('/share/gzh-qrcode.png', async (request, reply) =>
+    reply.type('image/png').header('cache-control', 'no-store').send(qrPng(publicUrl(originOf(request, app.publicOrigin), OFFICIAL_ACCOUNT_PAGE))))
+  app.get(OFFICIAL_ACCOUNT_PAGE, send('text/html; charset=utf-8', `${PAGE_HEAD}<title>栖禾到家</title></head>
 <body style="font-family:sans-serif;text-align:center;padding:3em 1em"><h1>栖禾到家 公众号</h1><p>关注公众号，预约上门按摩服务。</p></body></html>`))
   app.get('/down1111/index.html', send('text/html; charset=utf-8', `${PAGE_HEAD}<title>下载栖禾到家</title></head>
 <body style="font-family:sans-serif;text-align:center;padding:3em 1em"><h1>下载栖禾到家 APP</h1><p>注册成功，下载 APP 后用注册的手机号登录。</p></body></html>`))
 }
+
+const OFFICIAL_ACCOUNT_PAGE = '/share/official-account.html'
 
 const REGISTER_BG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1500" viewBox="0 0 750 1500">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ED0A23"/><stop offset="0.55" stop-color="#FF7A59"/><stop offset="1" stop-color="#FFE3D6"/></linearGradient></defs>
@@ -344,21 +353,6 @@ const REGISTER_BG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" hei
 <text x="375" y="260" text-anchor="middle" font-size="76" font-family="sans-serif" font-weight="bold" fill="#fff">栖禾到家</text>
 <text x="375" y="350" text-anchor="middle" font-size="40" font-family="sans-serif" fill="#fff">专业上门按摩 · 新人注册领好礼</text>
 </svg>`
-
-/** A code-like picture (not a readable code): three finder squares and a fixed pattern. */
-const GZH_QRCODE_SVG = (() => {
-  const cells: string[] = []
-  for (let y = 0; y < 25; y++) {
-    for (let x = 0; x < 25; x++) {
-      const finder = (x < 8 && y < 8) || (x > 16 && y < 8) || (x < 8 && y > 16)
-      if (!finder && ((x * 31 + y * 17) ^ (x * y * 7)) % 5 < 2) cells.push(`<rect x="${20 + x * 12}" y="${20 + y * 12}" width="12" height="12"/>`)
-    }
-  }
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="84" height="84"/><rect x="${x + 12}" y="${y + 12}" width="60" height="60" fill="#fff"/><rect x="${x + 24}" y="${y + 24}" width="36" height="36"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 340 340"><rect width="340" height="340" fill="#fff"/>
-<g fill="#1a1a1a">${cells.join('')}${finder(20, 20)}${finder(224, 20)}${finder(20, 224)}</g></svg>`
-})()
 
 /** The account subsystem: login and SMS, the account's own records, agreements and the version check. */
 export function accountRoutes(app: FastifyInstance): void {

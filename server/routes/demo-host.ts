@@ -15,11 +15,14 @@ function page(accounts: { token: string; label: string }[]): string {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>演示宿主：栖禾APP</title>
 <style>
-body { margin: 0; font-family: sans-serif; background: #f4f4f4; }
-header { padding: 8px 12px; background: #ED0A23; color: #fff; font-size: 14px; }
+html, body { height: 100%; }
+/* The frame takes whatever height the header leaves, however the header wraps, so the client's own
+   tab bar stays on screen. */
+body { margin: 0; font-family: sans-serif; background: #f4f4f4; display: flex; flex-direction: column; height: 100vh; height: 100dvh; }
+header { flex: none; padding: 4px 12px; background: #ED0A23; color: #fff; font-size: 13px; line-height: 18px; }
 header select { margin-left: 6px; }
-#log { font-size: 12px; color: #fff; margin-top: 4px; min-height: 1em; }
-iframe { display: block; width: 100%; height: calc(100vh - 64px); border: 0; background: #fff; }
+#log { font-size: 12px; color: #fff; min-height: 18px; }
+iframe { display: block; flex: 1 1 auto; min-height: 0; width: 100%; border: 0; background: #fff; }
 </style></head>
 <body>
 <header>

@@ -6,6 +6,7 @@ import { int, isRecord, text } from '../input'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import { paginate } from '../paging'
+import { stamp } from '../qrcode-seed'
 import type { Account } from '../store'
 import { STAND_IN_PAY_CONFIRM_PATH } from '../../src/common/urls'
 import type { FeeOrder, FeeOverview, FeePayAnswer, FeeRecordPage } from '../../src/features/fee/types'
@@ -18,7 +19,6 @@ export const RENEWAL_DAYS = 30
 export type FeeStatus = 0 | 1 | 2
 
 const ymd = (date: Date) => date.toISOString().slice(0, 10)
-const stamp = (date: Date) => `${ymd(date)} ${date.toISOString().slice(11, 19)}`
 const endOfDay = (day: string) => Date.parse(`${day}T23:59:59Z`)
 
 export function feeStatus(fee: FeeState, account: Account, now: Date = new Date()): FeeStatus {

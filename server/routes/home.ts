@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
-import { accountHome, isTeamMember, type HomeContent } from '../home-seed'
+import { isTeamMember, type HomeContent } from '../home-seed'
+import { earningsTotal } from '../money-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { ContactInfo, IndexData } from '../../src/features/home/types'
-import type { Account } from '../store'
+import type { Account, Store } from '../store'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -20,13 +21,13 @@ const WATCHWORDS = {
   merchant: { top: '栖禾到家', up_left: '到店扫码', up_right: '顾客成会员', down_left: '商户合作', down_right: '持续分成' },
 }
 
-export function dashboardRecord(home: HomeContent, account: Account, origin: string) {
-  const own = accountHome(home, account)
+export function dashboardRecord(store: Pick<Store, 'home' | 'money'>, account: Account, origin: string) {
+  const home: HomeContent = store.home
   const team = isTeamMember(account)
   return {
     info: { level: account.level, is_seller: account.is_seller },
     watchword: team ? WATCHWORDS.team : WATCHWORDS.merchant,
-    total: { user: account.user_count, income: own.income, money: account.money },
+    total: { user: account.user_count, income: earningsTotal(store.money.earnings, account.id), money: account.money },
     banner: home.banners.map((b) => ({ ...b, image: publicUrl(origin, b.image) })),
     images: home.advantages.map((path) => publicUrl(origin, path)),
     fee: {
@@ -40,7 +41,7 @@ export function dashboardRecord(home: HomeContent, account: Account, origin: str
 }
 
 export function homeRoutes(app: FastifyInstance): void {
-  defineOp(app, 'index', ({ store, account, origin }) => ok(dashboardRecord(store.home, account, origin)))
+  defineOp(app, 'index', ({ store, account, origin }) => ok(dashboardRecord(store, account, origin)))
   defineOp(app, 'indexContact', ({ store, origin }) => {
     const c = store.home.contact
     return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) } satisfies ContactInfo)

@@ -28,10 +28,11 @@ const MAX_NAME = 30
 const MAX_SHOP_NAME = 50
 const MAX_ADDRESS = 200
 
-/** A district id of the region data, with its city and province. */
-function districtOf(id: number): { province: number; city: number; district: number } | undefined {
+/** The last level chosen: a district id, or the id of a city without districts; with its parents. */
+function placeOf(id: number): { province: number; city: number; district?: number } | undefined {
   for (const p of PROVINCES) {
     for (const c of p.cities) {
+      if (c.districts.length === 0 && c.id === id) return { province: p.id, city: c.id }
       if (c.districts.some((d) => d.id === id)) return { province: p.id, city: c.id, district: id }
     }
   }
@@ -84,7 +85,7 @@ function openPromoter(store: Store, claim: Claim, body: Fields): Account | strin
   const code = text(body, 'code')
   if (code === '') return '请输入短信验证码'
   const cityId = int(body, 'city')
-  const place = cityId === undefined ? undefined : districtOf(cityId)
+  const place = cityId === undefined ? undefined : placeOf(cityId)
   if (!place) return PICK_CITY
   // Last, so a form refused for another reason keeps its code usable.
   if (!consumeCode(store, who.mobile, 'checkmobile', code)) return '验证码错误或已失效'

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { int, text, type Fields } from '../input'
 import {
-  cents, feeOf, timeText, withdrawMemo, yuan, type BillRow, type EarningRow, type MoneyTables,
+  cents, earningsTotal, feeOf, timeText, withdrawMemo, yuan, type BillRow, type EarningRow, type MoneyTables,
   type PayoutRow, type PayoutType, type UserRow,
 } from '../money-seed'
 import { defineOp } from '../ops'
@@ -108,7 +108,7 @@ function earningRoutes(app: FastifyInstance): void {
     const mine = store.money.earnings.filter((e) => e.owner === account.id)
     const today = timeText(new Date()).slice(0, 10)
     return ok({
-      total: yuan(sum(mine)),
+      total: earningsTotal(store.money.earnings, account.id),
       today: yuan(sum(mine.filter((e) => e.createtime.startsWith(today)))),
       money: account.money,
       order: mine.filter((e) => e.type === 'direct' || e.type === 'indirect').length,

@@ -54,6 +54,9 @@ export function profitModeRecord(content: ProfitContent, account: Account, now: 
 
 const isModel = (v: number | undefined): v is ProfitModel => v === 1 || v === 2 || v === 3
 
+/** The mode asked for is the one in force. */
+export const SAME_MODE_TEXT = '当前已是该收益模式'
+
 function submitMode(content: ProfitContent, account: Account, body: Fields, now: number) {
   const model = int(body, 'model')
   if (text(body, 'model') === '' || !isModel(model)) return fail('请选择收益模式')
@@ -67,8 +70,10 @@ function submitMode(content: ProfitContent, account: Account, body: Fields, now:
     percentNew = n
     percentShare = s
   }
-  if (switchedThisMonth(content, account, now)) return fail('本月已切换一次收益模式，请下月再进行切换')
   const own = profitStateOf(content, account)
+  // Not a switch: it would read "由A切换为A" and use up the month's one switch.
+  if (model === own.profit_model) return fail(SAME_MODE_TEXT)
+  if (switchedThisMonth(content, account, now)) return fail('本月已切换一次收益模式，请下月再进行切换')
   own.modeLog.unshift({ type: 'hand', at: now, memo: `由${modeName(own.profit_model)}切换为${modeName(model)}` })
   own.profit_model = model
   own.percent_new = percentNew

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { clearLogin, readStored, storeLogin } from './storage'
+import { clearLogin, readStored, sameUserId, storeLogin } from './storage'
 import type { UserInfo } from './types'
 
 let fake: FakePlatform
@@ -22,6 +22,22 @@ it('remembers one entry per user id, the latest login last', () => {
   ])
   expect(readStored('token')).toBe('c')
   expect(readStored('userinfo')?.id).toBe(1)
+})
+
+it('an id sent as text and as a number is one user', () => {
+  storeLogin({ ...user(1007, 'a'), id: '1007' } as unknown as UserInfo)
+  storeLogin(user(2, 'b'))
+  storeLogin(user(1007, 'a'))
+  expect(readStored('userList')?.map((a) => [a.userinfo.id, a.token])).toEqual([
+    [2, 'b'],
+    [1007, 'a'],
+  ])
+})
+
+it.each([
+  ['1007', 1007, true], [' 1007', '1007', true], [1007, 1008, false], [undefined, undefined, false], ['', '', false], [null, 'null', false],
+])('same user id: %j and %j → %s', (a, b, same) => {
+  expect(sameUserId(a, b)).toBe(same)
 })
 
 it('a broken userList is replaced rather than crashing the login', () => {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { StoredDrafts } from './drafts'
 import type { BindCodeUrl, RememberedAccount, UserInfo } from './types'
 
 /** Every key the client keeps in persistent storage, with what it holds. */
@@ -11,6 +12,8 @@ export interface StoredKeys {
   bindCodeUrl: BindCodeUrl
   /** Header value for the picture upload; no screen writes it. */
   adKey: string
+  /** Typed input kept over a login expiry and a reload: account → form → entry (`drafts.ts`). */
+  drafts: StoredDrafts
 }
 
 export type StoredKey = keyof StoredKeys
@@ -34,12 +37,19 @@ export function storedToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/** Whether two user ids name the same user, compared as text; an absent id matches nothing. */
+export function sameUserId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '')
+  return text(a) !== '' && text(a) === text(b)
+}
+
 /** Stores a fresh login and remembers it in `userList`, one entry per user id, newest last. */
 export function storeLogin(userinfo: UserInfo): void {
   writeStored('token', userinfo.token)
   writeStored('userinfo', userinfo)
   const list = readStored('userList')
-  const others = (Array.isArray(list) ? list : []).filter((a) => a?.userinfo?.id !== userinfo.id)
+  // The server sends the id as text or as a number: "1007" and 1007 are one user.
+  const others = (Array.isArray(list) ? list : []).filter((a) => !sameUserId(a?.userinfo?.id, userinfo.id))
   writeStored('userList', [...others, { token: userinfo.token, userinfo }])
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { config } from '@/config'
+import { config, ownHost } from '@/config'
 import { indexApi } from '@/features/home/api'
 import { profitIndex } from '@/features/profit/api'
 import type { ProfitModeRecord } from '@/features/profit/types'
@@ -47,7 +47,7 @@ export const emptyProfitMode = (): ProfitModeRecord => ({ able: '', info: {}, mo
 const isSeller = (info: DashboardAccount | null | undefined) => Number(info?.is_seller) === 1
 
 /** The consumer app's page in the device's app market; the brand is compared in lower case. */
-export function marketUrl(brand: string, storeId: string = config.consumerAppStoreId, marketHost: string = config.appMarketHost): string {
+export function marketUrl(brand: string, storeId: string = config.consumerAppStoreId, marketHost: string = ownHost(config.appMarketHost)): string {
   const id = encodeURIComponent(storeId)
   switch (brand.toLowerCase()) {
     case 'huawei':

@@ -3,6 +3,7 @@ import { bankListApi, setWithdrawAccountApi } from '@/features/money/api'
 import { accountProblem, accountRequest, emptyAccountForm, takeAccount, type AccountForm } from '@/features/money/payout'
 import type { PayoutKind } from '@/features/money/types'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { regionList, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { regionListApi } from '@/features/regions/api'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
@@ -16,6 +17,14 @@ export function regionText(regions: readonly RegionNode[], provId: unknown, area
   const city = province.children.find((c) => String(c.id) === String(areaId))
   return `${province.name}/${city?.name ?? ''}`
 }
+
+const DRAFT_FIELDS = ['name', 'mobile', 'prov_id', 'area_id', 'branch_name'] as const
+/**
+ * What is kept of a new account: its kind and the plain fields. Never the account number (a bank
+ * card's number under that kind), the identity-card number or the SMS code.
+ */
+type AccountDraft = Pick<AccountForm, 'type' | (typeof DRAFT_FIELDS)[number]> & { regionLabel: string }
+const accountDraft = defineDraft<AccountDraft>('pagesA/add_draw', 1)
 
 // "添加账户": a bank card (with the branch's region and an SMS code), a WeChat or an Alipay account.
 export function createAddAccountModel() {
@@ -41,8 +50,26 @@ export function createAddAccountModel() {
 
   const submit = createFormSubmit({
     check: () => accountProblem(state.form),
-    send: () => setWithdrawAccountApi(accountRequest(state.form)),
+    send: async () => {
+      const answer = await setWithdrawAccountApi(accountRequest(state.form))
+      draft.done()
+      return answer
+    },
     successText: '提交成功',
+  })
+
+  const draft = bindDraft(accountDraft, {
+    read: () => ({
+      type: state.form.type,
+      ...(Object.fromEntries(DRAFT_FIELDS.map((k) => [k, state.form[k]])) as Pick<AccountForm, (typeof DRAFT_FIELDS)[number]>),
+      regionLabel: state.regionLabel,
+    }),
+    apply: (d) => {
+      if (d.type !== undefined) state.form = emptyAccountForm(d.type)
+      for (const k of DRAFT_FIELDS) if (d[k] !== undefined) Object.assign(state.form, { [k]: d[k] })
+      if (d.regionLabel !== undefined) state.regionLabel = d.regionLabel
+    },
+    blank: () => ({ type: 'bank' as const, name: '', mobile: '', prov_id: '', area_id: '', branch_name: '', regionLabel: '' }),
   })
 
   const bankColumns = computed(() => state.banks.map((name) => ({ value: name, label: name })))
@@ -69,10 +96,13 @@ export function createAddAccountModel() {
     state,
     sms,
     bankColumns,
+    draft,
     submitState: submit.state,
     onLoad(query: { info?: string } = {}): void {
       const edited = query.info ? takeAccount(query.info) : null
+      // A draft is of a new account only: an account being edited opens as it is.
       if (edited) state.form = edited
+      else draft.restore()
       void loadRegions()
     },
     onShow: () => void loadBanks(),
@@ -82,6 +112,7 @@ export function createAddAccountModel() {
       regionLoad.dispose()
       submit.dispose()
       sms.dispose()
+      draft.stop()
     },
     chooseType(type: PayoutKind): void {
       state.form = emptyAccountForm(type)

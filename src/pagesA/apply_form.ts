@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { applyAgentApi } from '@/features/account/api'
 import type { AgentApplication } from '@/features/account/types'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { cityListApi } from '@/features/regions/api'
@@ -34,6 +35,11 @@ export function applicationProblem(form: AgentApplication): string | null {
   return required.some((v) => v === '' || v === undefined) ? INCOMPLETE_TEXT : null
 }
 
+const DRAFT_FIELDS = ['name', 'mobile', 'province', 'city', 'district', 'type', 'remarks'] as const
+/** What is kept of an application: everything typed or picked with its shown text, never the code. */
+type ApplicationDraft = Pick<AgentApplication, (typeof DRAFT_FIELDS)[number]> & { regionText: string; typeText: string }
+const applicationDraft = defineDraft<ApplicationDraft>('pagesA/apply_form', 1)
+
 /** Cooperation application, sent without a login. */
 export function createApplyFormModel() {
   const form = reactive<AgentApplication>(emptyApplication())
@@ -55,6 +61,7 @@ export function createApplyFormModel() {
     send: () => applyAgentApi({ ...form }),
     successText: '',
     onSuccess: (answer) => {
+      draft.done()
       // The server's own confirmation says what happens next.
       const msg = isRecord(answer) && typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : '提交成功'
       platform().ui.toast(msg)
@@ -62,9 +69,28 @@ export function createApplyFormModel() {
     },
   })
 
+  const draft = bindDraft(applicationDraft, {
+    read: () => ({
+      ...(Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as Pick<AgentApplication, (typeof DRAFT_FIELDS)[number]>),
+      regionText: state.regionText,
+      typeText: state.typeText,
+    }),
+    apply: (d) => {
+      const { regionText, typeText, ...fields } = d
+      Object.assign(form, fields)
+      if (regionText !== undefined) state.regionText = regionText
+      if (typeText !== undefined) state.typeText = typeText
+    },
+    blank: () => {
+      const { name, mobile, province, city, district, type, remarks } = emptyApplication()
+      return { name, mobile, province, city, district, type, remarks, regionText: '', typeText: '' }
+    },
+  })
+
   function onLoad(query: Record<string, string | undefined> = {}): void {
     const userId = query.user_id
     form.user_id = typeof userId === 'string' ? userId : ''
+    draft.restore()
   }
 
   async function onShow(): Promise<void> {
@@ -74,11 +100,12 @@ export function createApplyFormModel() {
 
   function chooseRegion(chosen: RegionEntry[]): void {
     const [province, city, district] = chosen
-    if (!province || !city || !district) return
+    if (!province || !city) return
     form.province = province.id
     form.city = city.id
-    form.district = district.id
-    state.regionText = [province.name, city.name, district.name].join('-')
+    // A city without districts is its own last level: `district` carries the city's id.
+    form.district = (district ?? city).id
+    state.regionText = chosen.map((entry) => entry.name).join('-')
   }
 
   function chooseType(value: unknown): void {
@@ -92,6 +119,7 @@ export function createApplyFormModel() {
     form,
     state,
     sms,
+    draft,
     typeColumns,
     typeValue: computed(() => Number(form.type) || 1),
     submitState: submit.state,
@@ -107,6 +135,7 @@ export function createApplyFormModel() {
       regionLoad.dispose()
       submit.dispose()
       sms.dispose()
+      draft.stop()
       clearTimeout(timer)
     },
   }

@@ -3,6 +3,7 @@ import { v250427teamUpdate } from '@/features/team/api'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { loadTeamRecord } from '@/features/team/team-detail'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { subAgentLevelName, type SubAgentLevel } from '@/features/team/subagent-types'
 
 export interface SubAgentEditForm {
@@ -20,6 +21,11 @@ export const EDIT_LEVELS = [
   { value: 2, label: '推广员(队员)' },
 ] as const
 
+const DRAFT_FIELDS = ['level', 'name', 'mobile', 'type'] as const
+type SubAgentEditDraft = Pick<SubAgentEditForm, (typeof DRAFT_FIELDS)[number]>
+/** Changes over one record, kept in memory for a new login: they go back only over the same record. */
+const editDraft = defineDraft<SubAgentEditDraft>('pagesA/edit_xj', 1, { persist: false })
+
 // "修改账户" for a sub-agent: level, name and mobile. Nothing is sent until the record has loaded.
 export function createEditSubAgentModel() {
   const form = reactive<SubAgentEditForm>({ id: '', level: '', name: '', mobile: '' })
@@ -27,9 +33,16 @@ export function createEditSubAgentModel() {
   const levelText = computed(() => subAgentLevelName(form.level))
 
   const submit = createFormSubmit({
-    send: () => v250427teamUpdate({ ...form }),
+    send: async () => {
+      const answer = await v250427teamUpdate({ ...form })
+      draft.done()
+      return answer
+    },
     successText: '修改成功',
   })
+  /** The kept fields as the record loaded: unchanged, they are no draft. */
+  let asLoaded: SubAgentEditDraft | undefined
+  const draft = bindFormDraft(editDraft, form, DRAFT_FIELDS, () => asLoaded ?? { ...form })
 
   /**
    * Picker confirm. The category goes the other way round from the opening screen (an agent gets
@@ -51,6 +64,8 @@ export function createEditSubAgentModel() {
       form.level = level === 1 || level === 2 ? level : ''
       form.name = record.name ?? ''
       form.mobile = record.mobile ?? ''
+      asLoaded = { level: form.level, name: form.name, mobile: form.mobile, type: form.type }
+      draft.restore(String(form.id))
       state.loaded = true
     })
   }
@@ -69,6 +84,7 @@ export function createEditSubAgentModel() {
     state,
     levelText,
     levels: EDIT_LEVELS,
+    draft,
     submitState: submit.state,
     chooseLevel,
     load: recordLoad.state,
@@ -78,6 +94,7 @@ export function createEditSubAgentModel() {
     onUnload(): void {
       recordLoad.dispose()
       submit.dispose()
+      draft.stop()
     },
   }
 }

@@ -11,6 +11,7 @@ import { color } from '@/styles/tokens'
 
 export const CONFIRM_TEXT = '收益模式当月只允许修改一次，确认是否切换。'
 export const FAILURE_TOAST_MS = 4000
+export const SAME_MODE_TEXT = '当前已是该收益模式'
 
 // "切换收益模式": picks one of the offered modes and submits it after a confirmation; the server
 // allows one switch a month and has the last word.
@@ -21,6 +22,8 @@ export function createMoshiModel() {
     /** The record arrived: until then nothing may be submitted. */
     loaded: false,
     modeValue: '' as number | '',
+    /** The mode in force as loaded. */
+    current: '' as number | '',
     percent_new: 5,
     percent_share: 5,
     /** From the confirmed send until the answer, and while the screen returns. */
@@ -46,6 +49,7 @@ export function createMoshiModel() {
       state.notes = typeof data.notes === 'string' ? data.notes : ''
       const mode = Number(data.info?.profit_model)
       state.modeValue = Number.isFinite(mode) && mode > 0 ? mode : ''
+      state.current = state.modeValue
       state.loaded = true
     })
   }
@@ -63,6 +67,8 @@ export function createMoshiModel() {
   async function submit(): Promise<void> {
     if (!canSubmit.value) return
     const p = platform()
+    // Confirming the mode in force is no switch: nothing goes out, so the month's switch stays.
+    if (state.current !== '' && Number(state.modeValue) === state.current) return p.ui.toast(SAME_MODE_TEXT)
     const confirmed = await p.ui.modal({
       title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: color.brand,
     })

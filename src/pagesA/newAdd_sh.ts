@@ -2,7 +2,9 @@ import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { configApi, v250427createTeam } from '@/features/team/api'
-import { createMerchantForm } from '@/features/team/merchant-form'
+import { createMerchantForm, emptyMerchantForm } from '@/features/team/merchant-form'
+import type { MerchantForm } from '@/features/team/merchant-types'
+import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { ownShareOf, shareProblem } from '@/features/team/share'
 import { failureText } from '@/common/request'
 import { readStored } from '@/common/storage'
@@ -17,6 +19,11 @@ function storedLevel(): number {
 
 /** The position is taken a moment after the screen is ready, once the page has settled. */
 export const CAPTURE_DELAY_MS = 1000
+
+/** What is kept of a typed form: the position is captured afresh on every open. */
+const DRAFT_FIELDS = ['level', 'name', 'mobile', 'profit', 'shopname', 'is_order'] as const
+type MerchantDraft = Pick<MerchantForm, (typeof DRAFT_FIELDS)[number]>
+const merchantDraft = defineDraft<MerchantDraft>('pagesA/newAdd_sh', 1)
 
 // "开通商户": opens a hotel, restaurant or community merchant under the user.
 export function createNewMerchantModel() {
@@ -33,12 +40,16 @@ export function createNewMerchantModel() {
     successText: '开通成功',
     // Only the typed share is checked here; an empty one is the server's to judge.
     extraCheck: (form) => (own.level === 1 ? shareProblem(form.profit, { limit: own.profit }) : null),
-    send: (form) =>
-      v250427createTeam({
+    send: async (form) => {
+      const answer = await v250427createTeam({
         level: form.level, name: form.name, mobile: form.mobile, profit: form.profit, shopname: form.shopname,
         address: form.address, lng: form.lng, lat: form.lat, is_order: form.is_order,
-      }),
+      })
+      draft.done()
+      return answer
+    },
   })
+  const draft = bindFormDraft(merchantDraft, model.form, DRAFT_FIELDS, () => emptyMerchantForm())
 
   let ownLoaded = false
   let ownLoading = false
@@ -61,7 +72,10 @@ export function createNewMerchantModel() {
     }
   }
 
-  const onLoad = loadOwn
+  function onLoad(): Promise<void> {
+    draft.restore()
+    return loadOwn()
+  }
 
   async function onShow(): Promise<void> {
     // Asked again only while the first answer has not come (a failed load is retried on return).
@@ -83,7 +97,8 @@ export function createNewMerchantModel() {
   function onUnload(): void {
     clearTimeout(captureTimer)
     model.dispose()
+    draft.stop()
   }
 
-  return { ...model, own, onLoad, onShow, onReady, onUnload }
+  return { ...model, own, draft, onLoad, onShow, onReady, onUnload }
 }

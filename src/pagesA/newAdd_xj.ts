@@ -4,6 +4,7 @@ import { createRegionLoad } from '@/components/region-picker/region-load'
 import { personalCenterApi } from '@/features/account/api'
 import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import type { SubAgentCreateRequest } from '@/features/team/types'
 import { ownShareOf, shareProblem } from '@/features/team/share'
@@ -22,6 +23,11 @@ function levelListOf(data: unknown): LevelOption[] {
     .map((e) => ({ level: Number(e.level) as SubAgentLevel, name: String(e.name ?? '') }))
     .filter((e) => e.level === 1 || e.level === 2)
 }
+
+const FORM_DRAFT_FIELDS = ['name', 'mobile', 'profit', 'address', 'province', 'city', 'district', 'type'] as const
+/** What is kept of a typed form: the chosen level and every typed or picked field with its shown text. */
+type SubAgentDraft = Pick<SubAgentForm, 'level' | (typeof FORM_DRAFT_FIELDS)[number]> & { cityText: string; showShare: boolean }
+const subAgentDraft = defineDraft<SubAgentDraft>('pagesA/newAdd_xj', 1)
 
 // "开通下级": opens a promotion agent or a promoter below the user.
 export function createNewSubAgentModel() {
@@ -52,11 +58,36 @@ export function createNewSubAgentModel() {
   const submit = createFormSubmit({
     // Only the share of a promoter is checked here; everything else is the server's to judge.
     check: () => (state.chosenLevel === 2 ? shareProblem(form.profit, { limit: state.ownShare, required: true }) : null),
-    send: () => {
+    send: async () => {
       form.profit_show = state.showShare ? '1' : '0'
-      return createTeamApi({ ...form })
+      const answer = await createTeamApi({ ...form })
+      draft.done()
+      return answer
     },
     successText: '开通成功',
+  })
+
+  const draft = bindDraft(subAgentDraft, {
+    read: () => ({
+      level: form.level,
+      ...(Object.fromEntries(FORM_DRAFT_FIELDS.map((k) => [k, form[k]])) as Pick<SubAgentForm, (typeof FORM_DRAFT_FIELDS)[number]>),
+      cityText: state.cityText,
+      showShare: state.showShare,
+    }),
+    apply: (d) => {
+      // The level first: choosing it resets the type, which the draft then puts back.
+      if (d.level !== undefined) chooseLevel(d.level)
+      for (const k of FORM_DRAFT_FIELDS) if (d[k] !== undefined) Object.assign(form, { [k]: d[k] })
+      if (d.cityText !== undefined) state.cityText = d.cityText
+      if (d.showShare !== undefined) state.showShare = d.showShare
+    },
+    blank: () => {
+      const level = state.levels[0]?.level ?? '1'
+      return {
+        level, name: '', mobile: '', profit: '', address: '', province: '', city: '', district: '',
+        type: level === 2 ? '' : '1', cityText: '', showShare: false,
+      }
+    },
   })
 
   function chooseLevel(level: unknown): void {
@@ -73,11 +104,12 @@ export function createNewSubAgentModel() {
 
   function chooseCity(chosen: RegionEntry[]): void {
     const [province, city, district] = chosen
-    if (!province || !city || !district) return
+    if (!province || !city) return
     form.province = province.id
     form.city = city.id
-    form.district = district.id
-    state.cityText = `${city.name}-${district.name}`
+    // A city without districts is its own last level: `district` carries the city's id.
+    form.district = (district ?? city).id
+    state.cityText = district ? `${city.name}-${district.name}` : city.name
   }
 
   async function loadLevels(): Promise<void> {
@@ -115,7 +147,9 @@ export function createNewSubAgentModel() {
     chooseType,
     chooseCity,
     openRegions: () => (state.regionShown = true),
-    onLoad: () => Promise.all([loadLevels(), loadOwnShare()]),
+    draft,
+    // The draft goes back once the levels are in: the first level is chosen when they arrive.
+    onLoad: () => Promise.all([loadLevels().then(() => void draft.restore()), loadOwnShare()]),
     onShow,
     regionSheet: regionLoad.sheet,
     reloadRegions: onShow,
@@ -123,6 +157,7 @@ export function createNewSubAgentModel() {
     onUnload(): void {
       regionLoad.dispose()
       submit.dispose()
+      draft.stop()
     },
   }
 }

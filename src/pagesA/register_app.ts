@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { config } from '@/config'
+import { config, ownHost } from '@/config'
 import { posterCoupon } from '@/features/account/api'
 import { createRegistration, userAgentEnv, type BrowserEnv } from '@/features/account/registration'
 import { isRecord } from '@/common/guards'
@@ -9,7 +9,7 @@ export const DOWNLOAD_PATH = '/down1111/index.html#/?state='
 export const OPEN_IN_BROWSER_TEXT = '请在浏览器中打开'
 
 /** The consumer app's download page on the host that serves the client's web pages. */
-export const downloadPageUrl = () => config.webHost + DOWNLOAD_PATH
+export const downloadPageUrl = () => ownHost(config.webHost) + DOWNLOAD_PATH
 
 /** Registration, then the consumer app's download page; on iPhones the official account's code instead. */
 export function createRegisterAppModel() {
@@ -17,6 +17,7 @@ export function createRegisterAppModel() {
   let closed = false
 
   const registration = createRegistration({
+    screen: 'pagesA/register_app',
     codeField: 'captcha',
     precheck: () => (view.env.wechat ? OPEN_IN_BROWSER_TEXT : null),
     onRegistered: (release) => {
@@ -45,6 +46,7 @@ export function createRegisterAppModel() {
     view,
     state: registration.state,
     sms: registration.sms,
+    draft: registration.draft,
     submitState: registration.submitState,
     onLoad,
     tapDownload: registration.tapRegister,

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 /** Registration, then the platform's official-account page. */
 export function createRegisterGzhModel() {
   const registration = createRegistration({
+    screen: 'pagesA/register_gzh',
     codeField: 'code',
     onRegistered: (release) => {
       const target = registration.state.wapUrl
@@ -17,6 +18,7 @@ export function createRegisterGzhModel() {
   return {
     state: registration.state,
     sms: registration.sms,
+    draft: registration.draft,
     submitState: registration.submitState,
     onLoad: (query?: Record<string, unknown>) => registration.start(query),
     tapFollow: registration.tapRegister,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
+import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { deleteAccountApi, walletApi, withdrawApi } from '@/features/money/api'
-import { feeText, readAmount, sameAmount } from '@/features/money/amount'
+import { decimalText, feeText, readAmount, sameAmount } from '@/features/money/amount'
 import { isAgentLevel, loadAccountFlags } from '@/features/money/account-flags'
 import { handOverAccount, PAYOUT_KINDS } from '@/features/money/payout'
 import { ruleHtml } from '@/features/money/rule-text'
@@ -24,6 +25,9 @@ export function needsCertification(failure: unknown): boolean {
   const data = isRecord(failure) ? failure.data : undefined
   return isRecord(data) && Number(data.to_shop) === 1
 }
+
+/** The typed amount is kept; the account is chosen again. */
+const amountDraft = defineDraft<{ money: string }>('pagesA/wallet_draw', 1)
 
 // "提现": the amount with its fee, the payout account, and one withdrawal per intent.
 export function createWithdrawModel() {
@@ -86,7 +90,8 @@ export function createWithdrawModel() {
     check,
     async send() {
       const account = chosenAccount() as PayoutAccount
-      await withdrawApi({ money: state.money.trim(), account_id: Number(account.id) })
+      await withdrawApi({ money: decimalText(state.money), account_id: Number(account.id) })
+      draft.done()
       state.money = ''
       state.chosen = ''
     },
@@ -102,6 +107,7 @@ export function createWithdrawModel() {
     },
     afterSuccess: loadWallet,
   })
+  const draft = bindFormDraft(amountDraft, state, ['money'], () => ({ money: '' }))
 
   async function removeAccount(account: PayoutAccount): Promise<void> {
     if (deleting || account.id === undefined) return
@@ -132,7 +138,9 @@ export function createWithdrawModel() {
     feeStruck,
     rule,
     submitState: submit.state,
+    draft,
     async onLoad(): Promise<void> {
+      draft.restore()
       const flags = await loadAccountFlags()
       if (flags) state.level = flags.level
     },
@@ -141,6 +149,7 @@ export function createWithdrawModel() {
       closed = true
       recordLoad.dispose()
       submit.dispose()
+      draft.stop()
     },
     withdrawAll(): void {
       state.money = String(state.wallet?.money ?? '')

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/features/regions/api'
@@ -56,7 +57,19 @@ function statusOf(data: unknown): ReviewStatus | null {
   return STATUSES.find((s) => s === n) ?? null
 }
 
+const pickDraft = (from: BusinessProfile): ProfileFields =>
+  Object.fromEntries(DRAFT_FIELDS.map((k) => [k, from[k]])) as ProfileFields
+
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const DRAFT_FIELDS = ['type', 'parent', 'username', 'mobile', 'tel', 'name', 'company', 'yyzzdm', 'city', 'address'] as const
+type ProfileFields = Pick<BusinessProfile, (typeof DRAFT_FIELDS)[number]>
+/**
+ * What is kept of a profile being filled in: the plain fields and the city's name. Never the
+ * identity-card number or any picture.
+ */
+type ProfileDraft = ProfileFields & { cityName: string }
+const profileDraft = defineDraft<ProfileDraft>('pagesB/detail_sj', 1)
 
 // "代理人资料": the certification profile by its review state.
 export function createProfileModel() {
@@ -75,6 +88,18 @@ export function createProfileModel() {
   const licences = createPictureList(LICENCE_MAX)
   const idCards = createIdCardPictures(form)
   const editable = computed(() => state.status === -1 || state.status === 2)
+  /** The kept fields as the profile loaded: a form still equal to them has nothing typed. */
+  let loaded: ProfileDraft = { ...pickDraft(emptyProfile()), cityName: '' }
+  let restored = false
+  const draft = bindDraft(profileDraft, {
+    read: () => ({ ...pickDraft(form), cityName: state.cityName }),
+    apply: (d) => {
+      const { cityName, ...fields } = d
+      Object.assign(form, fields)
+      if (cityName !== undefined) state.cityName = cityName
+    },
+    blank: () => loaded,
+  })
 
   /** The reload's loading indicator would replace the success toast at once, so it waits as a return would. */
   function apply(data: BusinessInfo, status: ReviewStatus): void {
@@ -94,6 +119,7 @@ export function createProfileModel() {
       address: textOf(data.address), yyzz_image: textOf(data.yyzz_image),
       front_image: textOf(data.front_image), back_image: textOf(data.back_image),
     } satisfies BusinessProfile)
+    loaded = { ...pickDraft(form), cityName: state.cityName }
   }
 
   async function loadProfile(): Promise<void> {
@@ -101,10 +127,15 @@ export function createProfileModel() {
       const status = statusOf(data)
       if (status === null) return false
       apply(data, status)
+      state.loadFailed = false
+      // What was typed goes back over the first profile that may be edited.
+      if (!restored && editable.value) {
+        restored = true
+        draft.restore()
+      }
     })
     // The form stays as it was; without a loaded state it cannot be sent.
-    if (outcome === 'loaded') state.loadFailed = false
-    else if (outcome === 'failed' && state.status === null) state.loadFailed = true
+    if (outcome === 'failed' && state.status === null) state.loadFailed = true
   }
 
   async function loadRegions(): Promise<void> {
@@ -138,7 +169,10 @@ export function createProfileModel() {
         name: form.name, idcard: form.idcard, company: form.company, yyzzdm: form.yyzzdm, city: form.city,
         address: form.address, yyzz_image: form.yyzz_image, front_image: form.front_image, back_image: form.back_image,
       }
-      return submitBusinessInfoApi(sent)
+      return submitBusinessInfoApi(sent).then((answer) => {
+        draft.done()
+        return answer
+      })
     },
     successText: '提交成功',
     afterSuccess: () => loadProfile(),
@@ -204,10 +238,11 @@ export function createProfileModel() {
     hurry.dispose()
     licences.dispose()
     idCards.dispose()
+    draft.stop()
   }
 
   return {
-    form, state, load: load.state, editable, licences, idCards, submitState: submit.state, hurryState: hurry.state,
+    form, state, load: load.state, editable, licences, idCards, draft, submitState: submit.state, hurryState: hurry.state,
     regionSheet: regionLoad.sheet, reloadRegions: loadRegions,
     onLoad, reload, tapSubmit: submit.tap, tapHurry: hurry.tap, setType, openCityPicker, chooseCity,
     tapIdCard, clearIdCard, addLicences, tapLicence, removeLicence, onUnload,

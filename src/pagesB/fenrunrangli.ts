@@ -4,6 +4,7 @@ import {
   concessionProblem, emptySupportRecord, loadedRatio, sameValue, TITLE_MAX, WATCHED, wholeRatio, type WatchedField,
 } from '@/features/profit/concession'
 import type { SupportRecord } from '@/features/profit/types'
+import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
@@ -83,29 +84,29 @@ export function createFenrunrangliModel() {
     state.record.endtime = Math.floor(ms / 1000)
   }
 
-  async function save(): Promise<void> {
-    if (state.saving || !recordLoad.state.hasRecord) return
-    const p = platform()
-    const problem = concessionProblem(state.record)
-    if (problem) {
-      p.ui.toast(problem)
-      return
-    }
-    const { switch: _switch, ...sent } = state.record
-    state.saving = true
-    try {
-      await supportSubmit({ ...sent })
-    } catch (e) {
+  // A burst of taps saves once, after the last; locked from the send until the reload has answered.
+  const submit = createFormSubmit({
+    check: () => concessionProblem(state.record),
+    send() {
+      const { switch: _switch, ...sent } = state.record
+      state.saving = true
+      return supportSubmit({ ...sent })
+    },
+    successText: '设置成功',
+    refused(e) {
       state.saving = false
-      if (!closed) p.ui.toast(failureText(e))
-      return
-    }
-    if (closed) return
-    // Reloaded first: the reload's loading indicator would take the toast's place.
-    await load()
-    state.saving = false
-    if (!closed) p.ui.toast('设置成功')
-  }
+      platform().ui.toast(failureText(e))
+      return true
+    },
+    onSuccess(_answer, release) {
+      // Reloaded first: the reload's loading indicator would take the toast's place.
+      void load().finally(() => {
+        state.saving = false
+        release()
+        if (!closed) platform().ui.toast('设置成功')
+      })
+    },
+  })
 
   /** A change of the switch asks the server first; the switch moves only with its answer. */
   async function changeSwitch(on: boolean): Promise<void> {
@@ -142,11 +143,12 @@ export function createFenrunrangliModel() {
     setForever,
     pickStart,
     pickEnd,
-    save,
+    save: submit.tap,
     changeSwitch,
     onUnload(): void {
       closed = true
       recordLoad.dispose()
+      submit.dispose()
     },
   }
 }

@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue'
 import { taskExchange, taskIndex } from '@/features/profit/api'
+import { decimalText } from '@/features/money/amount'
 import { pointsOf, rateOf, redeemProblem, redemptionValue } from '@/features/profit/points'
+import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -16,7 +18,7 @@ export function createRedeemModel() {
     rate: 10,
     notes: '',
     amount: '',
-    /** From the tap that sends until its answer: one redemption per tap. */
+    /** From the send until its answer and the refreshed points. */
     sending: false,
   })
   let closed = false
@@ -35,33 +37,35 @@ export function createRedeemModel() {
     if (outcome === 'failed' && !closed) platform().ui.toast(LOAD_FAILED_TEXT)
   }
 
-  async function confirm(): Promise<void> {
-    if (state.sending || closed) return
-    const p = platform()
-    const problem = redeemProblem(state.amount, state.score)
-    if (problem) {
-      p.ui.toast(problem)
-      return
-    }
-    state.sending = true
-    const sent = taskExchange({ score: state.amount.trim() })
-    // Over the operation's own tip: the screen names what it is doing.
-    p.ui.showLoading('兑换中...')
-    try {
-      await sent
-    } catch (e) {
+  // A burst of taps is one redemption, sent after the last tap; a tap of the burst says nothing
+  // of its own (no check toast over "兑换成功"). Locked from the send until the points are refreshed.
+  const submit = createFormSubmit({
+    check: () => redeemProblem(state.amount, state.score),
+    async send() {
+      state.sending = true
+      const sent = taskExchange({ score: decimalText(state.amount) })
+      // Over the operation's own tip: the screen names what it is doing.
+      platform().ui.showLoading('兑换中...')
+      return sent
+    },
+    successText: '兑换成功',
+    refused(e) {
+      const p = platform()
       p.ui.hideLoading()
       p.log.debug('[redeem] taskExchange failed', failureText(e, ''))
-      if (!closed) p.ui.toast(REDEEM_FAILED_TEXT)
+      p.ui.toast(REDEEM_FAILED_TEXT)
       state.sending = false
-      return
-    }
-    if (closed) return
-    p.ui.toast('兑换成功', { icon: 'success' })
-    state.amount = ''
-    await load()
-    state.sending = false
-  }
+      return true
+    },
+    onSuccess(_answer, release) {
+      platform().ui.toast('兑换成功', { icon: 'success' })
+      state.amount = ''
+      void load().finally(() => {
+        state.sending = false
+        release()
+      })
+    },
+  })
 
   return {
     load: recordLoad.state,
@@ -69,12 +73,13 @@ export function createRedeemModel() {
     state,
     value,
     onLoad: load,
-    confirm,
+    confirm: submit.tap,
     fillAll: () => void (state.amount = String(state.score)),
     onInput: (text: string) => void (state.amount = text),
     onUnload(): void {
       closed = true
       recordLoad.dispose()
+      submit.dispose()
     },
   }
 }

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 export const CLEARED_TEXT = '清除成功'
 export const CLEAR_FAILED_TEXT = '部分缓存清除失败'
 
-/** Settings list: version, cache size and clearing, the logout popup and the entries below it. */
+/** Settings list: version, stored data size and cache clearing, the logout popup and the entries below it. */
 export function createSettingModel() {
   const state = reactive({
     version: config.versionName as string,
@@ -19,12 +19,12 @@ export function createSettingModel() {
   })
   let closed = false
 
-  async function measure(): Promise<void> {
+  /** The stored key-value data (login, remembered accounts), which the system reports in KB. */
+  function measure(): void {
     try {
-      const bytes = await platform().system.cacheSize()
-      if (!closed) state.sizeText = formatSize(bytes)
+      state.sizeText = formatSize(platform().storage.sizeKB() * 1024)
     } catch (e) {
-      platform().log.debug('[setting] cache size unknown', e)
+      platform().log.debug('[setting] storage size unknown', e)
     }
   }
 
@@ -35,7 +35,7 @@ export function createSettingModel() {
     } catch {
       // The build's own version name stays.
     }
-    await measure()
+    measure()
   }
 
   /** One result at the end: success only when nothing was left behind. */
@@ -54,7 +54,7 @@ export function createSettingModel() {
     } finally {
       state.clearing = false
     }
-    await measure()
+    // Clearing never touches the key-value data: the size stays as worked out on load.
   }
 
   function logout(): void {

@@ -1,11 +1,15 @@
 import { reactive } from 'vue'
 import type { RequestFailure } from '@/common/request'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { feedbackApi } from '@/features/support/api'
 import { createFeedbackPictures } from '@/features/support/feedback-pictures'
 import { contentLength, contentProblem } from '@/features/support/message'
 
 export const FAILED_PICTURE_TEXT = '有图片上传失败，请删除后再提交'
+
+/** The text is kept; pictures are chosen again. */
+const feedbackDraft = defineDraft<{ content: string }>('pagesB/setting_feedback', 1)
 
 // "意见反馈": a text and up to nine pictures, sent after the confirmation "确定提交?".
 export function createFeedbackModel() {
@@ -27,14 +31,18 @@ export function createFeedbackModel() {
         throw failure
       }
       await feedbackApi({ content: state.content, images: pictures.images() })
+      draft.done()
       state.confirming = false
     },
     successText: '提交成功',
   })
+  const draft = bindFormDraft(feedbackDraft, state, ['content'], () => ({ content: '' }))
 
   return {
     state,
     pictures,
+    draft,
+    onLoad: () => void draft.restore(),
     submitState: submit.state,
     length: () => contentLength(state.content),
     /** "提交": asks first. */
@@ -49,6 +57,7 @@ export function createFeedbackModel() {
     onUnload(): void {
       submit.dispose()
       pictures.dispose()
+      draft.stop()
     },
   }
 }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
 import { createLocationCapture } from '@/features/location/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
@@ -37,6 +38,14 @@ export function merchantProblem(form: ShareApplyForm): string | null {
   return null
 }
 
+const DRAFT_FIELDS = ['level', 'name', 'mobile', 'city', 'shopname', 'is_order'] as const
+/**
+ * What is kept of an opening, per link: the typed and picked fields with the city's text. Never the
+ * code; the position is captured afresh; inviter, share and flag come from the link.
+ */
+type OpeningDraft = Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]> & { cityText: string }
+const openingDraft = defineDraft<OpeningDraft>('pagesB/sharePage', 1)
+
 // "开通": the page behind an invitation link, where an invitee opens his own promoter or merchant account.
 export function createSharePageModel() {
   const form = reactive<ShareApplyForm>(emptyForm())
@@ -71,7 +80,25 @@ export function createSharePageModel() {
       return shareApply(copy)
     },
     successText: '开通成功',
-    afterSuccess: () => platform().nav.reLaunch('/pages/login'),
+    afterSuccess: () => {
+      draft.done()
+      platform().nav.reLaunch('/pages/login')
+    },
+  })
+
+  /** The level the link gives (or none without one): a form still at it has nothing typed. */
+  let linkLevel: ShareApplyForm['level'] = '4'
+  const draft = bindDraft(openingDraft, {
+    read: () => ({
+      ...(Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]>),
+      cityText: state.cityText,
+    }),
+    apply: (d) => {
+      const { cityText, ...fields } = d
+      Object.assign(form, fields)
+      if (cityText !== undefined) state.cityText = cityText
+    },
+    blank: () => ({ level: linkLevel, name: '', mobile: '', city: '', shopname: '', is_order: '' as const, cityText: '' }),
   })
 
   function onLoad(query: Record<string, string | undefined> | undefined): void {
@@ -89,7 +116,11 @@ export function createSharePageModel() {
       form.level = ''
       state.mode = 'merchant'
     }
-    if (reading.kind !== 'invalid') void loadNotes()
+    if (reading.kind === 'invalid') return
+    linkLevel = form.level
+    // A draft belongs to the link it was typed under: another inviter or kind starts empty.
+    draft.restore(reading.kind === 'valid' ? `${reading.payload.a}/${reading.payload.b}` : 'none')
+    void loadNotes()
   }
 
   async function loadNotes(): Promise<void> {
@@ -121,9 +152,10 @@ export function createSharePageModel() {
 
   function chooseCity(chosen: RegionEntry[]): void {
     const [, city, district] = chosen
-    if (!city || !district) return
-    form.city = district.id
-    state.cityText = `${city.name}-${district.name}`
+    if (!city) return
+    // The last level chosen: a district, or a city that has none.
+    form.city = (district ?? city).id
+    state.cityText = district ? `${city.name}-${district.name}` : city.name
   }
 
   function chooseType(level: unknown): void {
@@ -140,10 +172,11 @@ export function createSharePageModel() {
     regionLoad.dispose()
     submit.dispose()
     sms.dispose()
+    draft.stop()
   }
 
   return {
-    form, state, type, invalid, sms, types: MERCHANT_TYPES, submitState: submit.state,
+    form, state, type, invalid, sms, draft, types: MERCHANT_TYPES, submitState: submit.state,
     onLoad, onShow, onReady, onUnload, chooseCity, chooseType, tapSubmit,
     openRegions: () => (state.regionShown = true),
     regionSheet: regionLoad.sheet,

@@ -1,18 +1,22 @@
 import { reactive, toRaw } from 'vue'
 import { isRecord } from '@/common/guards'
-import { readStored, storedToken, writeStored } from '@/common/storage'
+import { readStored, sameUserId, storedToken, writeStored } from '@/common/storage'
 import type { RememberedAccount } from '@/common/types'
 import { reLaunch, to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 
 export const SWITCH_DELAY_MS = 1000
 
-/** The remembered accounts that can be used: a token and a user record each. */
+/**
+ * The remembered accounts that can be used: a token and a user record each, one per user id (the
+ * newest), also where an older list kept the same user under "1007" and 1007.
+ */
 function rememberedAccounts(): RememberedAccount[] {
   const list = readStored('userList')
-  return (Array.isArray(list) ? list : []).filter(
+  const usable = (Array.isArray(list) ? list : []).filter(
     (entry): entry is RememberedAccount => isRecord(entry) && typeof entry.token === 'string' && entry.token !== '' && isRecord(entry.userinfo),
   )
+  return usable.filter((entry, i) => !usable.slice(i + 1).some((later) => sameUserId(later.userinfo.id, entry.userinfo.id)))
 }
 
 /** Remembered accounts: tap to switch without a code, long press to forget one. */

@@ -53,6 +53,8 @@ export interface FakePlatform extends Platform {
     webPages: string[]
     debug: unknown[][]
     pullDownStopped: number
+    /** Times a screen was scrolled back to its top. */
+    scrolledToTop: number
     quit: number
     restarted: number
     /** Coordinate type of every fix asked for. */
@@ -160,7 +162,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const record: FakePlatform['record'] = {
     toasts: [], loading: [], modals: [], nav: [], titles: [], tabBar: [], http: [], uploads: [],
     calls: [], clipboard: [], previews: [], saved: [], opened: [], webPages: [], debug: [],
-    pullDownStopped: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
+    pullDownStopped: 0, scrolledToTop: 0, quit: 0, restarted: 0, locations: [], hostSent: [], overlays: [], overlaysClosed: 0, installs: [],
     scans: [], picks: [], cacheCleared: 0, replaced: [],
   }
   const toastShows = createToastGuard()
@@ -205,6 +207,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       navigateBack: (delta) => record.nav.push({ op: 'navigateBack', delta }),
       setTitle: (t) => record.titles.push(t),
       stopPullDownRefresh: () => record.pullDownStopped++,
+      scrollToTop: () => record.scrolledToTop++,
       depth: () => fake.stackDepth,
     },
     tabBar: { setItemVisible: (index, visible) => record.tabBar.push({ index, visible }) },

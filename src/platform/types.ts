@@ -121,6 +121,8 @@ export interface Platform {
     navigateBack(delta: number): void
     setTitle(title: string): void
     stopPullDownRefresh(): void
+    /** Scrolls the screen back to its top, at once. */
+    scrollToTop(): void
     /** Screens on the stack, this one included. */
     depth(): number
   }

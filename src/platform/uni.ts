@@ -51,6 +51,8 @@ function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
 
 /** How long the browser may look for a fix before it counts as "no position". */
 const BROWSER_FIX_TIMEOUT_MS = 15000
+/** Where a screen with nothing below it goes back to, and where an unknown address lands. */
+const HOME_SCREEN: ScreenUrl = '/pages/index'
 const toastShows = createToastGuard()
 
 /** The height of the screen's own area (below the navigation bar, above the tab bar), in the units of its boxes. */
@@ -108,9 +110,16 @@ export function createUniPlatform(): Platform {
       redirectTo: (url: ScreenUrl) => uni.redirectTo({ url }),
       switchTab: (url: ScreenUrl) => uni.switchTab({ url }),
       reLaunch: (url: ScreenUrl) => uni.reLaunch({ url }),
-      navigateBack: (delta) => uni.navigateBack({ delta }),
+      navigateBack: (delta) => {
+        // Opened directly or after a browser refresh, nothing lies below this screen: the runtime
+        // would step the browser's history instead (off the app, or onto this screen again with an
+        // empty form). The app's start is the parent every screen can return to.
+        if (getCurrentPages().length <= delta) return void uni.reLaunch({ url: HOME_SCREEN })
+        void uni.navigateBack({ delta })
+      },
       setTitle: (title) => uni.setNavigationBarTitle({ title }),
       stopPullDownRefresh: () => uni.stopPullDownRefresh(),
+      scrollToTop: () => void uni.pageScrollTo({ scrollTop: 0, duration: 0 }),
       depth: () => getCurrentPages().length,
     },
     tabBar: {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { getShareBg, smsRegisterApi } from './api'
 import type { EndUserRegistration } from './types'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
 import { barePosition } from '@/features/location/location'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
@@ -39,7 +40,15 @@ export function isWebAddress(value: unknown): value is string {
 
 export const INCOMPLETE_TEXT = '请输入完整信息'
 
+/** Each page keeps the typed number; the code is asked for again. */
+const registrationDrafts = {
+  'pagesA/register_app': defineDraft<{ mobile: string }>('pagesA/register_app', 1),
+  'pagesA/register_gzh': defineDraft<{ mobile: string }>('pagesA/register_gzh', 1),
+}
+
 export interface RegistrationOptions {
+  /** The page, whose typed number is kept as its draft. */
+  screen: keyof typeof registrationDrafts
   /** The name the page sends the SMS code under. */
   codeField: 'captcha' | 'code'
   /** A check before the completeness check (the WeChat hint). */
@@ -76,8 +85,12 @@ export function createRegistration(options: RegistrationOptions) {
       return smsRegisterApi(record, { lng: state.lng, lat: state.lat })
     },
     successText: '',
-    onSuccess: (_answer, release) => options.onRegistered(release),
+    onSuccess: (_answer, release) => {
+      draft.done()
+      options.onRegistered(release)
+    },
   })
+  const draft = bindFormDraft(registrationDrafts[options.screen], state, ['mobile'], () => ({ mobile: '' }))
 
   async function loadBackground(): Promise<void> {
     try {
@@ -100,10 +113,12 @@ export function createRegistration(options: RegistrationOptions) {
   return {
     state,
     sms,
+    draft,
     submitState: submit.state,
     /** Reads the inviter's code; the loads run beside each other. */
     start(query: Record<string, unknown> | undefined): Promise<unknown> {
       state.agent_id = inviteCodeOf(query)
+      draft.restore()
       return Promise.all([loadBackground(), locate()])
     },
     tapRegister: submit.tap,
@@ -111,6 +126,7 @@ export function createRegistration(options: RegistrationOptions) {
       closed = true
       submit.dispose()
       sms.dispose()
+      draft.stop()
     },
   }
 }

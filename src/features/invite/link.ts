@@ -1,5 +1,5 @@
 import { decrypt, encrypt } from '@/features/account/cipher'
-import { config } from '@/config'
+import { config, ownHost } from '@/config'
 import { SHARE_INVALID_TEXT, SHARE_NEGATIVE_TEXT } from '@/features/team/share'
 
 // The invitation link: four fields in a fixed order, enciphered into `info` of the opening page's web
@@ -34,7 +34,7 @@ export function payloadText(p: InvitePayload): string {
  * The link for a payload. The Base64 text is URL-encoded: left raw, its "+" becomes a space in query
  * decoding (the page mends that for old links, but new ones need no mending).
  */
-export function inviteLink(p: InvitePayload, base: string = config.webHost): string {
+export function inviteLink(p: InvitePayload, base: string = ownHost(config.webHost)): string {
   return `${base}${SHARE_PAGE_PATH}${encodeURIComponent(encrypt(payloadText(p)))}`
 }
 

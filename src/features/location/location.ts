@@ -11,6 +11,10 @@ export interface LocationFields {
 
 export const LOCATED_TEXT = '位置信息获取成功'
 export const NO_POSITION_TEXT = '获取位置信息失败'
+/** The geocoder could not be reached or gave no answer of its own. */
+export const NO_ADDRESS_TEXT = '获取地址失败，请稍后重试'
+/** The geocoder answered but has no address for the fix. */
+export const UNPLACED_TEXT = '未找到该位置的地址'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
 
@@ -60,15 +64,15 @@ export async function reverseGeocode(fix: PositionFix): Promise<string | null> {
 }
 
 /**
- * The capture routine of a form (`chooseAddressFun`): one GCJ-02 fix, stored at once, then its
- * address. Every run is independent, but a run writes its address only while its own fix is the
- * one the form holds, so the fields never pair one fix with another's address. When geocoding
- * fails the address is cleared rather than left over from an earlier position: the form then
- * shows "点击刷新位置" and may still be sent with the new position.
+ * The capture routine of a form (`chooseAddressFun`): one GCJ-02 fix, then its address. The fix
+ * and its address are written together, and only once the address is known: a refresh that
+ * fails (no fix, geocoder unreachable, a place it cannot name) changes nothing and says so, so
+ * a loaded record keeps its own position and address and no address goes out with a fix it does
+ * not belong to. Runs may overlap; only the run whose fix arrived last writes.
  */
 export function createLocationCapture(fields: LocationFields) {
   let runs = 0
-  let storedRun = 0
+  let latestFix = 0
 
   async function capture(): Promise<void> {
     const run = ++runs
@@ -81,13 +85,15 @@ export function createLocationCapture(fields: LocationFields) {
       p.ui.toast(NO_POSITION_TEXT)
       return
     }
-    storedRun = run
+    latestFix = run
+    const address = await reverseGeocode(fix)
+    if (latestFix !== run) return
+    if (address === null) return p.ui.toast(NO_ADDRESS_TEXT)
+    if (address === '') return p.ui.toast(UNPLACED_TEXT)
     fields.lng = fix.longitude
     fields.lat = fix.latitude
-    const address = await reverseGeocode(fix)
-    if (storedRun !== run) return
-    fields.address = address ?? ''
-    if (address !== null) p.ui.toast(LOCATED_TEXT)
+    fields.address = address
+    p.ui.toast(LOCATED_TEXT)
   }
 
   return { capture }

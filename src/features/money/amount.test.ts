@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, feeText, formatCents, readAmount, sameAmount } from './amount'
+import { centsOf, decimalText, feeText, formatCents, readAmount, sameAmount } from './amount'
 import type { WithdrawConfig } from './types'
 
 const config = (over: Partial<WithdrawConfig> = {}): WithdrawConfig => ({
@@ -14,6 +14,7 @@ describe('withdrawal fee line', () => {
     // 100.5 × 0.01 = 1.005 exactly: half-up gives 1.01 where float toFixed gives 1.00.
     { amount: '100.5', cfg: config({ withdraw_extra: 0 }), shown: '1.01' },
     { amount: '0.5', cfg: config({ withdraw_fee: '0.01', withdraw_extra: '0' }), shown: '0.01' },
+    { amount: '.5', cfg: config(), shown: '2.01' },
     { amount: '0.4', cfg: config({ withdraw_fee: '0.01', withdraw_extra: '0' }), shown: '0.00' },
     { amount: '333.33', cfg: config({ withdraw_fee: '0.006', withdraw_extra: '1' }), shown: '3.00' },
     { amount: '1000', cfg: config({ withdraw_fee: 1e-7, withdraw_extra: 0 }), shown: '0.00' },
@@ -34,9 +35,17 @@ describe('amounts typed', () => {
   it.each([
     ['', 'empty'], ['  ', 'empty'], ['100', 'ok'], ['100.5', 'ok'], ['0.01', 'ok'], [' 8 ', 'ok'],
     ['0', 'invalid'], ['0.00', 'invalid'], ['-1', 'invalid'], ['1.005', 'invalid'], ['1e3', 'invalid'],
-    ['abc', 'invalid'], ['1,000', 'invalid'], ['.5', 'invalid'],
+    ['abc', 'invalid'], ['1,000', 'invalid'], ['.', 'invalid'], ['.005', 'invalid'], ['..5', 'invalid'],
+    // A leading "." is a zero before it.
+    ['.5', 'ok'], [' .05 ', 'ok'],
   ])('%j is %s', (text, kind) => {
     expect(readAmount(text).kind).toBe(kind)
+  })
+
+  it('reads ".5" as half a yuan and sends it as "0.5"', () => {
+    expect(readAmount('.5')).toEqual({ kind: 'ok', cents: 50n })
+    expect(decimalText(' .5 ')).toBe('0.5')
+    expect(decimalText('12.5')).toBe('12.5')
   })
 
   it('reads cents exactly and compares amounts as numbers', () => {

@@ -57,9 +57,15 @@ export type AmountReading =
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
+/** A typed decimal as it is read and sent: trimmed, and ".5" written "0.5". */
+export function decimalText(text: string): string {
+  const t = text.trim()
+  return t.startsWith('.') ? `0${t}` : t
+}
+
 /** An amount as the user typed it: empty, or a positive number with at most two decimals, or neither. */
 export function readAmount(text: string): AmountReading {
-  const t = text.trim()
+  const t = decimalText(text)
   if (t === '') return { kind: 'empty' }
   if (!AMOUNT.test(t)) return { kind: 'invalid' }
   const cents = centsOf(t)

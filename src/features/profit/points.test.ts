@@ -16,6 +16,7 @@ describe('redemption value', () => {
     ['0.05', 1, '0.05'],
     ['12345678901234567890', 10, '1234567890123456789.00'],
     ['5', 2.5, '2.00'],
+    ['.5', 1, '0.50'],
   ])('%s points at %s → ¥%s', (points, rate, value) => {
     expect(redemptionValue(points, rate)).toBe(value)
   })
@@ -37,6 +38,8 @@ describe('checks before redeeming', () => {
     ['100', 99, '兑换数量不能超过当前积分'],
     ['247', 247, null],
     ['2.5', 247, null],
+    ['.5', 247, null],
+    ['.', 247, '请输入有效兑换数量'],
   ])('%j with %s held → %s', (text, held, problem) => {
     expect(redeemProblem(text, held)).toBe(problem)
   })

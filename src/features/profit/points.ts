@@ -1,4 +1,5 @@
 import { screenOf, TAB_SCREENS, type ScreenUrl } from '@/common/pages'
+import { decimalText } from '@/features/money/amount'
 
 // Points: the rate, the redemption value and the screens a task may open.
 
@@ -16,9 +17,9 @@ export function pointsOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A decimal written plainly ("25", "2.5", "-1"); null for anything else ("", "1e3", "abc"). */
+/** A decimal written plainly ("25", "2.5", ".5", "-1"); null for anything else ("", "1e3", "abc"). */
 export function parseDecimal(text: string): { negative: boolean; digits: bigint; scale: number } | null {
-  const m = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(text.trim())
+  const m = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(decimalText(text))
   if (!m) return null
   const fraction = m[3] ?? ''
   return { negative: m[1] === '-', digits: BigInt(m[2] + fraction), scale: fraction.length }
@@ -26,7 +27,7 @@ export function parseDecimal(text: string): { negative: boolean; digits: bigint;
 
 /** The points entered as a number, or NaN when the text is no plain decimal. */
 export function amountOf(text: string): number {
-  return parseDecimal(text) ? Number(text.trim()) : Number.NaN
+  return parseDecimal(text) ? Number(decimalText(text)) : Number.NaN
 }
 
 /**

@@ -47,13 +47,31 @@ describe('three-column cascade on the region tree', () => {
     expect(c.selected()?.map((e) => e.name)).toEqual(['浙江省', '宁波市', '鄞州区'])
   })
 
-  it('a city without districts leaves column 3 empty and confirm has nothing', () => {
+  it('a city without districts leaves column 3 empty and is chosen as the last level', () => {
     const c = createRegionCascade(3)
     c.load(tree)
     c.change([0, 4, 0]) // 东莞市
     expect(c.state.indexes).toEqual([0, 4, 0])
     expect(c.state.columns[2]).toEqual([])
+    expect(c.selected()).toEqual([{ id: 440000, name: '广东省' }, { id: 441900, name: '东莞市' }])
+  })
+
+  it('a province without cities has no choice', () => {
+    const c = createRegionCascade(3)
+    c.load([{ id: 1, name: '空省', children: [] }])
     expect(c.selected()).toBeNull()
+  })
+
+  it('keys each column by the entry it lists the children of, so a new parent draws it afresh', () => {
+    const c = createRegionCascade(3)
+    c.load(tree)
+    expect(c.state.keys).toEqual(['0:root', '1:440000', '2:440100'])
+    c.change([0, 4, 0]) // 东莞市: column 3 empty
+    expect(c.state.keys).toEqual(['0:root', '1:440000', '2:441900'])
+    c.change([2, 4, 0]) // 浙江
+    expect(c.state.keys).toEqual(['0:root', '1:330000', '2:330100'])
+    c.change([2, 0, 1]) // a district turned: no column is new
+    expect(c.state.keys).toEqual(['0:root', '1:330000', '2:330100'])
   })
 })
 

@@ -71,6 +71,12 @@ export function createRegionCascade(depth: PickerDepth) {
     tree: [] as RegionNode[],
     columns: [] as RegionNode[][],
     indexes: [] as number[],
+    /**
+     * One key per column: the entry whose children it lists. The runtime's column keeps its own
+     * scroll position across an empty list and then shows an entry other than its index, so a
+     * column whose parent changes is drawn afresh.
+     */
+    keys: [] as string[],
     /** Raised on each new data, so the view rebuilds its picker at the first entries. */
     rebuild: 0,
   })
@@ -78,15 +84,20 @@ export function createRegionCascade(depth: PickerDepth) {
   function layout(indexes: readonly number[]): void {
     const columns: RegionNode[][] = []
     const fixed: number[] = []
+    const keys: string[] = []
     let list = state.tree
+    let parent = 'root'
     for (let c = 0; c < depth; c++) {
       columns.push(list)
+      keys.push(`${String(c)}:${parent}`)
       const i = Math.min(Math.max(indexes[c] ?? 0, 0), Math.max(list.length - 1, 0))
       fixed.push(i)
+      parent = list[i] ? String(list[i].id) : 'none'
       list = list[i]?.children ?? []
     }
     state.columns = columns
     state.indexes = fixed
+    state.keys = keys
   }
 
   function load(tree: RegionNode[]): void {
@@ -102,15 +113,18 @@ export function createRegionCascade(depth: PickerDepth) {
     layout(indexes.slice(0, moved + 1))
   }
 
-  /** The chosen entry of every column, or null while any column is empty. */
+  /**
+   * The chosen entry of each column up to the first empty one: a city without districts is a
+   * choice of its own (two entries in the three-column form). Null while no city is chosen.
+   */
   function selected(): RegionEntry[] | null {
     const chosen: RegionEntry[] = []
     for (let c = 0; c < depth; c++) {
       const node = state.columns[c]?.[state.indexes[c] ?? 0]
-      if (!node) return null
+      if (!node) break
       chosen.push({ id: node.id, name: node.name })
     }
-    return chosen
+    return chosen.length >= 2 ? chosen : null
   }
 
   layout([])

@@ -5,6 +5,7 @@ import { createOwnPaging, type OwnPage, type OwnPagingOptions } from '@/common/o
 import type { ScreenPath } from '@/common/pages'
 import { createTeamDelete } from './team-delete'
 import { to } from '@/common/vexo_function'
+import { platform } from '@/platform'
 
 /**
  * What the merchant and the sub-agent lists share: own paging, the row chosen with "管理" and its
@@ -19,7 +20,9 @@ export function createTeamList<Row extends { id: number | string }, Answer exten
     managedId: '' as string | number,
     sheetShown: false,
   })
-  const remover = createTeamDelete(() => paging.reload())
+  // After a delete the list starts again from its first page: the screen goes back to its top,
+  // not left at the far end where the deleted row was.
+  const remover = createTeamDelete(() => paging.reload().finally(() => platform().nav.scrollToTop()))
 
   const managedQuery = () => `id=${encodeURIComponent(String(state.managedId))}`
 

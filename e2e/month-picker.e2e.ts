@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test'
+import { expect, openLoggedIn, test } from './fixtures'
+
+// The year-and-month sheet of the money lists, turned by a finger.
+
+const monthColumn = (page: Page) => page.locator('.month-picker uni-picker-view-column').nth(1)
+
+/** Waits until the sheet has slid up and stands still. */
+async function settled(page: Page) {
+  let last = -1
+  await expect.poll(async () => {
+    const y = (await monthColumn(page).boundingBox())?.y ?? -2
+    const still = y === last
+    last = y
+    return still
+  }).toBe(true)
+}
+
+/** Drags a column by exactly `rows` rows (negative: towards earlier entries) and lets go without a fling. */
+async function drag(page: Page, rows: number) {
+  const column = monthColumn(page)
+  const box = await column.boundingBox()
+  const item = await column.locator('.wd-picker-view-column__item').first().boundingBox()
+  if (!box || !item) throw new Error('month column not on screen')
+  const x = box.x + box.width / 2
+  const from = box.y + box.height / 2
+  const to = from - rows * item.height
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] })
+  await touch('touchStart', from)
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10)
+    await page.waitForTimeout(40)
+  }
+  // Held still before letting go, so the wheel does not fling on.
+  await page.waitForTimeout(400)
+  await touch('touchEnd')
+  await cdp.detach()
+  await page.waitForTimeout(500)
+}
+
+const shown = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+
+for (const [screen, label] of [
+  ['pagesA/earnings', '.section__month'],
+  ['pagesA/team', '.filter__month'],
+  ['pagesA/wallet', '.list__month'],
+] as const) {
+  test(`${screen}: opens on the current month; a drag of exactly one row confirms the month under the indicator`, async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller', screen)
+    const now = new Date()
+    const month = page.locator(label)
+    await expect(month).toContainText(shown(now))
+    await month.click()
+    await settled(page)
+    await drag(page, -1)
+    await page.locator('.month-picker__confirm').click()
+    await expect(month).toContainText(shown(new Date(now.getFullYear(), now.getMonth() - 1, 1)))
+  })
+}
