@@ -29,11 +29,11 @@ test('a personal certification goes to review, is refused, and is sent again', a
   await expect(page.getByText('请上传身份证正面照')).toBeVisible()
   const boxes = page.locator('.box')
   await pickInto(page, boxes.nth(0))
-  await expect(boxes.nth(0).locator('.box__clear')).toBeVisible()
+  await expect(boxes.nth(0).locator('.picture-tile__remove')).toBeVisible()
   await button(page, '提交').click()
   await expect(page.getByText('请上传身份证反面照')).toBeVisible()
   await pickInto(page, boxes.nth(1))
-  await expect(boxes.nth(1).locator('.box__clear')).toBeVisible()
+  await expect(boxes.nth(1).locator('.picture-tile__remove')).toBeVisible()
 
   await button(page, '提交').click()
   await expect(page.getByText('提交成功')).toBeVisible()
@@ -41,7 +41,7 @@ test('a personal certification goes to review, is refused, and is sent again', a
   await expect(page.getByText('审核状态：审核中')).toBeVisible()
   await expect(row(page, '认证类型')).toContainText('个人认证')
   await expect(row(page, '代理人姓名').locator('input')).toBeDisabled()
-  await expect(page.locator('.box__clear')).toHaveCount(0)
+  await expect(page.locator('.box .picture-tile__remove')).toHaveCount(0)
   await expect(button(page, '提交')).toHaveCount(0)
   await page.getByText('催审', { exact: true }).click()
   await expect(page.getByText('已提交催审')).toBeVisible()
@@ -59,9 +59,9 @@ test('a personal certification goes to review, is refused, and is sent again', a
   await expect(row(page, '代理人姓名').locator('input')).toHaveValue('王磊')
 
   // A fresh front picture replaces the old one, then the profile is sent again.
-  await boxes.nth(0).locator('.box__clear').click()
+  await boxes.nth(0).locator('.picture-tile__remove').click()
   await pickInto(page, boxes.nth(0))
-  await expect(boxes.nth(0).locator('.box__clear')).toBeVisible()
+  await expect(boxes.nth(0).locator('.picture-tile__remove')).toBeVisible()
   await button(page, '重新提交').click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(title(page)).toHaveText('审核中')
@@ -78,7 +78,7 @@ test('a company certification takes several licence pictures and its city from t
   expect(files.isMultiple()).toBe(true)
   await files.setFiles([picture, picture])
   await expect(page.locator('.grid__item:not(.grid__add)')).toHaveCount(2)
-  await expect(page.locator('.grid__mask')).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.locator('.picture-tile__veil')).toHaveCount(0, { timeout: 10_000 })
   // Nothing else opened: the add box only picks.
   await expect(page.locator('#u-a-p > *')).toHaveCount(0)
 
@@ -90,7 +90,7 @@ test('a company certification takes several licence pictures and its city from t
   await row(page, '法人身份证号').locator('input').fill('440106198809120042')
   await pickInto(page, page.locator('.box').nth(0))
   await pickInto(page, page.locator('.box').nth(1))
-  await expect(page.locator('.box__clear')).toHaveCount(2)
+  await expect(page.locator('.box .picture-tile__remove')).toHaveCount(2)
   await button(page, '提交').click()
   // The phone leaves the company fields to the server.
   await expect(page.getByText('请输入公司名称')).toBeVisible()
@@ -115,7 +115,7 @@ test('apply for an agency city from the letter list; it shows as waiting and can
 
   await expect(page.locator('.sheet__box')).toHaveText('杭州市')
   await button(page, '申请开通').click()
-  await expect(page.getByText('申请已提交')).toBeVisible()
+  await expect(page.getByText('申请已提交', { exact: true })).toBeVisible()
   await expect(page.getByText('您的申请已提交成功，请等待平台客服联系，或直接联系客服!')).toBeVisible()
   await button(page, '联系客服').click()
   await expect(page.getByText('客服电话：400-860-2233')).toBeVisible()

@@ -7,7 +7,7 @@ const withdrawButton = (page: Page) => page.locator('uni-button', { hasText: /^\
 
 test('add a bank card with an SMS code, withdraw 100 once, see it in review; a second one is refused', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
-  await expect(page.locator('.balance__money')).toContainText('3268.50')
+  await expect(page.locator('.summary-card__value')).toContainText('3268.50')
   await withdrawButton(page).click()
   await expect(page).toHaveURL(/#\/pagesA\/wallet_draw/)
   await expect(page.getByText('手续费：￥2')).toBeVisible()
@@ -65,11 +65,11 @@ test('add a bank card with an SMS code, withdraw 100 once, see it in review; a s
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesA\/wallet$/)
-  await expect(page.locator('.balance__money')).toContainText('3168.50')
+  await expect(page.locator('.summary-card__value')).toContainText('3168.50')
   await expect(page.locator('.balance')).toContainText('100.00')
   await expect(page.locator('uni-button', { hasText: '提现审核中' })).toBeVisible()
   await page.getByText('支出明细').click()
-  const bill = page.locator('.bill', { hasText: '-100.00' })
+  const bill = page.locator('.amount-row', { hasText: '-100.00' })
   await expect(bill).toContainText('审核中')
 
   await button(page, '提现记录').click()
@@ -80,7 +80,7 @@ test('add a bank card with an SMS code, withdraw 100 once, see it in review; a s
 
 test('an agent without certification is asked to certify; the prompt waits behind the profile screen', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent', 'pagesA/wallet')
-  await expect(page.locator('.balance__money')).toContainText('1520.00')
+  await expect(page.locator('.summary-card__value')).toContainText('1520.00')
   await withdrawButton(page).click()
   await expect(page.getByText('请先进行资料认证，资料审核通过后可发起提现。')).toBeVisible()
   await page.locator('.prompt__confirm').click()
@@ -94,7 +94,7 @@ test('an agent without certification is asked to certify; the prompt waits behin
 test('my users: tabs, month and level; earnings by month', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/team')
   await expect(page.locator('.card', { hasText: '注册用户' })).toContainText('二级注册人数16')
-  const month = await page.locator('.filter__month').innerText()
+  const month = await page.locator('.month-switch').innerText()
   expect(month).toMatch(/^\d{4}-\d{2}/)
   await expect(page.locator('.user').first()).toBeVisible()
   await page.getByText('二级', { exact: true }).click()
@@ -105,9 +105,9 @@ test('my users: tabs, month and level; earnings by month', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
   await expect(page.getByText('商务推广收益(元)')).toBeVisible()
   await expect(page.locator('.card').first()).toBeVisible()
-  await page.locator('.section__month').click()
+  await page.locator('.month-switch').click()
   await page.locator('.month-picker__confirm').click()
-  await expect(page.locator('.section__month')).toContainText(month.slice(0, 7))
+  await expect(page.locator('.month-switch')).toContainText(month.slice(0, 7))
 })
 
 test('an amount typed as ".5" reads as half a yuan', async ({ page }) => {

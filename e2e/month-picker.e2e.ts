@@ -43,9 +43,9 @@ async function drag(page: Page, rows: number) {
 const shown = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 
 for (const [screen, label] of [
-  ['pagesA/earnings', '.section__month'],
-  ['pagesA/team', '.filter__month'],
-  ['pagesA/wallet', '.list__month'],
+  ['pagesA/earnings', '.month-switch'],
+  ['pagesA/team', '.month-switch'],
+  ['pagesA/wallet', '.month-switch'],
 ] as const) {
   test(`${screen}: opens on the current month; a drag of exactly one row confirms the month under the indicator`, async ({ page }) => {
     await openLoggedIn(page, 'demo-agent-seller', screen)

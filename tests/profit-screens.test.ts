@@ -316,6 +316,23 @@ describe('the points bill', () => {
     expect(bodies('/task/bill').slice(2)).toEqual([{ page: 1, date: '2026-12', type: 2 }, { page: 1, date: '2026-11', type: 2 }])
   })
 
+  it.each([
+    { score: '-25', tone: 'brand' },
+    { score: '+20', tone: 'points' },
+    { score: '20', tone: 'points' },
+  ])('draws $score in the $tone colour with the points after it', ({ score, tone }) => {
+    const m = createJifenDetailModel()
+    expect(m.pointRow({ memo: '兑换余额', createtime: '2026-12-20 10:00', score, after: 222 })).toEqual({
+      look: 'panel',
+      size: 'xl',
+      tone,
+      title: '兑换余额',
+      amount: score,
+      time: '2026-12-20 10:00',
+      side: '积分: 222',
+    })
+  })
+
   it.each(['code0', 'null'] as const)('points and bill that fail (%s) show no figures and no empty bill; the retries bring both', async (kind) => {
     const { clearFaults, setFault } = await import('../server/faults')
     setFault(h.app.faults, kind, ['taskBill'])

@@ -252,8 +252,8 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
       steps: [
         { fill: input('代理人姓名'), value: '王磊' },
         { fill: input('代理人身份证号'), value: '440305199302223519' },
-        { pick: '.box >> nth=0', shows: '.box >> nth=0 >> .box__clear' },
-        { pick: '.box >> nth=1', shows: '.box >> nth=1 >> .box__clear' },
+        { pick: '.box >> nth=0', shows: '.box >> nth=0 >> .picture-tile__remove' },
+        { pick: '.box >> nth=1', shows: '.box >> nth=1 >> .picture-tile__remove' },
       ],
       button: '提交',
     },

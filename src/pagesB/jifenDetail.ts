@@ -7,6 +7,7 @@ import { usePagingList } from '@/common/paging_list'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import type { AmountRowProps } from '@/components/amount-row/types'
 
 /** "YYYY-MM" of a moment in the phone's own time. */
 export const monthText = (ms: number) => timeFormat(ms, 'yyyy-mm')
@@ -52,6 +53,16 @@ export function createJifenDetailModel(now: () => number = Date.now) {
   return {
     state,
     list,
+    /** One points record as its row draws it: deductions in red, gains in the points colour. */
+    pointRow: (row: PointRecord): AmountRowProps => ({
+      look: 'panel',
+      size: 'xl',
+      tone: isDeduction(row.score) ? 'brand' : 'points',
+      title: row.memo,
+      amount: row.score,
+      time: row.createtime,
+      side: `积分: ${row.after}`,
+    }),
     isDeduction: (row: PointRecord) => isDeduction(row.score),
     /** A figure of the points as shown: "--" until they have answered. */
     figure: (n: number) => (state.summaryLoaded ? String(n) : '--'),

@@ -12,6 +12,16 @@ declare module 'vue' {
     $config: Config
     $color: typeof color
   }
+  // The shared display pieces, found by easycom; declared here so their props are checked.
+  interface GlobalComponents {
+    PageShell: typeof import('@/components/page-shell/page-shell.vue')['default']
+    CardBox: typeof import('@/components/card-box/card-box.vue')['default']
+    SectionTitle: typeof import('@/components/section-title/section-title.vue')['default']
+    NotesBlock: typeof import('@/components/notes-block/notes-block.vue')['default']
+    AmountRow: typeof import('@/components/amount-row/amount-row.vue')['default']
+    StatusPill: typeof import('@/components/status-pill/status-pill.vue')['default']
+    PictureTile: typeof import('@/components/picture-tile/picture-tile.vue')['default']
+  }
 }
 
 export {}

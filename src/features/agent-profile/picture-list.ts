@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { failureText } from '@/common/request'
 import { uploadPicture } from '@/common/upload'
 import { platform } from '@/platform'
+import type { TileVeil } from '@/components/picture-tile/types'
 
 export type PictureState = 'uploading' | 'done' | 'failed'
 
@@ -18,6 +19,16 @@ export interface PictureEntry {
 
 export const UPLOADING_TEXT = '上传中'
 export const PICTURE_SOURCES = ['album', 'camera'] as const
+export const FAILED_TILE_TEXT = '上传失败'
+export const RETRY_HINT = '点击重试'
+
+/** The veil of a licence picture: its message while uploading; after a failure, that it failed and
+ *  that a tap tries again (the failure's own text stays in `message` for the toast). */
+export function entryVeil(entry: Pick<PictureEntry, 'state' | 'message'>): TileVeil {
+  if (entry.state === 'uploading') return { state: 'uploading', message: entry.message, hint: '' }
+  if (entry.state === 'failed') return { state: 'failed', message: FAILED_TILE_TEXT, hint: RETRY_HINT }
+  return { state: 'idle', message: '', hint: '' }
+}
 
 /**
  * A list of uploaded pictures (the business licence): picked pictures are added marked uploading

@@ -1,8 +1,13 @@
 import { centsOf } from './amount'
 import type { BillType, WalletBill } from './types'
+import type { Pill } from '@/components/status-pill/types'
+import type { AmountRowProps } from '@/components/amount-row/types'
+
+/** The flag of a withdrawal that came back. */
+export const REFUNDED: Pill = { text: '已驳回', tone: 'rejected' }
 
 /** Review badge of a withdrawal: 0 under review, 1 rejected, anything else succeeded. */
-export function reviewBadge(status: unknown): { text: string; tone: 'review' | 'rejected' | 'done' } {
+export function reviewBadge(status: unknown): Pill {
   const s = Number(status)
   if (status !== null && status !== undefined && status !== '' && s === 0) return { text: '审核中', tone: 'review' }
   if (s === 1) return { text: '已拒绝', tone: 'rejected' }
@@ -21,5 +26,19 @@ export function billRow(bill: WalletBill, listType: BillType) {
     reference,
     balance: listType === '1' ? `余额：￥${bill.after ?? ''}` : '',
     badge: listType === '2' && withdraw ? reviewBadge(bill.withdraw_status) : null,
+  }
+}
+
+/** One wallet record as its list row draws it. */
+export function billCells(bill: WalletBill, listType: BillType): AmountRowProps {
+  const row = billRow(bill, listType)
+  return {
+    title: bill.memo,
+    amount: bill.money,
+    time: bill.createtime,
+    note: row.reference,
+    side: row.balance,
+    flag: row.refunded ? REFUNDED : null,
+    pill: row.badge,
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createFeedbackPictures, MAX_PICTURES } from './feedback-pictures'
+import { createFeedbackPictures, feedbackVeil, MAX_PICTURES } from './feedback-pictures'
 
 /** An upload the test answers by hand, one per path. */
 function manualUploads() {
@@ -113,5 +113,15 @@ describe('feedback pictures', () => {
     await pictures.choose()
     expect(pictures.list).toEqual([])
     expect(fake.record.toasts).toEqual([])
+  })
+})
+
+describe('feedback tile veil', () => {
+  it.each([
+    { status: 'uploading', message: '上传中', veil: { state: 'uploading', message: '上传中', hint: '' } },
+    { status: 'fail', message: '图片过大', veil: { state: 'failed', message: '图片过大', hint: '' } },
+    { status: 'success', message: '', veil: { state: 'idle', message: '', hint: '' } },
+  ] as const)('$status', ({ status, message, veil }) => {
+    expect(feedbackVeil({ status, message })).toEqual(veil)
   })
 })

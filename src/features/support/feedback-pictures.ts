@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { failureText } from '@/common/request'
 import { UPLOAD_FAILED_TEXT, uploadPicture } from '@/common/upload'
 import { platform } from '@/platform'
+import type { TileVeil } from '@/components/picture-tile/types'
 
 export const MAX_PICTURES = 9
 export const UPLOADING_TEXT = '上传中'
@@ -18,6 +19,12 @@ export interface FeedbackPicture {
   message: string
   /** The local path until uploaded, then the server's `fullurl`. */
   url: string
+}
+
+/** The veil of a feedback tile: none once uploaded; the upload's own words while it runs or after it failed. */
+export function feedbackVeil(picture: Pick<FeedbackPicture, 'status' | 'message'>): TileVeil {
+  if (picture.status === 'success') return { state: 'idle', message: '', hint: '' }
+  return { state: picture.status === 'fail' ? 'failed' : 'uploading', message: picture.message, hint: '' }
 }
 
 /**
