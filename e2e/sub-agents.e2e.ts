@@ -103,6 +103,6 @@ test('the agent tab lists agents without actions; an edit keeps the record', asy
 
 test('a merchant promoter setting that failed to load cannot be submitted', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/edit_shop?id=1006')
-  await expect(page.getByText('获取信息失败')).toBeVisible()
+  await expect(page.getByText('获取信息失败').first()).toBeVisible()
   await expect(button(page, '提交')).toHaveClass(/is-disabled/)
 })

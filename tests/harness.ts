@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../server/app'
+import type { FaultKind } from '../server/faults'
 import { multipartBody } from '../server/testing'
 import { setPlatform, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
@@ -105,3 +106,14 @@ export function useScreenHarness(take: (h: Harness) => void, token: string | nul
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
 }
+
+/** The fault kinds whose answer brings no usable record, with the failure text a screen shows for each. */
+export const FAILED_LOADS = [
+  { kind: 'code0', failure: '故障演练：服务暂不可用' },
+  { kind: 'http500', failure: '服务器内部错误' },
+  { kind: 'malformed', failure: '加载失败' },
+  { kind: 'empty', failure: '加载失败' },
+  { kind: 'null', failure: '加载失败' },
+  { kind: 'list', failure: '加载失败' },
+  { kind: 'text', failure: '加载失败' },
+] as const satisfies ReadonlyArray<{ kind: FaultKind; failure: string }>

@@ -44,6 +44,8 @@ export interface ScreenPlan {
   silent?: true
   /** A failed load is told (toast or fixed text); most screens keep what they showed, silently. */
   tellsLoadFailures?: true
+  /** Why this screen's failed loads keep the silence its description gives (help texts, own shares). */
+  quietLoad?: string
   /** A success without the screen's record opens the login screen, as it is meant to. */
   recordlessOpensLogin?: true
   /** A successful submit ends at the login screen (the login is ended, or never was). */
@@ -111,6 +113,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/apply_form': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure',
     token: '',
     submitEndsAtLogin: true,
     control: {
@@ -136,6 +139,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ fill: '.amount__input input', value: '100' }, { tap: '.way__mark' }], button: '提交' },
   },
   'pagesA/add_draw': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the bank list is a picker of names',
     control: {
       kind: 'submit',
       steps: [
@@ -152,6 +156,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/newAdd_sh': {
+    quietLoad: 'a form of its own with no record: the own-share hint is checked again by the server',
     control: {
       kind: 'submit',
       steps: [
@@ -175,6 +180,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ tap: '.row:has-text("商户查看分润比例权限") .wd-switch' }], button: '确定' },
   },
   'pagesA/newAdd_xj': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the own share is checked again by the server',
     control: {
       kind: 'submit',
       steps: [
@@ -199,6 +205,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ fill: input('分润比例'), value: '25' }], button: '确定' },
   },
   'pagesA/register_app': {
+    quietLoad: 'a visitor form: the promotion picture beside it is decoration',
     token: '',
     query: 'invite_code=1001',
     control: {
@@ -208,6 +215,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/register_gzh': {
+    quietLoad: 'a visitor form: the promotion picture beside it is decoration',
     token: '',
     query: 'invite_code=1003',
     control: {
@@ -218,6 +226,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   'pagesB/redeem': { fixedFailureText: true, control: { kind: 'submit', steps: [{ fill: '.form__input input', value: '25' }], button: '确认' } },
   'pagesB/sharePage': {
+    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the invitation notes are help text',
     token: '',
     query: `info=${MERCHANT_LINK}`,
     submitEndsAtLogin: true,
@@ -317,6 +326,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   // A refused nickname shows nothing of the screen's own; the text stays.
   'pagesB/edit_userName': {
+    quietLoad: 'the name field is only prefilled: a failed prefill leaves it to be typed',
     silent: true,
     control: { kind: 'submit', steps: [{ fill: '.name input', value: '张建国二号' }], button: '保存' },
   },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { FAULT_KINDS, type FaultKind } from '../../server/faults'
 import { dragPuzzle } from '../fixtures'
+import { isPublicOp, URLS, type UrlKey } from '../../src/common/urls'
 import { PLANS, type ScreenPlan, type Step } from './screens'
 import { expect, goTo, storeLogin, pullDown, seen, setFault, test, toFoot, Traffic, type StandIn } from './harness'
 
@@ -11,6 +12,14 @@ import { expect, goTo, storeLogin, pullDown, seen, setFault, test, toFoot, Traff
 const EXPIRY: readonly FaultKind[] = ['code401', 'http401']
 /** Kinds whose answer never reaches the operation's handler: nothing happened on the server. */
 const FAILURES: readonly FaultKind[] = ['http500', 'code0', 'malformed', 'empty', 'timeout']
+/** Kinds under which a load brings no record: the screen shows its failed state, never data. */
+const LOAD_FAILURES: readonly FaultKind[] = [...FAILURES, 'null', 'list', 'text']
+/** The addresses of the operations that need no login: their 401 is a refusal, not an expiry. */
+const PUBLIC_PATHS: ReadonlySet<string> = new Set(
+  (Object.keys(URLS) as UrlKey[]).filter((key) => isPublicOp(key)).map((key) => URLS[key]),
+)
+/** A load's failure as a screen shows it: the page state, or the foot of a list's later page. */
+const FAILED_STATE = '.page-state--failed, .list-foot--failed'
 
 /** A picture a person picks from the album. */
 const PICTURE = 'src/static/logo.png'
@@ -101,6 +110,13 @@ async function noSpinner(page: Page, when: string, paged = false): Promise<void>
   await expect(page.locator('.fu-empty__loading').filter({ visible: true }), `list foot left loading ${when}`).toHaveCount(0, { timeout: 2500 })
 }
 
+/** The failed state is up once the answers are in; nothing of the screen's data reads as if loaded. */
+async function failedStateShown(c: Case, when: string, keepsContent: boolean): Promise<void> {
+  const { page, plan } = c
+  await expect(page.locator(FAILED_STATE).filter({ visible: true }).first(), `the failed state shows ${when}`).toBeVisible({ timeout: 4000 })
+  if (plan.ready && !keepsContent) await expect(page.getByText(plan.ready).filter({ visible: true }), `nothing reads as data ${when}`).toHaveCount(0)
+}
+
 async function noErrors(c: Case, when: string): Promise<void> {
   expect([...c.errors, ...(await seen(c.page)).errors], `errors ${when}`).toEqual([])
 }
@@ -108,8 +124,11 @@ async function noErrors(c: Case, when: string): Promise<void> {
 /** What the person sees once the faulted answers are in; `sentBefore` marks where the fault began. */
 async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: number): Promise<boolean> {
   const { page, plan, kind, traffic } = c
-  const faulted = traffic.sent.length > sentBefore
-  const expiry = faulted && EXPIRY.includes(kind)
+  const sentUnder = traffic.sent.slice(sentBefore)
+  const faulted = sentUnder.length > 0
+  // Only an operation that needs a login can meet an expired one; the others' 401 is a refusal.
+  const refused401 = faulted && EXPIRY.includes(kind) && sentUnder.every((path) => PUBLIC_PATHS.has(path))
+  const expiry = faulted && EXPIRY.includes(kind) && !refused401
   const submitting = phase === 'control' && plan.control.kind === 'submit'
   const picking = phase === 'control' && plan.control.kind === 'pick'
   if (expiry && plan.token) await expect(page).toHaveURL(/#\/pages\/login/)
@@ -120,7 +139,7 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
     const after = await seen(page)
     expect(after.logins, 'arrivals at the login screen').toBe(1)
     expect(after.notes.filter((n) => n.includes('登录过期')), '"登录过期" shown').toHaveLength(1)
-  } else if (faulted && FAILURES.includes(kind)) {
+  } else if (faulted && (FAILURES.includes(kind) || refused401)) {
     if (plan.token) await expect(page).not.toHaveURL(/#\/pages\/login/)
     // Loads mostly fail silently, keeping what the screen showed; a refused submit is told.
     const tells = submitting || picking ? !plan.silent : phase === 'load' && plan.tellsLoadFailures === true
@@ -137,6 +156,13 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
     const mayLeave = (plan.recordlessOpensLogin && kind !== 'strings') || (submitting && plan.submitEndsAtLogin)
     if (!mayLeave) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
   }
+  const leftForLogin = plan.recordlessOpensLogin && !FAILURES.includes(kind)
+  const loadFailed = faulted && (LOAD_FAILURES.includes(kind) || refused401) && !leftForLogin && !plan.quietLoad
+  if (loadFailed && phase === 'load') await failedStateShown(c, 'after a failed opening', false)
+  // A failed refresh or later page says so and keeps what was shown.
+  if (loadFailed && phase === 'control' && (plan.control.kind === 'pull' || plan.control.kind === 'page')) {
+    await failedStateShown(c, `after a failed ${plan.control.kind === 'pull' ? 'refresh' : 'later page'}`, true)
+  }
   return faulted
 }
 
@@ -149,6 +175,21 @@ async function checkWorks(c: Case, answersBefore: number, when: string): Promise
   await noErrors(c, when)
 }
 
+/** A failed state left on screen: "重新加载" (or the failed foot) with the fault lifted brings the data. */
+async function retryFailed(c: Case): Promise<void> {
+  const { page, standIn, traffic } = c
+  const retry = page.locator('.page-state--failed .page-state__retry, .list-foot--failed').filter({ visible: true }).first()
+  if (!(await retry.isVisible())) return
+  const answersBefore = standIn.answers.length
+  const sentBefore = traffic.mark()
+  await retry.click()
+  traffic.opened()
+  await traffic.settled(page, 800)
+  expect(traffic.sent.length, 'the retry asks again').toBeGreaterThan(sentBefore)
+  await expect(page.locator(FAILED_STATE).filter({ visible: true }), 'the failed state goes with the retry').toHaveCount(0)
+  await checkWorks(c, answersBefore, 'after "重新加载" once the fault is lifted')
+}
+
 async function runCase(c: Case): Promise<void> {
   const { page, standIn, plan, kind, traffic } = c
 
@@ -157,6 +198,8 @@ async function runCase(c: Case): Promise<void> {
   await checkUnderFault(c, 'load', 0)
   await standIn.control('faults/clear')
   let answersBefore = standIn.answers.length
+  await retryFailed(c)
+  answersBefore = standIn.answers.length
   await open(c)
   await checkWorks(c, answersBefore, 'on opening once the fault is lifted')
   if (plan.control.kind === 'load') return

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform, type HttpHandler } from '@/platform/fake'
-import { smsRegisterApi, verifySmsApi } from '@/features/account/api'
+import { sendCodeApi, smsRegisterApi, verifySmsApi } from '@/features/account/api'
+import { shareApply } from '@/features/invite/api'
 import { indexApi } from '@/features/home/api'
 import { walletApi } from '@/features/money/api'
 import { setShopAgentApi, editProfitApi } from '@/features/team/api'
@@ -194,6 +195,31 @@ describe('expired login met by several calls at once', () => {
   })
 })
 
+describe('a 401 to an operation that needs no login', () => {
+  const calls = [
+    { op: 'verifySms', call: () => verifySmsApi({ captcha_data: 'x' }) },
+    { op: 'sendSms', call: () => sendCodeApi({ mobile: '13800000000', event: 'login', role: 'agent', captcha_key: 'k', captcha_data: 'd' }) },
+    { op: 'smsRegister', call: () => smsRegisterApi({ mobile: '13800000000' }) },
+    { op: 'shareApply', call: () => shareApply({ agent_id: '7', level: 2, profit: '10', profit_show: '1', name: '张三', mobile: '13800000000', city: 1, shopname: '', address: '', lng: '', lat: '', is_order: '' }) },
+  ]
+  const answers = [
+    { name: 'HTTP 401 with a msg', http: answer(401, { code: 401, msg: '请先登录' }), value: { code: 401, msg: '请先登录' } },
+    { name: 'HTTP 401 without a body', http: answer(401, ''), value: {} },
+    { name: 'code 401', http: answer(200, { code: 401, msg: '未登录', data: null }), value: { code: 401, msg: '未登录', data: null } },
+    { name: 'transfer failure carrying a 401', http: () => Promise.reject({ errMsg: 'x', data: { code: 401 } }), value: { code: 401 } },
+  ]
+  it.each(calls.flatMap((c) => answers.map((a) => ({ ...c, ...a }))))('$op, $name: a refusal, no expiry', async ({ call, http, value }) => {
+    install(http)
+    const got = await outcome(call())
+    expect(got).toEqual({ kind: 'fail', value })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.record.nav).toEqual([])
+    expect(fake.store.get('token')).toBe('tok-1')
+    expect(fake.loadingShown()).toBe(false)
+  })
+})
+
 describe('nobody logged in', () => {
   it('sends no operation that needs a login, opens the login screen at once and only once, and shows no expiry', async () => {
     install(answer(200, { code: 1, msg: '', data: null }))
@@ -228,5 +254,21 @@ describe('one indicator for the requests out at once', () => {
     await outcome(second)
     expect(fake.loadingShown()).toBe(false)
     expect(fake.record.loading).toEqual(['show:加载中...', 'show:加载中...', 'hide'])
+  })
+
+  it('a screen left during its slow load holds the indicator no longer', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    fake.stackDepth = 2
+    const slow = walletApi()
+    // Back to the screen below, which loads on showing again.
+    fake.stackDepth = 1
+    const below = walletApi()
+    pending[1]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(below)
+    expect(fake.loadingShown()).toBe(false)
+    pending[0]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(slow)
+    expect(fake.loadingShown()).toBe(false)
   })
 })

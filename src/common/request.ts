@@ -43,18 +43,24 @@ const RELAUNCH_DELAY_MS = 600
 /**
  * One indicator for all the requests out at once: two screens' loads overlapping (a show that
  * reloads beside its first load) would otherwise race the runtime's single indicator, and a hide
- * that lands before the other show leaves the mask up for good.
+ * that lands before the other show leaves the mask up for good. Each request is counted with the
+ * depth of the screen that made it: a screen left by its back arrow (a slow load given up) holds the
+ * indicator no longer, so the screen returned to ends it with its own answers.
  */
-let loadingRequests = 0
+const loadingDepths: number[] = []
 
-function beginLoading(tip: string): void {
-  loadingRequests++
+function beginLoading(tip: string): number {
+  const depth = platform().nav.depth()
+  loadingDepths.push(depth)
   platform().ui.showLoading(tip)
+  return depth
 }
 
-function endLoading(): void {
-  loadingRequests = Math.max(0, loadingRequests - 1)
-  if (loadingRequests === 0) platform().ui.hideLoading()
+function endLoading(depth: number): void {
+  const i = loadingDepths.indexOf(depth)
+  if (i >= 0) loadingDepths.splice(i, 1)
+  const open = platform().nav.depth()
+  if (!loadingDepths.some((d) => d <= open)) platform().ui.hideLoading()
 }
 
 /** The text a screen shows for a failed call: the server's `msg`, else the given fixed text. */
@@ -129,13 +135,16 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
   }
   // A 401 answers the login it was sent with: once that login has been replaced or cleared, it says
   // nothing about the current one (a late answer after the relaunch, or after switching accounts).
-  const expires = () => {
+  // An operation that needs no login has no login to expire: its 401 is a plain refusal, and a visitor
+  // on a public page stays where he is with what he typed.
+  const expires = (body: unknown): Promise<Envelope<T>> => {
+    if (!record.needsLogin) return Promise.reject(isRecord(body) ? (body as RequestFailure) : {})
     if (storedToken() === token) runExpiry()
     return never<Envelope<T>>()
   }
   const url = config.domain + record.url
   const showsLoading = typeof record.loadingTip === 'string'
-  if (showsLoading) beginLoading(record.loadingTip as string)
+  const depth = showsLoading ? beginLoading(record.loadingTip as string) : 0
 
   let sent: Promise<HttpResponse>
   try {
@@ -147,25 +156,25 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       timeout: config.timeout,
     })
   } catch (error) {
-    if (showsLoading) endLoading()
+    if (showsLoading) endLoading(depth)
     return Promise.reject(error)
   }
 
   return sent.then(
     (res) => {
-      if (showsLoading) endLoading()
+      if (showsLoading) endLoading(depth)
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
-      if (isExpiredAnswer(res.statusCode, res.data)) return expires()
+      if (isExpiredAnswer(res.statusCode, res.data)) return expires(res.data)
       const failure: RequestFailure = isRecord(res.data) ? (res.data as RequestFailure) : {}
       return Promise.reject(failure)
     },
     (error: TransferError) => {
       // No answer: the indicator must not stay (a screen's own one included, when nothing else is out).
-      if (showsLoading) endLoading()
-      else if (loadingRequests === 0) p.ui.hideLoading()
+      if (showsLoading) endLoading(depth)
+      else if (loadingDepths.length === 0) p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
-      if (codeOf(error?.data) === 401) return expires()
+      if (codeOf(error?.data) === 401) return expires(error.data)
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }
       return Promise.reject(failure)
     },

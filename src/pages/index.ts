@@ -8,7 +8,9 @@ import type {
 } from '@/features/home/types'
 import { SCAN_TAB_INDEX, type ScreenUrl } from '@/common/pages'
 import { testUrl, to } from '@/common/vexo_function'
+import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 // Home dashboard model: the dashboard and profit mode records on every show, the tools and the
 // scan tab by account level, banner actions and the popups of the screen.
@@ -81,12 +83,16 @@ export function createIndexModel(hooks: IndexHooks) {
     videoUrl: '',
   })
 
+  const load = createRecordLoad()
   // The login screen is opened once for the life of this screen, however often it shows or refreshes.
   let loginOpened = false
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
 
-  function applyDashboard(data: IndexData | null | undefined): void {
-    const d = data ?? {}
+  /** False when the answer holds no account: nothing of it is true to show. */
+  function applyDashboard(data: IndexData | null | undefined): boolean {
+    // An answer that is no record at all changes nothing: the last dashboard stays.
+    if (!isRecord(data)) return false
+    const d: IndexData = data
     state.info = d.info ?? null
     state.watchword = d.watchword ?? {}
     state.total = d.total ?? {}
@@ -99,7 +105,7 @@ export function createIndexModel(hooks: IndexHooks) {
         loginOpened = true
         platform().nav.navigateTo('/pages/login')
       }
-      return
+      return false
     }
     const level = Number(info.level)
     // Flags only ever switch on while the screen lives.
@@ -108,15 +114,12 @@ export function createIndexModel(hooks: IndexHooks) {
       else if (level === 2 && isSeller(info) && MERCHANT_TOOLS.has(tool.id)) tool.show = true
     }
     platform().tabBar.setItemVisible(SCAN_TAB_INDEX, isSeller(info) || MERCHANT_LEVELS.has(level))
+    return true
   }
 
+  // A failed refresh keeps the last dashboard under the failure; a first failure shows no card at all.
   async function loadDashboard(): Promise<void> {
-    try {
-      applyDashboard((await indexApi()).data)
-    } catch (e) {
-      // Not reported here: the previous answer stays on display.
-      platform().log.debug('[index] indexApi failed', (e as { msg?: string } | undefined)?.msg)
-    }
+    await load.run(indexApi, ({ data }) => applyDashboard(data))
   }
 
   async function loadProfitMode(): Promise<void> {
@@ -194,6 +197,8 @@ export function createIndexModel(hooks: IndexHooks) {
 
   return {
     state,
+    load: load.state,
+    reload: loadDashboard,
     visibleTools,
     period,
     modeName,
@@ -212,6 +217,7 @@ export function createIndexModel(hooks: IndexHooks) {
       pullDownTimer = setTimeout(() => platform().nav.stopPullDownRefresh(), PULL_DOWN_END_MS)
     },
     onUnload(): void {
+      load.dispose()
       clearTimeout(pullDownTimer)
     },
     onToolTap,

@@ -4,11 +4,14 @@ import { qrcodeIndex } from '@/features/qrcode/api'
 import { BINDING_SCAN, lookUpAndOpen, SCAN_FAILED_TEXT } from '@/features/qrcode/code-lookup'
 import { isMerchantLevel } from '@/features/qrcode/labels'
 import { to } from '@/common/vexo_function'
+import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const NUMBER_MISSING_TEXT = '请输入二维码编号'
 
-const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0)
+/** A counter as sent, or null when it is no number. */
+const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' && typeof v !== 'boolean' ? Number(v) : null)
 
 // "扫码": scans a printed code, asks the server about it and opens the binding screen; counts the
 // user's binding records and own bindings.
@@ -26,28 +29,26 @@ export function createScanTabModel() {
 
   const showMine = computed(() => isMerchantLevel(state.level))
 
-  async function loadCounters(): Promise<void> {
-    try {
-      const { data } = await qrcodeIndex()
-      state.count = count(data?.count)
-      state.bind = count(data?.bind)
-    } catch (e) {
-      platform().log.debug('[scan] qrcodeIndex failed', (e as { msg?: string } | undefined)?.msg)
-    }
-  }
+  const load = createRecordLoad()
 
-  async function loadLevel(): Promise<void> {
-    try {
-      const { data } = await personalCenterApi()
-      state.level = Number(data?.level) || 0
-    } catch (e) {
-      platform().log.debug('[scan] personalCenterApi failed', (e as { msg?: string } | undefined)?.msg)
-    }
+  // The counters and the level are one record here: a failed or record-less answer keeps the tiles as
+  // they were (never zeros, never the "我的绑定" tile dropped) and says the refresh failed.
+  async function reload(): Promise<void> {
+    await load.run(
+      () => Promise.all([qrcodeIndex(), personalCenterApi()]),
+      ([counters, centre]) => {
+        const c = counters.data
+        const level = Number(isRecord(centre.data) ? centre.data.level : NaN)
+        if (!isRecord(c) || count(c.count) === null || count(c.bind) === null || !(level > 0)) return false
+        state.count = count(c.count) ?? 0
+        state.bind = count(c.bind) ?? 0
+        state.level = level
+      },
+    )
   }
 
   function onShow(): void {
-    void loadCounters()
-    void loadLevel()
+    void reload()
   }
 
   async function run(work: () => Promise<void>): Promise<void> {
@@ -92,8 +93,10 @@ export function createScanTabModel() {
 
   return {
     state,
+    load: load.state,
     showMine,
     onShow,
+    reload,
     scan,
     openNumberEntry,
     closeNumberEntry: () => void (state.numberShown = false),

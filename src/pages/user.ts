@@ -6,9 +6,9 @@ import {
   visibleGroups, type MenuEntry,
 } from '@/features/home/my-page'
 import { isRecord } from '@/common/guards'
-import { failureText } from '@/common/request'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 // "我的": the user record, then the personal centre record, on every show and pull-down; the card,
 // ladder, info grid, balance, menu and ranking read from them.
@@ -22,7 +22,6 @@ export interface UserHooks {
 }
 
 const on = (v: unknown) => Number(v) === 1
-const debug = (what: string, e: unknown) => platform().log.debug(`[user] ${what}`, failureText(e, ''))
 
 export function createUserModel(hooks: UserHooks) {
   const state = reactive({
@@ -35,36 +34,30 @@ export function createUserModel(hooks: UserHooks) {
   let chain = 0
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
 
+  // The menu's entries are the way to settings and help, so they stay whatever happens; the card, grid
+  // and balance show the failure instead of a blank or zero record.
+  const recordLoad = createRecordLoad()
+
   async function load(): Promise<void> {
     const mine = ++chain
-    let user: unknown
-    try {
-      user = (await userInfoApi()).data
-    } catch (e) {
-      // The chain stops here; the screen keeps what it showed.
-      debug('userInfoApi failed', e)
-      return
-    }
-    if (mine !== chain) return
-    if (!isRecord(user)) {
-      debug('userInfoApi answered no record', null)
-      return
-    }
-    state.user = {
-      name: typeof user.name === 'string' ? user.name : '',
-      avatar: typeof user.avatar === 'string' ? user.avatar : '',
-      mobile: typeof user.mobile === 'string' ? user.mobile : '',
-    }
-    try {
-      const center = (await personalCenterApi()).data
-      if (mine !== chain) return
-      if (!isRecord(center)) return debug('personalCenterApi answered no record', null)
-      state.center = center
-      applyMenu(state.menu, center)
-    } catch (e) {
-      // Not reported: the previous record stays.
-      debug('personalCenterApi failed', e)
-    }
+    await recordLoad.run(
+      async () => {
+        const user = (await userInfoApi()).data
+        if (mine !== chain) return null
+        if (!isRecord(user)) throw {}
+        state.user = {
+          name: typeof user.name === 'string' ? user.name : '',
+          avatar: typeof user.avatar === 'string' ? user.avatar : '',
+          mobile: typeof user.mobile === 'string' ? user.mobile : '',
+        }
+        return (await personalCenterApi()).data
+      },
+      (center) => {
+        if (!isRecord(center)) return false
+        state.center = center
+        applyMenu(state.menu, center)
+      },
+    )
   }
 
   const c = () => state.center
@@ -147,6 +140,8 @@ export function createUserModel(hooks: UserHooks) {
 
   return {
     state,
+    load: recordLoad.state,
+    reload: load,
     card,
     ladder,
     info,
@@ -163,6 +158,7 @@ export function createUserModel(hooks: UserHooks) {
       pullDownTimer = setTimeout(() => platform().nav.stopPullDownRefresh(), PULL_DOWN_END_MS)
     },
     onUnload(): void {
+      recordLoad.dispose()
       clearTimeout(pullDownTimer)
     },
     onMenuTap,

@@ -7,6 +7,7 @@ import { bindDraft, defineDraft } from '@/common/drafts'
 import { regionList, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { regionListApi } from '@/features/regions/api'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 
 /** "省/市" for the ids of a bank card's branch, '' while unknown. */
 export function regionText(regions: readonly RegionNode[], provId: unknown, areaId: unknown): string {
@@ -34,6 +35,7 @@ export function createAddAccountModel() {
     regionPicker: false,
     banks: [] as string[],
   })
+  const regionLoad = createRegionLoad()
 
   const sms = createSmsSender({
     mobile: () => state.form.mobile.trim(),
@@ -73,12 +75,10 @@ export function createAddAccountModel() {
   const bankColumns = computed(() => state.banks.map((name) => ({ value: name, label: name })))
 
   async function loadRegions(): Promise<void> {
-    try {
-      state.regions = regionList((await regionListApi()).data)
+    await regionLoad.run(regionListApi, regionList, (nodes) => {
+      state.regions = nodes
       if (state.form.type === 'bank') state.regionLabel = regionText(state.regions, state.form.prov_id, state.form.area_id)
-    } catch {
-      // Not reported: the picker stays empty.
-    }
+    })
   }
 
   async function loadBanks(): Promise<void> {
@@ -106,7 +106,10 @@ export function createAddAccountModel() {
       void loadRegions()
     },
     onShow: () => void loadBanks(),
+    regionSheet: regionLoad.sheet,
+    reloadRegions: loadRegions,
     onUnload(): void {
+      regionLoad.dispose()
       submit.dispose()
       sms.dispose()
       draft.stop()

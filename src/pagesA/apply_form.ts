@@ -7,6 +7,7 @@ import { isRecord } from '@/common/guards'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { cityListApi } from '@/features/regions/api'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { switchTab } from '@/common/vexo_function'
 import { platform } from '@/platform'
 
@@ -43,9 +44,9 @@ const applicationDraft = defineDraft<ApplicationDraft>('pagesA/apply_form', 1)
 export function createApplyFormModel() {
   const form = reactive<AgentApplication>(emptyApplication())
   const state = reactive({ regions: [] as RegionNode[], regionShown: false, regionText: '', typeText: '' })
+  const regionLoad = createRegionLoad()
   const typeColumns = AGENT_CATEGORIES.map((c) => ({ ...c }))
   let timer: ReturnType<typeof setTimeout> | undefined
-  let closed = false
 
   const sms = createSmsSender({
     mobile: () => form.mobile,
@@ -93,12 +94,8 @@ export function createApplyFormModel() {
   }
 
   async function onShow(): Promise<void> {
-    try {
-      const tree = regionTree((await cityListApi()).data)
-      if (!closed) state.regions = tree
-    } catch {
-      // Kept silent: the picker keeps what it had; a chosen region stays chosen.
-    }
+    // The picker keeps what it had; a chosen region stays chosen.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   function chooseRegion(chosen: RegionEntry[]): void {
@@ -128,12 +125,14 @@ export function createApplyFormModel() {
     submitState: submit.state,
     onLoad,
     onShow,
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     chooseRegion,
     chooseType,
     openRegions: () => void (state.regionShown = true),
     tapSubmit: submit.tap,
     onUnload(): void {
-      closed = true
+      regionLoad.dispose()
       submit.dispose()
       sms.dispose()
       draft.stop()

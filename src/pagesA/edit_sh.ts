@@ -4,8 +4,7 @@ import { createMerchantForm } from '@/features/team/merchant-form'
 import type { MerchantForm } from '@/features/team/merchant-types'
 import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { loadTeamRecord } from '@/features/team/team-detail'
-import { failureText } from '@/common/request'
-import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 const DRAFT_FIELDS = ['level', 'name', 'mobile', 'profit', 'shopname', 'is_order'] as const
 type MerchantEditDraft = Pick<MerchantForm, (typeof DRAFT_FIELDS)[number]>
@@ -37,10 +36,10 @@ export function createEditMerchantModel() {
   let asLoaded: MerchantEditDraft | undefined
   const draft = bindFormDraft(editDraft, form, DRAFT_FIELDS, () => asLoaded ?? { ...form })
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    id = query.id ?? ''
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+
+  async function reload(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(id), (record) => {
       Object.assign(form, {
         level: record.level ?? '',
         name: record.name ?? '',
@@ -55,19 +54,19 @@ export function createEditMerchantModel() {
       asLoaded = Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as MerchantEditDraft
       draft.restore(String(id))
       loaded.value = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
   }
 
-  return {
-    ...model,
-    loaded,
-    draft,
-    onLoad,
-    onUnload(): void {
-      model.dispose()
-      draft.stop()
-    },
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    await reload()
   }
+
+  function onUnload(): void {
+    recordLoad.dispose()
+    model.dispose()
+    draft.stop()
+  }
+
+  return { ...model, loaded, draft, load: recordLoad.state, reload, onLoad, onUnload }
 }

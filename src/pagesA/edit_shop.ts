@@ -3,6 +3,7 @@ import { teamSubmchProfit } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
 import { divisionProblem, remainingShare, wholeShare } from '@/features/team/shop-share'
 import { loadTeamRecord } from '@/features/team/team-detail'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
 /** The screen returns a little sooner than the other forms. */
@@ -67,10 +68,12 @@ export function createShopPromotionModel() {
     state.form.is_seller = on ? 1 : 0
   }
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    if (!query.id) return
-    try {
-      const record = await loadTeamRecord(query.id)
+  const recordLoad = createRecordLoad()
+  let id = ''
+
+  async function reload(): Promise<void> {
+    if (!id) return
+    const outcome = await recordLoad.run(() => loadTeamRecord(id), (record) => {
       const setting = record.shop_setting ?? {}
       state.record = { level: record.level ?? '', name: record.name ?? '', mobile: record.mobile ?? '' }
       state.form = {
@@ -84,9 +87,13 @@ export function createShopPromotionModel() {
       state.submch_profit_limit = Number(shareOf(setting.submch_profit_limit) || 0)
       state.rule = typeof setting.rule === 'string' ? setting.rule : ''
       state.loaded = true
-    } catch {
-      platform().ui.toast('获取信息失败')
-    }
+    })
+    if (outcome === 'failed') platform().ui.toast('获取信息失败')
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    await reload()
   }
 
   function tapSubmit(): void {
@@ -101,6 +108,11 @@ export function createShopPromotionModel() {
     setSeller,
     onLoad,
     tapSubmit,
-    onUnload: submit.dispose,
+    load: recordLoad.state,
+    reload,
+    onUnload(): void {
+      recordLoad.dispose()
+      submit.dispose()
+    },
   }
 }

@@ -1,11 +1,10 @@
 import { computed, reactive } from 'vue'
 import { v250427teamUpdate } from '@/features/team/api'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { loadTeamRecord } from '@/features/team/team-detail'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindFormDraft, defineDraft } from '@/common/drafts'
-import { failureText } from '@/common/request'
 import { subAgentLevelName, type SubAgentLevel } from '@/features/team/subagent-types'
-import { platform } from '@/platform'
 
 export interface SubAgentEditForm {
   id: number | string
@@ -55,10 +54,11 @@ export function createEditSubAgentModel() {
     else if (Number(level) === 2) Object.assign(form, { level: 2, type: '1' })
   }
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    const id = query.id ?? ''
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+  let id = ''
+
+  async function reload(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(id), (record) => {
       form.id = record.id
       const level = Number(record.level)
       form.level = level === 1 || level === 2 ? level : ''
@@ -67,9 +67,12 @@ export function createEditSubAgentModel() {
       asLoaded = { level: form.level, name: form.name, mobile: form.mobile, type: form.type }
       draft.restore(String(form.id))
       state.loaded = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    id = query.id ?? ''
+    await reload()
   }
 
   function tapSubmit(): void {
@@ -84,9 +87,12 @@ export function createEditSubAgentModel() {
     draft,
     submitState: submit.state,
     chooseLevel,
+    load: recordLoad.state,
+    reload,
     onLoad,
     tapSubmit,
     onUnload(): void {
+      recordLoad.dispose()
       submit.dispose()
       draft.stop()
     },

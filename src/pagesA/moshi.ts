@@ -6,6 +6,7 @@ import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { RETURN_DELAY_MS } from '@/common/form-submit'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { color } from '@/styles/tokens'
 
 export const CONFIRM_TEXT = '收益模式当月只允许修改一次，确认是否切换。'
@@ -28,6 +29,7 @@ export function createMoshiModel() {
     /** From the confirmed send until the answer, and while the screen returns. */
     sending: false,
   })
+  const load = createRecordLoad()
   let returning: ReturnType<typeof setTimeout> | undefined
   let closed = false
 
@@ -39,20 +41,17 @@ export function createMoshiModel() {
     () => state.loaded && !state.sending && state.models.some((m) => String(m.value) === String(state.modeValue)),
   )
 
+  // Without the record nothing may be submitted: the screen says the load failed and offers it again.
   async function onLoad(): Promise<void> {
-    try {
-      const { data } = await profitIndex()
-      if (!isRecord(data)) return
+    await load.run(profitIndex, ({ data }) => {
+      if (!isRecord(data)) return false
       if (Array.isArray(data.models) && data.models.length) state.models = data.models.map((m) => ({ ...m }))
       state.notes = typeof data.notes === 'string' ? data.notes : ''
       const mode = Number(data.info?.profit_model)
       state.modeValue = Number.isFinite(mode) && mode > 0 ? mode : ''
       state.current = state.modeValue
       state.loaded = true
-    } catch (e) {
-      // The defaults stay; the submit stays disabled.
-      platform().log.debug('[moshi] profitIndex failed', failureText(e, ''))
-    }
+    })
   }
 
   function choose(value: unknown): void {
@@ -94,6 +93,7 @@ export function createMoshiModel() {
 
   return {
     state,
+    load: load.state,
     text,
     showShares,
     columns,
@@ -103,6 +103,7 @@ export function createMoshiModel() {
     submit,
     onUnload(): void {
       closed = true
+      load.dispose()
       clearTimeout(returning)
     },
   }

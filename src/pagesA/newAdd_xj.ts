@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { cityListApi } from '@/features/regions/api'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { personalCenterApi } from '@/features/account/api'
 import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
@@ -45,6 +46,7 @@ export function createNewSubAgentModel() {
     /** The user's own share, the most a promoter may get; unknown until loaded. */
     ownShare: null as number | null,
   })
+  const regionLoad = createRegionLoad()
 
   const levelText = computed(() => subAgentLevelName(form.level))
   const typeText = computed(() => agentTypeName(form.type))
@@ -128,11 +130,8 @@ export function createNewSubAgentModel() {
   }
 
   async function onShow(): Promise<void> {
-    try {
-      state.regions = regionTree((await cityListApi()).data)
-    } catch {
-      // Kept silent: the picker keeps what it had; the chosen city stays in the form.
-    }
+    // The picker keeps what it had; the chosen city stays in the form.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   return {
@@ -152,8 +151,11 @@ export function createNewSubAgentModel() {
     // The draft goes back once the levels are in: the first level is chosen when they arrive.
     onLoad: () => Promise.all([loadLevels().then(() => void draft.restore()), loadOwnShare()]),
     onShow,
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     tapSubmit: submit.tap,
     onUnload(): void {
+      regionLoad.dispose()
       submit.dispose()
       draft.stop()
     },

@@ -8,6 +8,7 @@ import type { QrCodeData } from '@/features/materials/types'
 import { platform, type DownloadTask } from '@/platform'
 import { fileNameOf } from '@/platform/files'
 import { color } from '@/styles/tokens'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const NO_LINK_TEXT = '暂无链接'
 export const NO_PACKAGE_TEXT = '暂无安装包'
@@ -46,21 +47,17 @@ export function createQrcodeModel() {
     /** A save or the package download is out: another tap waits for it. */
     busy: false,
   })
-  let shows = 0
+  // A failed reload keeps the codes shown under the failure.
+  const load = createRecordLoad()
   let closed = false
   let download: DownloadTask | undefined
 
   async function onShow(): Promise<void> {
-    const mine = ++shows
-    try {
-      const { data } = await downloadQrCodeApi()
-      if (mine !== shows || closed) return
+    await load.run(downloadQrCodeApi, ({ data }) => {
+      if (!isRecord(data) || !isRecord(data.qrcode)) return false
       state.data = qrcodeDataOf(data)
-      state.loaded = isRecord(data) && isRecord(data.qrcode)
-    } catch (e) {
-      // The previous content stays.
-      platform().log.debug('[qrcode] downloadQrCode failed', (e as { msg?: string } | undefined)?.msg)
-    }
+      state.loaded = true
+    })
   }
 
   function onScroll(scrollTop: number): void {
@@ -138,12 +135,12 @@ export function createQrcodeModel() {
 
   function onUnload(): void {
     closed = true
-    shows++
+    load.dispose()
     if (download) {
       download.abort()
       platform().ui.hideLoading()
     }
   }
 
-  return { state, onShow, onScroll, saveCode, copy, downloadPackage, onUnload }
+  return { state, load: load.state, onShow, onScroll, saveCode, copy, downloadPackage, onUnload }
 }

@@ -3,6 +3,7 @@ import { isRecord } from '@/common/guards'
 import { posterDownloadApi, posterIndexApi, posterTypeApi } from '@/features/materials/api'
 import type { Poster, PosterCategory, PosterKind } from '@/features/materials/types'
 import { platform, type ShareScene } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const POSTER_KINDS: readonly { id: PosterKind; name: string }[] = [
   { id: 'wap', name: '公众号' },
@@ -41,43 +42,41 @@ export function createPosterModel() {
     /** A share is out: another tap waits for it. */
     sharing: false,
   })
-  /** Bumped by every new selection: an answer for an older kind or category is dropped. */
-  let generation = 0
-  /** Likewise for the category list of each showing. */
-  let shows = 0
+  // One load for the categories and then the posters of the chosen one; a newer selection drops the
+  // answer of an older one, and a failed reload keeps the posters shown under the failure.
+  const load = createRecordLoad()
   let closed = false
 
   async function loadPosters(): Promise<void> {
-    const mine = ++generation
     state.index = 0
     state.posters = []
     state.current = ''
-    if (state.categoryId === null) return
-    try {
-      const { data } = await posterIndexApi({ type: state.kind, category_id: state.categoryId })
-      if (mine !== generation) return
-      state.posters = postersOf(data)
-      state.current = state.posters[0]?.image ?? ''
-    } catch (e) {
-      platform().log.debug('[share] posterIndex failed', (e as { msg?: string } | undefined)?.msg)
-    }
+    const categoryId = state.categoryId
+    if (categoryId === null) return
+    load.reset()
+    await load.run(
+      () => posterIndexApi({ type: state.kind, category_id: categoryId }),
+      ({ data }) => {
+        if (!isRecord(data) || !Array.isArray(data.bgimage)) return false
+        state.posters = postersOf(data)
+        state.current = state.posters[0]?.image ?? ''
+        return state.posters.length > 0 ? true : 'empty'
+      },
+    )
   }
 
   async function onShow(): Promise<void> {
-    const mine = ++shows
-    let categories: PosterCategory[]
-    try {
-      categories = categoriesOf((await posterTypeApi()).data)
-    } catch (e) {
-      // The screen keeps what it showed.
-      platform().log.debug('[share] posterType failed', (e as { msg?: string } | undefined)?.msg)
-      return
-    }
-    if (mine !== shows || closed) return
-    state.categories = categories
-    state.tabIndex = 0
-    state.categoryId = categories[0]?.id ?? null
-    await loadPosters()
+    const outcome = await load.run(posterTypeApi, ({ data }) => {
+      if (!Array.isArray(data)) return false
+      const categories: PosterCategory[] = categoriesOf(data)
+      // Entries none of which can be read are no list of categories.
+      if (data.length > 0 && categories.length === 0) return false
+      state.categories = categories
+      state.tabIndex = 0
+      state.categoryId = categories[0]?.id ?? null
+      return categories.length > 0 ? true : 'empty'
+    })
+    if (outcome === 'loaded' && !closed) await loadPosters()
   }
 
   function selectKind(kind: PosterKind): void {
@@ -142,12 +141,11 @@ export function createPosterModel() {
 
   function onUnload(): void {
     closed = true
-    generation++
-    shows++
+    load.dispose()
   }
 
   return {
-    state, kinds: POSTER_KINDS, onShow, onUnload, selectKind, selectCategory, pickFromFilter, onSlide, share, save,
+    state, load: load.state, kinds: POSTER_KINDS, onShow, onUnload, selectKind, selectCategory, pickFromFilter, onSlide, share, save,
     hideSheet: () => (state.sheetShown = false),
     openFilter: () => (state.filterShown = true),
     closeFilter: () => (state.filterShown = false),

@@ -10,6 +10,7 @@ import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { to } from '@/common/vexo_function'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 import { color } from '@/styles/tokens'
 
@@ -61,16 +62,16 @@ export function createWithdrawModel() {
     return isRecord(account) ? account : null
   }
 
+  // A failed reload keeps the last wallet record (and what was typed) under the failure.
+  const recordLoad = createRecordLoad()
+
   async function loadWallet(): Promise<void> {
-    try {
-      const { data } = await walletApi()
-      if (!isRecord(data) || closed) return
+    await recordLoad.run(walletApi, ({ data }) => {
+      if (!isRecord(data)) return false
       state.wallet = data
       // A kind whose account went away is no longer chosen.
       if (!chosenAccount()) state.chosen = ''
-    } catch {
-      // Not reported: the last wallet record stays.
-    }
+    })
   }
 
   function check(): string | null {
@@ -126,6 +127,8 @@ export function createWithdrawModel() {
   }
 
   return {
+    load: recordLoad.state,
+    reload: loadWallet,
     state,
     accounts,
     canAdd,
@@ -144,6 +147,7 @@ export function createWithdrawModel() {
     onShow: () => void loadWallet(),
     onUnload(): void {
       closed = true
+      recordLoad.dispose()
       submit.dispose()
       draft.stop()
     },

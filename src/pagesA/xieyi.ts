@@ -7,6 +7,7 @@ import { qrcodeIndex } from '@/features/qrcode/api'
 import { isRecord } from '@/common/guards'
 import type { Envelope } from '@/common/request'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 interface Explanation {
   title: string
@@ -60,19 +61,29 @@ export function explanationOf(type: unknown): Explanation | undefined {
 /** Agreement viewer: title from the type, the text from the type's operation, shown as rich text. */
 export function createXieyiModel() {
   const state = reactive({ title: '', html: '' })
+  const load = createRecordLoad()
+  let shown: Explanation | undefined
 
-  async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
-    const explanation = explanationOf(query.type)
-    state.title = explanation?.title ?? ''
-    platform().nav.setTitle(state.title)
-    if (!explanation) return
-    try {
-      const text = await explanation.load()
-      state.html = typeof text === 'string' ? text : ''
-    } catch {
-      // The request client has handled the failure; the screen keeps its title and an empty body.
+  async function reload(): Promise<void> {
+    const current = shown
+    // An unknown type has nothing to load: an empty page, not a failure to retry.
+    if (!current) {
+      await load.run(() => Promise.resolve(null), () => 'empty')
+      return
     }
+    await load.run(current.load, (text) => {
+      if (typeof text !== 'string') return false
+      state.html = text
+      return text.trim() === '' ? 'empty' : true
+    })
   }
 
-  return { state, onLoad }
+  async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
+    shown = explanationOf(query.type)
+    state.title = shown?.title ?? ''
+    platform().nav.setTitle(state.title)
+    await reload()
+  }
+
+  return { state, load: load.state, onLoad, reload, onUnload: load.dispose }
 }

@@ -3,27 +3,22 @@ import { feeIndexApi } from '@/features/fee/api'
 import { payButtonText } from '@/features/fee/fee'
 import type { FeeOverview } from '@/features/fee/types'
 import { isRecord } from '@/common/guards'
-import { failureText } from '@/common/request'
 import { to } from '@/common/vexo_function'
-import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 // "缴纳记录": the fee standard, the amount due and the expiry, reloaded on every show.
 
 export function createAgencyModel() {
   const state = reactive({ overview: {} as FeeOverview })
-  let latest = 0
+  // A failed reload keeps the content shown under the failure.
+  const recordLoad = createRecordLoad()
 
   async function load(): Promise<void> {
-    const mine = ++latest
-    try {
-      const { data } = await feeIndexApi()
-      if (mine !== latest) return
-      if (isRecord(data)) state.overview = data
-      else platform().log.debug('[agency] feeIndexApi answered no record')
-    } catch (e) {
-      // Nothing of the screen's own: the previous content stays.
-      platform().log.debug('[agency] feeIndexApi failed', failureText(e, ''))
-    }
+    await recordLoad.run(feeIndexApi, ({ data }) => {
+      // The fee standard is what the screen is for: an answer without it is no record.
+      if (!isRecord(data) || data.fee_price === undefined || data.fee_price === null) return false
+      state.overview = data
+    })
   }
 
   const fee = computed(() => (isRecord(state.overview.fee) ? state.overview.fee : null))
@@ -45,8 +40,11 @@ export function createAgencyModel() {
 
   return {
     state,
+    load: recordLoad.state,
+    reload: load,
     view,
     onShow: () => void load(),
+    onUnload: recordLoad.dispose,
     openPay: () => to('/pagesB/agency_pay'),
     openRecords: () => to('/pagesB/agency_list'),
   }

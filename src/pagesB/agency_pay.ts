@@ -4,9 +4,9 @@ import { channelLabel, PAY_CHANNELS } from '@/features/fee/fee'
 import type { FeeOrder, PayType } from '@/features/fee/types'
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
-import { failureText } from '@/common/request'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 // "缴费订单": the order of the fee, requested on every show (also on return from a payment app), paid
 // by WeChat, Alipay or the balance. Whether it was paid is the server's word: every outcome reloads.
@@ -25,19 +25,14 @@ export function createAgencyPayModel() {
     payType: 'wechat' as PayType,
     agreed: false,
   })
-  let latest = 0
+  // A failed reload keeps the order shown (it can still be paid) under the failure.
+  const load = createRecordLoad()
 
   async function loadOrder(): Promise<void> {
-    const mine = ++latest
-    try {
-      const { data } = await feeBuyApi()
-      if (mine !== latest) return
-      if (isOrder(data)) state.order = data
-      else platform().log.debug('[agency_pay] feeBuyApi answered no order')
-    } catch (e) {
-      // Nothing of the screen's own: the previous order stays.
-      platform().log.debug('[agency_pay] feeBuyApi failed', failureText(e, ''))
-    }
+    await load.run(feeBuyApi, ({ data }) => {
+      if (!isOrder(data)) return false
+      state.order = data
+    })
   }
 
   async function pay(order: FeeOrder, payType: PayType): Promise<void> {
@@ -93,12 +88,17 @@ export function createAgencyPayModel() {
 
   return {
     state,
+    load: load.state,
+    reload: loadOrder,
     submitState: submit.state,
     groups,
     amount,
     canPay,
     onShow: () => void loadOrder(),
-    onUnload: () => submit.dispose(),
+    onUnload: () => {
+      load.dispose()
+      submit.dispose()
+    },
     choose(payType: PayType): void {
       state.payType = payType
     },

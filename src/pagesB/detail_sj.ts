@@ -4,12 +4,13 @@ import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/features/regions/api'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
-import { failureText } from '@/common/request'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { businessInfoApi, shopPrompt, submitBusinessInfoApi } from '@/features/agent-profile/api'
 import { createIdCardPictures, type IdCardSide } from '@/features/agent-profile/id-card'
 import { createPictureList, type PictureEntry } from '@/features/agent-profile/picture-list'
 import type { BusinessInfo, BusinessProfile, CertificationType, ReviewStatus } from '@/features/agent-profile/types'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const LICENCE_MAX = 3
 export const FRONT_MISSING_TEXT = '请上传身份证正面照'
@@ -84,10 +85,11 @@ export function createProfileModel() {
     regions: [] as RegionNode[],
     pickerShown: false,
   })
+  const regionLoad = createRegionLoad()
+  const load = createRecordLoad({ toastFailure: true })
   const licences = createPictureList(LICENCE_MAX)
   const idCards = createIdCardPictures(form)
   const editable = computed(() => state.status === -1 || state.status === 2)
-  let closed = false
   /** The kept fields as the profile loaded: a form still equal to them has nothing typed. */
   let loaded: ProfileDraft = { ...pickDraft(emptyProfile()), cityName: '' }
   let restored = false
@@ -123,11 +125,9 @@ export function createProfileModel() {
   }
 
   async function loadProfile(): Promise<void> {
-    try {
-      const { data } = await businessInfoApi()
-      if (closed) return
+    const outcome = await load.run(businessInfoApi, ({ data }) => {
       const status = statusOf(data)
-      if (status === null) throw { msg: '资料加载失败' }
+      if (status === null) return false
       apply(data, status)
       state.loadFailed = false
       // What was typed goes back over the first profile that may be edited.
@@ -135,21 +135,13 @@ export function createProfileModel() {
         restored = true
         draft.restore()
       }
-    } catch (e) {
-      if (closed) return
-      // The form stays as it was; without a loaded state it cannot be sent.
-      if (state.status === null) state.loadFailed = true
-      platform().ui.toast(failureText(e))
-    }
+    })
+    // The form stays as it was; without a loaded state it cannot be sent.
+    if (outcome === 'failed' && state.status === null) state.loadFailed = true
   }
 
   async function loadRegions(): Promise<void> {
-    try {
-      const { data } = await cityListApi()
-      if (!closed) state.regions = regionTree(data)
-    } catch {
-      // The picker then opens empty; the request client has said what it had to.
-    }
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   async function onLoad(): Promise<void> {
@@ -242,7 +234,8 @@ export function createProfileModel() {
   }
 
   function onUnload(): void {
-    closed = true
+    load.dispose()
+    regionLoad.dispose()
     submit.dispose()
     hurry.dispose()
     licences.dispose()
@@ -251,7 +244,8 @@ export function createProfileModel() {
   }
 
   return {
-    form, state, editable, licences, idCards, draft, submitState: submit.state, hurryState: hurry.state,
+    form, state, load: load.state, editable, licences, idCards, draft, submitState: submit.state, hurryState: hurry.state,
+    regionSheet: regionLoad.sheet, reloadRegions: loadRegions,
     onLoad, reload, tapSubmit: submit.tap, tapHurry: hurry.tap, setType, openCityPicker, chooseCity,
     tapIdCard, clearIdCard, addLicences, tapLicence, removeLicence, onUnload,
   }

@@ -4,13 +4,15 @@ import { maskMobile } from '@/features/account/profile'
 import { createFormSubmit } from '@/common/form-submit'
 import { createSmsSender } from '@/features/account/sms'
 import { to } from '@/common/vexo_function'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 /** First step of the number change: a code sent to the current number proves the user holds it. */
 export function createEditMobileModel() {
   const state = reactive({ mobile: '', code: '' })
   const masked = computed(() => (state.mobile ? maskMobile(state.mobile) : ''))
-  let closed = false
+  const load = createRecordLoad()
 
+  // The code goes only to a number the server gave: never asked for before the number arrived.
   const sms = createSmsSender({ mobile: () => state.mobile, event: 'checkmobile', role: 'agent' })
 
   const submit = createFormSubmit({
@@ -25,12 +27,10 @@ export function createEditMobileModel() {
   })
 
   async function onShow(): Promise<void> {
-    try {
-      const { data } = await userInfoApi()
-      if (!closed && typeof data?.mobile === 'string') state.mobile = data.mobile
-    } catch {
-      // The number stays as it was; the mask shows nothing until it arrives.
-    }
+    await load.run(userInfoApi, ({ data }) => {
+      if (typeof data?.mobile !== 'string' || data.mobile === '') return false
+      state.mobile = data.mobile
+    })
   }
 
   return {
@@ -38,10 +38,11 @@ export function createEditMobileModel() {
     masked,
     sms,
     submitState: submit.state,
+    load: load.state,
     onShow,
     tapNext: submit.tap,
     onUnload(): void {
-      closed = true
+      load.dispose()
       submit.dispose()
       sms.dispose()
     },

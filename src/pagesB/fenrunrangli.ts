@@ -9,6 +9,7 @@ import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 /** 1: nothing saved yet; 2: a concession is saved. */
 export type SavedKind = 1 | 2
@@ -44,19 +45,18 @@ export function createFenrunrangliModel() {
     return Number.isFinite(c) && c > 0 ? c * 1000 : 0
   })
 
+  // Without the record the form is not shown, so its empty values can never be saved as if they were it.
+  const recordLoad = createRecordLoad()
+
   async function load(): Promise<void> {
-    try {
-      const { data } = await getSupportIndex()
-      if (closed || !isRecord(data)) return
+    await recordLoad.run(getSupportIndex, ({ data }) => {
+      if (!isRecord(data)) return false
       const record: SupportRecord = { ...emptySupportRecord(), ...data }
       record.support_profit = loadedRatio(record.support_profit)
       state.record = record
       state.snapshot = JSON.parse(JSON.stringify(record)) as SupportRecord
       state.kind = String(record.title ?? '') !== '' ? 2 : 1
-    } catch (e) {
-      // The empty form stays, kind 1.
-      platform().log.debug('[fenrunrangli] getSupportIndex failed', failureText(e, ''))
-    }
+    })
   }
 
   /** After every keystroke: the typed ratio made whole, so no fraction stays in the field. */
@@ -136,6 +136,7 @@ export function createFenrunrangliModel() {
     switchOn,
     minDate,
     dateText,
+    load: recordLoad.state,
     onLoad: load,
     onRatioInput,
     onTitleInput,
@@ -146,6 +147,7 @@ export function createFenrunrangliModel() {
     changeSwitch,
     onUnload(): void {
       closed = true
+      recordLoad.dispose()
       submit.dispose()
     },
   }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { isRecord } from '@/common/guards'
 import { config } from '@/config'
 import { indexAdvert } from '@/features/support/api'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
 export const SAVED_TEXT = '保存成功'
@@ -20,19 +21,18 @@ export function createAdvertModel() {
   let saving = false
   let unloaded = false
 
+  const recordLoad = createRecordLoad()
+
   async function onLoad(): Promise<void> {
-    try {
-      const { data } = await indexAdvert()
-      if (!isRecord(data)) return
+    await recordLoad.run(indexAdvert, ({ data }) => {
+      if (!isRecord(data)) return false
       Object.assign(state, {
         phone: textOf(data.advert_contact_phone).trim(),
         email: textOf(data.advert_contact_email),
         qrcode: textOf(data.advert_weixin_qrcode),
         rule: textOf(data.advert_cooperate_rule),
       })
-    } catch {
-      // A failed load leaves the screen blank.
-    }
+    })
   }
 
   function call(): void {
@@ -67,6 +67,8 @@ export function createAdvertModel() {
   }
 
   return {
+    load: recordLoad.state,
+    reload: onLoad,
     state,
     /** The content shows only with a phone number. */
     shown: computed(() => state.phone !== ''),
@@ -75,6 +77,7 @@ export function createAdvertModel() {
     saveQrcode,
     onUnload(): void {
       unloaded = true
+      recordLoad.dispose()
     },
   }
 }

@@ -5,19 +5,26 @@ import type { TaskOverview, TaskRecord } from '@/features/profit/types'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const LOAD_FAILED_TEXT = '获取数据失败'
 export const NO_PATH_TEXT = '暂无任务路径'
 
 export type TaskTab = 'first' | 'normal'
 
+/** The server's plain word of success: said over no record it explains nothing, so it is not shown. */
+const SUCCESS_WORD = '操作成功'
+
+const isOverview = (v: unknown): v is TaskOverview => isRecord(v) && Array.isArray(v.first) && Array.isArray(v.normal)
+
 const emptyOverview = (): TaskOverview => ({ score: 0, rule: '', notes_exchange: '', exchange_rate: 10, first: [], normal: [] })
 
 // "任务领积分": the points held and the one-time and daily tasks, reloaded on every show.
 export function createJifenModel() {
   const state = reactive({ overview: emptyOverview(), tab: 'first' as TaskTab })
-  /** Only the newest answer counts: a show that overtakes an earlier one wins. */
-  let asked = 0
+  // Only the newest answer counts: a show that overtakes an earlier one wins. A failure keeps the tasks
+  // shown under it.
+  const load = createRecordLoad()
 
   const score = computed(() => pointsOf(state.overview.score))
   const tasks = computed<TaskRecord[]>(() => {
@@ -26,18 +33,20 @@ export function createJifenModel() {
   })
 
   async function onShow(): Promise<void> {
-    const mine = ++asked
     const p = platform()
-    try {
-      const answer = await taskIndex()
-      if (mine !== asked) return
-      if (isRecord(answer.data)) state.overview = answer.data
-      else p.ui.toast(failureText(answer, LOAD_FAILED_TEXT))
-    } catch (e) {
-      if (mine !== asked) return
-      p.log.debug('[jifen] taskIndex failed', failureText(e, ''))
-      p.ui.toast(LOAD_FAILED_TEXT)
-    }
+    let failedSuccess = ''
+    const outcome = await load.run(
+      async () => {
+        const answer = await taskIndex()
+        if (!isOverview(answer.data)) failedSuccess = answer.msg === SUCCESS_WORD ? '' : failureText(answer, '')
+        return answer
+      },
+      (answer) => {
+        if (!isOverview(answer.data)) return false
+        state.overview = answer.data
+      },
+    )
+    if (outcome === 'failed') p.ui.toast(failedSuccess || LOAD_FAILED_TEXT)
   }
 
   function perform(task: TaskRecord): void {
@@ -62,6 +71,7 @@ export function createJifenModel() {
     state,
     score,
     tasks,
+    load: load.state,
     onShow,
     perform,
     isDone: (task: TaskRecord) => Number(task.status) === 2,

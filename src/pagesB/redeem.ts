@@ -5,6 +5,7 @@ import { pointsOf, rateOf, redeemProblem, redemptionValue } from '@/features/pro
 import { createFormSubmit } from '@/common/form-submit'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
 export const LOAD_FAILED_TEXT = '网络异常，请重试'
@@ -24,22 +25,16 @@ export function createRedeemModel() {
 
   const value = computed(() => redemptionValue(state.amount, state.rate))
 
+  const recordLoad = createRecordLoad()
+
   async function load(): Promise<void> {
-    try {
-      const { data } = await taskIndex()
-      if (closed) return
-      if (!isRecord(data)) {
-        platform().ui.toast(LOAD_FAILED_TEXT)
-        return
-      }
+    const outcome = await recordLoad.run(taskIndex, ({ data }) => {
+      if (!isRecord(data)) return false
       state.score = pointsOf(data.score)
       state.rate = rateOf(data.exchange_rate)
       state.notes = typeof data.notes_exchange === 'string' ? data.notes_exchange : ''
-    } catch (e) {
-      if (closed) return
-      platform().log.debug('[redeem] taskIndex failed', failureText(e, ''))
-      platform().ui.toast(LOAD_FAILED_TEXT)
-    }
+    })
+    if (outcome === 'failed' && !closed) platform().ui.toast(LOAD_FAILED_TEXT)
   }
 
   // A burst of taps is one redemption, sent after the last tap; a tap of the burst says nothing
@@ -73,6 +68,8 @@ export function createRedeemModel() {
   })
 
   return {
+    load: recordLoad.state,
+    reload: load,
     state,
     value,
     onLoad: load,
@@ -81,6 +78,7 @@ export function createRedeemModel() {
     onInput: (text: string) => void (state.amount = text),
     onUnload(): void {
       closed = true
+      recordLoad.dispose()
       submit.dispose()
     },
   }

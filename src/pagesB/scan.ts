@@ -4,6 +4,7 @@ import { failureText } from '@/common/request'
 import { scanResultApi } from '@/features/qrcode/api'
 import { orText, scannedLevelText } from '@/features/qrcode/labels'
 import type { ScannedAccount } from '@/features/qrcode/types'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
 export interface AccountCardRow {
@@ -30,19 +31,34 @@ export function createScannedAccountModel() {
     account: null as ScannedAccount | null,
   })
 
+  const recordLoad = createRecordLoad()
+  let id = ''
+
+  async function reload(): Promise<void> {
+    let failure: unknown = null
+    const outcome = await recordLoad.run(
+      () => scanResultApi({ id }).catch((e: unknown) => {
+        failure = e
+        throw e
+      }),
+      ({ data }) => {
+        if (!isRecord(data)) return false
+        state.account = data
+      },
+    )
+    if (outcome === 'failed') platform().ui.toast(failureText(failure, '未找到该账号'))
+  }
+
   async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
-    const id = query.id ?? ''
-    try {
-      const { data } = await scanResultApi({ id })
-      if (!isRecord(data)) throw { msg: '' }
-      state.account = data
-    } catch (e) {
-      platform().ui.toast(failureText(e, '未找到该账号'))
-    }
+    id = query.id ?? ''
+    await reload()
   }
 
   return {
     state,
+    load: recordLoad.state,
+    reload,
+    onUnload: recordLoad.dispose,
     onLoad,
     levelText: () => scannedLevelText(state.account?.level),
     rows: () => (state.account ? scannedRows(state.account) : []),

@@ -30,7 +30,10 @@ export function createSelectCityModel() {
     searches.reset()
     await searches.run(() => ajaxCity({ keyword: state.keyword }), {
       apply: ({ data }) => {
+        // A success that is no list of letter groups is a failed search, not "no city matched".
+        if (!Array.isArray(data)) throw new Error('search answer without its groups')
         const groups = letterGroups(data).filter((g) => g.letter !== '')
+        if (data.length > 0 && groups.length === 0) throw new Error('search answer without readable groups')
         state.groups = groups
         state.letters = groups.map((g) => g.letter)
         state.failure = null

@@ -5,6 +5,7 @@ import type { RegionId } from '@/features/regions/types'
 import { citysApply, citysIndex } from '@/features/agent-profile/api'
 import type { AgencyCity } from '@/features/agent-profile/types'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const SELECT_CITY_EVENT = 'selectAddressCity'
 export const PICK_CITY_TEXT = '请选择城市'
@@ -31,8 +32,8 @@ export function createSetCityModel(hooks: SetCityHooks) {
     sheetOpen: false,
     popupOpen: false,
   })
+  const load = createRecordLoad()
   let contactTimer: ReturnType<typeof setTimeout> | undefined
-  let closed = false
 
   // One handler for the screen's life, so the same function is removed that was added.
   const onCityChosen = (data: unknown) => {
@@ -56,17 +57,18 @@ export function createSetCityModel(hooks: SetCityHooks) {
 
   async function onLoad(): Promise<void> {
     platform().events.on(SELECT_CITY_EVENT, onCityChosen)
-    try {
-      const { data } = await citysIndex()
-      if (closed) return
-      state.citys = Array.isArray(data?.citys) ? data.citys.filter((c) => cityOf(c) !== null) : []
-    } catch {
-      // The list stays empty; the request client has shown what it had to.
-    }
+    await reload()
+  }
+
+  async function reload(): Promise<void> {
+    await load.run(citysIndex, ({ data }) => {
+      if (!Array.isArray(data?.citys)) return false
+      state.citys = data.citys.filter((c) => cityOf(c) !== null)
+    })
   }
 
   function onUnload(): void {
-    closed = true
+    load.dispose()
     platform().events.off(SELECT_CITY_EVENT, onCityChosen)
     clearTimeout(contactTimer)
     apply.dispose()
@@ -94,7 +96,7 @@ export function createSetCityModel(hooks: SetCityHooks) {
   }
 
   return {
-    state, applyState: apply.state, onLoad, onUnload, openSheet, closeSheet, chooseCity, tapApply: apply.tap,
+    state, load: load.state, applyState: apply.state, onLoad, reload, onUnload, openSheet, closeSheet, chooseCity, tapApply: apply.tap,
     openExplanation, closePopup, contact,
   }
 }

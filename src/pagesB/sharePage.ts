@@ -6,6 +6,7 @@ import { createLocationCapture } from '@/features/location/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { cityListApi } from '@/features/regions/api'
 import { createSmsSender, mobileFilled } from '@/features/account/sms'
+import { createRegionLoad } from '@/components/region-picker/region-load'
 import { shareApply, shareIndex } from '@/features/invite/api'
 import { readInvite, type InviteReading } from '@/features/invite/link'
 import type { ShareApplyForm } from '@/features/invite/types'
@@ -57,6 +58,7 @@ export function createSharePageModel() {
     regionShown: false,
     cityText: '',
   })
+  const regionLoad = createRegionLoad()
   const type = computed(() => merchantTypeOf(form.level))
   const invalid = computed(() => state.reading.kind === 'invalid')
   const { capture } = createLocationCapture(form)
@@ -134,11 +136,8 @@ export function createSharePageModel() {
 
   async function onShow(): Promise<void> {
     if (invalid.value) return
-    try {
-      state.regions = regionTree((await cityListApi()).data)
-    } catch {
-      // Kept silent: the picker keeps what it had.
-    }
+    // The picker keeps what it had.
+    await regionLoad.run(cityListApi, regionTree, (nodes) => (state.regions = nodes))
   }
 
   function onReady(): void {
@@ -170,6 +169,7 @@ export function createSharePageModel() {
   }
 
   function onUnload(): void {
+    regionLoad.dispose()
     submit.dispose()
     sms.dispose()
     draft.stop()
@@ -179,6 +179,8 @@ export function createSharePageModel() {
     form, state, type, invalid, sms, draft, types: MERCHANT_TYPES, submitState: submit.state,
     onLoad, onShow, onReady, onUnload, chooseCity, chooseType, tapSubmit,
     openRegions: () => (state.regionShown = true),
+    regionSheet: regionLoad.sheet,
+    reloadRegions: onShow,
     refreshPosition: () => void capture(),
   }
 }

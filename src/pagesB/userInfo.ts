@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { updateAvatarApi } from '@/features/account/api'
-import { loadUserRecord } from '@/features/account/profile'
+import { fetchUserRecord } from '@/features/account/profile'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { uploadPicture } from '@/common/upload'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
@@ -18,14 +19,15 @@ export interface PickedPicture {
 /** Profile: avatar (picked, uploaded, then set), nickname and number, reloaded on every show. */
 export function createUserInfoModel() {
   const state = reactive({ avatar: '', name: '', mobile: '', picker: [] as PickedPicture[] })
+  const load = createRecordLoad()
   let closed = false
 
   async function reload(): Promise<void> {
-    const user = await loadUserRecord()
-    if (!user || closed) return
-    state.avatar = typeof user.avatar === 'string' ? user.avatar : ''
-    state.name = user.name ?? ''
-    state.mobile = user.mobile ?? ''
+    await load.run(fetchUserRecord, (user) => {
+      state.avatar = typeof user.avatar === 'string' ? user.avatar : ''
+      state.name = user.name ?? ''
+      state.mobile = user.mobile ?? ''
+    })
   }
 
   async function changeAvatar(path: string): Promise<void> {
@@ -62,11 +64,16 @@ export function createUserInfoModel() {
 
   return {
     state,
+    load: load.state,
+    reload,
     avatarFace: () => state.avatar || DEFAULT_AVATAR,
     onShow: reload,
     pickAvatar,
     openName: () => to('/pagesB/edit_userName'),
     openMobile: () => to('/pagesB/edit_mobile'),
-    onUnload: () => void (closed = true),
+    onUnload: () => {
+      closed = true
+      load.dispose()
+    },
   }
 }

@@ -9,6 +9,7 @@ import {
 import { qrPicture } from '@/features/invite/qr-picture'
 import { ownShareOf } from '@/features/team/share'
 import { platform } from '@/platform'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const NO_SELLER_TEXT = '当前账号无新开商户权限，请联系客服开通后使用'
 export const LOADING_SHARE_TEXT = '正在获取您的分润比例，请稍后'
@@ -44,6 +45,7 @@ export function createInviteModel(options: InviteOptions) {
     /** A save or share is out: a second tap waits for it. */
     busy: false,
   })
+  const load = createRecordLoad()
   let contactTimer: ReturnType<typeof setTimeout> | undefined
   let closed = false
 
@@ -73,26 +75,32 @@ export function createInviteModel(options: InviteOptions) {
   async function loadOwnShare(): Promise<void> {
     try {
       const { data } = await shareIndex()
-      if (!isRecord(data)) throw new Error('no record')
-      state.isSeller = Number(data.is_seller) === 1 ? 1 : 0
-      state.ownProfit = ownShareOf(data) ?? 0
-      state.ownLoaded = ownShareOf(data) !== null
+      applyOwnShare(data)
     } catch (e) {
       platform().log.debug('[yaoqing] shareIndex failed', (e as { msg?: string } | undefined)?.msg)
     }
   }
 
+  function applyOwnShare(data: unknown): boolean {
+    if (!isRecord(data)) return false
+    state.isSeller = Number(data.is_seller) === 1 ? 1 : 0
+    state.ownProfit = ownShareOf(data) ?? 0
+    state.ownLoaded = ownShareOf(data) !== null
+    return true
+  }
+
+  // The tabs and the share both need their record: without either the screen shows the failure, not a
+  // lone merchant tab over promoter content.
   async function onLoad(): Promise<void> {
-    const levelLoad = (async () => {
-      try {
-        const { data } = await indexApi()
-        state.level = Number(data?.info?.level ?? 0)
-        if (state.level === 2) state.tab = 2
-      } catch (e) {
-        platform().log.debug('[yaoqing] indexApi failed', (e as { msg?: string } | undefined)?.msg)
-      }
-    })()
-    await Promise.all([levelLoad, loadOwnShare()])
+    await load.run(
+      () => Promise.all([indexApi(), shareIndex()]),
+      ([home, share]) => {
+        const level = Number(home.data?.info?.level)
+        if (!Number.isFinite(level) || level <= 0 || !applyOwnShare(share.data)) return false
+        state.level = level
+        if (level === 2) state.tab = 2
+      },
+    )
   }
 
   /** The input was left or confirmed: it shows the share as the link carries it. */
@@ -171,10 +179,11 @@ export function createInviteModel(options: InviteOptions) {
 
   function onUnload(): void {
     closed = true
+    load.dispose()
     clearTimeout(contactTimer)
   }
 
-  return { state, link, qr, qrText, offered, onLoad, applyShare, tapPromoter, tapMerchant, saveQrcode, shareToWechat, onUnload }
+  return { state, load: load.state, link, qr, qrText, offered, onLoad, applyShare, tapPromoter, tapMerchant, saveQrcode, shareToWechat, onUnload }
 }
 
 export type InviteModel = ReturnType<typeof createInviteModel>

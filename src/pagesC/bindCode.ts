@@ -7,10 +7,11 @@ import type { BindCodeUrl } from '@/common/types'
 import { to } from '@/common/vexo_function'
 import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeBind, qrcodeInfo, qrcodeSubmchInfo } from '@/features/qrcode/api'
-import { LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
+import { isCodeInfo, LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
 import { isMerchantLevel } from '@/features/qrcode/labels'
 import type { BindAccount, CodeInfo } from '@/features/qrcode/types'
 import { platform } from '@/platform'
+import type { PageStatus } from '@/components/page-state/types'
 
 export const ACCOUNT_SELECTED = 'accountSelected'
 export const NO_ADDRESS_TEXT = '请刷新位置'
@@ -26,7 +27,6 @@ export function handOverOf(stored: unknown): BindCodeUrl | null {
   return { type, result: stored.result }
 }
 
-const isCodeInfo = (v: unknown): v is CodeInfo => isRecord(v) && isRecord(v.qrcode) && Number.isFinite(Number(v.qrcode.id))
 
 /** A transfer failure has no answer to show: the screen's own text stands in (the server's `msg` otherwise). */
 const lookupFailureText = (e: unknown) =>
@@ -42,6 +42,8 @@ export function createBindCodeModel() {
     form: { address: '', lat: '' as number | '', lng: '' as number | '', agent_id: '' as number | '', qrcode_id: 0 },
     /** From the tap on "绑定账号" until its answer (and for good after a success). */
     binding: false,
+    /** Why the code could not be shown; '' while it loads or once shown. */
+    failure: '',
   })
   const capture = createLocationCapture(state.form)
   let closed = false
@@ -57,6 +59,10 @@ export function createBindCodeModel() {
     const level = Number(state.info?.level)
     return level === 1 || level === 2
   })
+  /** The code's load as the page-state piece draws it; a code without a hand-over has nothing to load. */
+  const status = computed<PageStatus>(() =>
+    state.info !== null ? 'loaded' : state.failure !== '' ? 'failed' : state.handOver && state.handOver.result !== '' ? 'loading' : 'empty',
+  )
   const title = computed(() => (isBound.value ? '绑定信息' : isFree.value ? '扫码绑定' : ''))
 
   function show(account: BindAccount | null): void {
@@ -74,17 +80,22 @@ export function createBindCodeModel() {
     const handOver = state.handOver
     if (!handOver) return
     const run = ++lookups
+    state.failure = ''
     let info: CodeInfo
     try {
-      const { data, msg } = await qrcodeInfo(lookupRequest(handOver))
-      if (!isCodeInfo(data)) throw { msg }
+      const { data } = await qrcodeInfo(lookupRequest(handOver))
+      // A success without the code is a failed lookup, never "操作成功" over a blank screen.
+      if (!isCodeInfo(data)) throw {}
       info = data
     } catch (e) {
       if (closed || run !== lookups) return
-      platform().ui.toast(lookupFailureText(e))
+      const text = lookupFailureText(e)
+      state.failure = text
+      platform().ui.toast(text)
       return
     }
     if (closed || run !== lookups) return
+    state.failure = ''
     state.info = info
     state.form.qrcode_id = Number(info.qrcode.id)
     if (Number(info.is_bind) === 0) {
@@ -166,6 +177,8 @@ export function createBindCodeModel() {
     isBound,
     choosesAccount,
     title,
+    status,
+    retry: () => void lookup(),
     onLoad,
     onUnload,
     refreshPosition: () => void capture.capture(),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/fake'
-import { startHarness, type Harness } from '../../../tests/harness'
+import { FAILED_LOADS, startHarness, type Harness } from '../../../tests/harness'
+import { setFault } from '../../../server/faults'
 import { createAppUpdate, decideUpdate, isOlder, isStoreUrl, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
 
 describe('version comparison: installed older than latest?', () => {
@@ -98,6 +99,22 @@ describe('check against the stand-in server', () => {
     expect(req).toMatchObject({ method: 'GET', data: { type: 'agent', version: '2.0.6', core: 'android' } })
     expect(req.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
     if (show) expect(u.state).toMatchObject({ version: '2.0.10', forced: false, progress: 0 })
+  })
+
+  it.each(FAILED_LOADS)('a failed manual check says so ($kind); the automatic one stays silent', async ({ kind, failure }) => {
+    h.app.store.latestVersion = '2.0.10'
+    setFault(h.app.faults, kind, ['version'])
+    await createAppUpdate().check(true)
+    await createAppUpdate().check(false)
+    expect(h.fake.record.toasts).toEqual([failure])
+  })
+
+  it('a manual check that gets no answer says so', async () => {
+    h.fake.http.request = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    const u = createAppUpdate()
+    await u.check(true)
+    expect(h.fake.record.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(u.state.show).toBe(false)
   })
 
   it('the automatic check runs once, 2500 ms after the component appears', async () => {

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import { URLS } from '@/common/urls'
 import { config } from '@/config'
-import { platform, type DownloadTask } from '@/platform'
+import { isRecord } from '@/common/guards'
+import { failureText, NETWORK_ERROR_TEXT } from '@/common/request'
+import { LOAD_FAILED_TEXT } from '@/components/page-state/record-load'
+import { platform, type DownloadTask, type HttpResponse } from '@/platform'
 
 /** What the version check answers inside `data` when a newer build exists. */
 export interface VersionData {
@@ -117,24 +120,37 @@ export function createAppUpdate() {
     } catch (e) {
       p.log.debug('[update] no system info', e)
     }
-    let body: unknown
+    // Only the manual check reports a failure: the automatic one stays out of the user's way.
+    const failed = (text: string) => {
+      if (manual) p.ui.toast(text)
+    }
+    let res: HttpResponse
     try {
       // Straight to the server: no token, no loading tip, no expiry handling.
-      const res = await p.http.request({
+      res = await p.http.request({
         url: config.domain + URLS.version,
         method: 'GET',
         data: { type: 'agent', version: installed, core: android ? 'android' : 'ios' },
         header: { 'content-type': 'application/x-www-form-urlencoded' },
         timeout: config.timeout,
       })
-      body = res.statusCode === 200 ? res.data : undefined
     } catch (e) {
       platform().log.debug('[update] check failed', (e as { errMsg?: string })?.errMsg)
+      failed(NETWORK_ERROR_TEXT)
       return
     }
-    const envelope = body as { code?: unknown; data?: { versiondata?: VersionData } | null } | undefined
-    if (envelope?.code !== 1) return
-    const offer = decideUpdate(installed, envelope.data?.versiondata)
+    const envelope = isRecord(res.data) ? (res.data as { code?: unknown; msg?: unknown; data?: unknown }) : undefined
+    if (res.statusCode !== 200 || envelope?.code !== 1) {
+      failed(failureText(envelope, LOAD_FAILED_TEXT))
+      return
+    }
+    // "Nothing newer" is a record without `versiondata`; an answer that is no record at all says nothing.
+    const data = envelope.data
+    if (!isRecord(data) || (data.versiondata !== undefined && !isRecord(data.versiondata))) {
+      failed(LOAD_FAILED_TEXT)
+      return
+    }
+    const offer = decideUpdate(installed, data.versiondata as VersionData | undefined)
     if (offer.kind === 'none') {
       if (manual) platform().ui.toast(LATEST_TEXT)
       return

@@ -29,15 +29,20 @@ function storeFresh(fresh: Record<string, unknown>): void {
 }
 
 /**
- * Loads the user record and overlays it on the stored `userinfo`. Resolves with the record, or null when
- * the call failed or answered without one; failures are not shown.
+ * Loads the user record and overlays it on the stored `userinfo`. Rejects with the failure, or with
+ * an empty failure when the answer held no record.
  */
+export async function fetchUserRecord(): Promise<UserRecord> {
+  const { data } = await userInfoApi()
+  if (!isRecord(data)) throw {}
+  storeFresh(data)
+  return data
+}
+
+/** The same, resolving with null instead of failing; failures are not shown. */
 export async function loadUserRecord(): Promise<UserRecord | null> {
   try {
-    const { data } = await userInfoApi()
-    if (!isRecord(data)) return null
-    storeFresh(data)
-    return data
+    return await fetchUserRecord()
   } catch {
     return null
   }

@@ -1,8 +1,10 @@
 import { failureText } from '@/common/request'
 import { writeStored } from '@/common/storage'
 import type { BindCodeUrl } from '@/common/types'
+import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { qrcodeInfo } from './api'
+import type { CodeInfo } from './types'
 
 export const SCAN_FAILED_TEXT = '扫码失败，请重试'
 export const LOOKUP_FAILED_TEXT = '获取二维码信息失败'
@@ -10,6 +12,9 @@ export const UNREADABLE_TEXT = '无法识别的二维码'
 
 /** The camera options of every binding-code scan: QR codes only, no automatic zoom. */
 export const BINDING_SCAN = { onlyQr: true, autoZoom: false } as const
+
+/** A lookup answer the binding screen can show: a code with its id. */
+export const isCodeInfo = (v: unknown): v is CodeInfo => isRecord(v) && isRecord(v.qrcode) && Number.isFinite(Number(v.qrcode.id))
 
 /** The lookup request for a hand-over: the whole scanned text, or the typed number. */
 export const lookupRequest = (handOver: BindCodeUrl) =>
@@ -27,7 +32,9 @@ export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<boolean> {
     return false
   }
   try {
-    await qrcodeInfo(lookupRequest(handOver))
+    const { data } = await qrcodeInfo(lookupRequest(handOver))
+    // A success without the code would open a blank binding screen.
+    if (!isCodeInfo(data)) throw {}
   } catch (e) {
     p.ui.toast(failureText(e, LOOKUP_FAILED_TEXT))
     return false

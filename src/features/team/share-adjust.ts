@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { editProfitApi } from './api'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { loadTeamRecord } from './team-detail'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindDraft, defineDraft } from '@/common/drafts'
-import { failureText } from '@/common/request'
 import { ownShareOf, shareProblem } from './share'
-import { platform } from '@/platform'
 
 export interface ShareAdjustOptions {
   /**
@@ -66,18 +65,18 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
     blank: () => asLoaded,
   })
 
-  async function loadRecord(id: string): Promise<void> {
-    try {
-      const record = await loadTeamRecord(id)
+  const recordLoad = createRecordLoad({ toastFailure: true })
+  let recordId = ''
+
+  async function loadRecord(): Promise<void> {
+    await recordLoad.run(() => loadTeamRecord(recordId), (record) => {
       state.id = record.id
       state.profit = record.profit ?? ''
       state.showShare = String(record.profit_show) === '1'
       asLoaded = { profit: state.profit, showShare: state.showShare }
       draft.restore(String(record.id))
       state.loaded = true
-    } catch (e) {
-      platform().ui.toast(failureText(e))
-    }
+    })
   }
 
   async function loadOwnShare(): Promise<void> {
@@ -89,7 +88,8 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
   }
 
   function onLoad(query: { id?: string }): void {
-    void loadRecord(query.id ?? '')
+    recordId = query.id ?? ''
+    void loadRecord()
     if (options.shareEditable) void loadOwnShare()
   }
 
@@ -98,9 +98,13 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
   }
 
   function onUnload(): void {
+    recordLoad.dispose()
     submit.dispose()
     draft.stop()
   }
 
-  return { state, shareEditable: options.shareEditable, draft, submitState: submit.state, onLoad, tapSubmit, onUnload }
+  return {
+    state, load: recordLoad.state, reload: loadRecord, shareEditable: options.shareEditable, draft, submitState: submit.state,
+    onLoad, tapSubmit, onUnload,
+  }
 }
