@@ -1,5 +1,8 @@
 // Pictures to the album and downloaded files kept for good. The phone uses the runtime's album and saved
-// files; the browser build has neither, so both become a download of the file to the user's own folder.
+// files; the browser build has neither, so both become a download of the file to the user's own folder
+// (a link with a file name: same-origin, blob: and data: addresses keep the name).
+
+import { clickLink } from './h5-links'
 
 export interface FilesGroup {
   /** Keeps a downloaded file (the phone: among the app's saved files); resolves with where it is kept. */
@@ -19,29 +22,17 @@ export function fileNameOf(url: string, fallback: string): string {
 }
 
 // #ifdef H5
-/** Hands an address to the browser as a download (same-origin, blob: and data: addresses keep the name). */
-function browserDownload(href: string, name: string): void {
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
-
 /** Fetches a picture first, so a refused or missing one fails here instead of leaving a broken download. */
 async function downloadPicture(url: string): Promise<void> {
   // A drawn picture has no name of its own.
-  if (url.startsWith('data:')) return browserDownload(url, `picture-${Date.now()}.png`)
+  if (url.startsWith('data:')) return clickLink(url, `picture-${Date.now()}.png`)
   const name = fileNameOf(url, 'picture.png')
   const res = await fetch(url, { credentials: 'omit' }).catch((e: unknown) => Promise.reject(failure(e)))
   if (!res.ok) throw { errMsg: `download ${res.status}` }
   const blob = await res.blob()
   if (!blob.type.startsWith('image/')) throw { errMsg: 'download: not a picture' }
   const href = URL.createObjectURL(blob)
-  browserDownload(href, name)
+  clickLink(href, name)
   setTimeout(() => URL.revokeObjectURL(href), 60000)
 }
 // #endif
@@ -104,7 +95,7 @@ export function uniFilesGroup(): FilesGroup {
         // #endif
         // #ifdef H5
         void reject
-        browserDownload(tempFilePath, name)
+        clickLink(tempFilePath, name)
         resolve(name)
         // #endif
       }),

@@ -6,10 +6,12 @@ export function telAddress(number: string): string {
   return /^\+?[0-9*#,;()]{3,32}$/.test(digits) ? `tel:${digits}` : ''
 }
 
-function clickLink(href: string): void {
+/** Clicks a hidden link to the address; with a name the browser saves what it points to under it. */
+export function clickLink(href: string, download?: string): void {
   // #ifdef H5
   const a = document.createElement('a')
   a.href = href
+  if (download !== undefined) a.download = download
   a.rel = 'noopener'
   a.style.display = 'none'
   document.body.appendChild(a)
@@ -18,6 +20,7 @@ function clickLink(href: string): void {
   // #endif
   // #ifndef H5
   void href
+  void download
   // #endif
 }
 
