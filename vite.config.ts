@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
@@ -19,8 +20,9 @@ export default defineConfig({
   build: process.env.UNI_PLATFORM === 'h5'
     ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
     : {},
-  // Every style block sees the design tokens as `$qh-…` variables.
-  css: { preprocessorOptions: { scss: { additionalData: tokensScss() } } },
+  // Every style block sees the design tokens as `$qh-…` variables and the shared mixins of
+  // styles/type.scss (mixins only, so they add no CSS where unused).
+  css: { preprocessorOptions: { scss: { additionalData: `${tokensScss()}\n${readFileSync(new URL('./src/styles/type.scss', import.meta.url), 'utf8')}` } } },
   // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),
