@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { precompressed } from './scripts/precompress'
-import { firstScreensChunk } from './scripts/first-screens'
+import { chunkReport } from './scripts/chunk-report'
+import { routePreload } from './scripts/route-preload'
+import { TAB_SCREENS } from './src/common/pages'
+import { FIRST_SCREENS, firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
 import { pickerSnapReport } from './scripts/picker-snap'
 import { tokensScss } from './src/styles/tokens'
@@ -11,14 +14,17 @@ import { tokensScss } from './src/styles/tokens'
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 
 export default defineConfig({
   // The H5 runtime's picker columns report a drag that ends exactly on an entry (scripts/picker-snap.ts).
+  // The H5 build starts fetching the opened screen's chunk with the entry (scripts/route-preload.ts): for
+  // the screens opened by address (tabs, links), so the page itself stays small.
   // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
-  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime()] : []), precompressed()],
+  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])])] : []), precompressed(), ...chunkReport(process.env.H5_CHUNK_REPORT)],
   build: process.env.UNI_PLATFORM === 'h5'
-    ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
+    ? { rollupOptions: { output: { manualChunks: firstScreensChunk(srcDir) } } }
     : {},
   // Every style block sees the design tokens as `$qh-…` variables and the shared mixins of
   // styles/type.scss (mixins only, so they add no CSS where unused).

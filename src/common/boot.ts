@@ -1,6 +1,8 @@
 import { platform, type LaunchOptions } from '@/platform'
 import { applyHost, applySystemInfo } from './launch'
+// #ifndef H5
 import { permissionListener } from './permissionTips'
+// #endif
 import { startHostBridge } from './unimp'
 
 /** Runs once when the process starts; the entry screen opens on its own afterwards. */
@@ -8,7 +10,10 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   const p = platform()
   applyHost(p.system.launchOptions(passed))
   // Before anything can ask for a permission: not after waiting for the system information.
+  // The browser reports no permission requests, so its build leaves the tips out altogether.
+  // #ifndef H5
   permissionListener(p.system.platformName())
+  // #endif
   // Before any screen can listen: host events may come at once.
   startHostBridge()
   const info = await p.system.info().catch((e: unknown) => {

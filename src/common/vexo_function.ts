@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
 import type { ScreenUrl } from './pages'
-import { uploadImage } from './upload'
+// #ifndef H5
+import * as uploadNow from './upload'
+// #endif
 
 // The helper set every screen reaches as `$vexo`.
 
@@ -150,6 +152,18 @@ export function eqArr(a: readonly unknown[], b: readonly unknown[]): boolean {
   const x = [...a].map(String).sort()
   const y = [...b].map(String).sort()
   return x.every((v, i) => v === y[i])
+}
+
+/** Browser build: the upload helper loads with the first upload, not with the framework script. */
+function uploadImage(filePath: string): ReturnType<typeof uploadNow.uploadImage> {
+  let upload: Promise<typeof uploadNow>
+  // #ifdef H5
+  upload = import('./upload')
+  // #endif
+  // #ifndef H5
+  upload = Promise.resolve(uploadNow)
+  // #endif
+  return upload.then((m) => m.uploadImage(filePath))
 }
 
 export const vexo = {

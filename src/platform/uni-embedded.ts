@@ -150,26 +150,17 @@ export function openAddress(url: string): void {
 
 /** The browser build: a modal with `content`; confirming opens `url` in a new tab. Settles when it closes. */
 export function offerAddress(title: string, content: string, url: string): Promise<void> {
-  return new Promise<void>((resolve) => {
-    // #ifdef H5
-    uni.showModal({
-      title,
-      content,
-      confirmText: '打开地址',
-      cancelText: '关闭',
-      confirmColor: color.brand,
-      success: (r) => {
-        if (r.confirm) window.open(url, '_blank', 'noopener')
-        resolve()
-      },
-      fail: () => resolve(),
-    })
-    // #endif
-    // #ifndef H5
-    void [title, content, url]
-    resolve()
-    // #endif
-  })
+  // #ifdef H5
+  return import('./on-demand')
+    .then((m) => m.modal({ title, content, confirmText: '打开地址', cancelText: '关闭', confirmColor: color.brand }))
+    .then((confirmed) => {
+      if (confirmed) window.open(url, '_blank', 'noopener')
+    }, () => undefined)
+  // #endif
+  // #ifndef H5
+  void [title, content, url]
+  return Promise.resolve()
+  // #endif
 }
 
 /** The browser build's stand-in for quitting: the page says so and stops taking taps. */

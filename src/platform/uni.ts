@@ -13,13 +13,21 @@ import type {
 } from './types'
 import { dialByLink } from './h5-links'
 import { hideH5Loading, showH5Loading } from './h5-loading'
-import { saveToAlbum, uniFilesGroup } from './files'
+// #ifndef H5
+import * as filesNow from './files'
 import { uniShareGroup } from './share'
+import { uniPayment } from './payment'
+// #endif
+import type { ShareGroup } from './share'
+import type { FilesGroup } from './files'
+import type { PaymentApi } from './payment'
 import { cacheSize, clearCache } from './cache'
 import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
-import { uniPayment } from './payment'
 import { createToastGuard } from './toast-guard'
+// #ifndef H5
+import * as onDemandNow from './on-demand'
+// #endif
 import { color } from '@/styles/tokens'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
@@ -27,6 +35,61 @@ import { color } from '@/styles/tokens'
 function transferError(e: unknown): TransferError {
   const err = e as { errMsg?: string; data?: unknown } | undefined
   return { errMsg: err?.errMsg ?? String(e), data: err?.data }
+}
+
+/** The calls only some screens make (selector query, file picker, upload, clipboard): fetched on first use in the browser build. */
+function onDemand(): Promise<typeof onDemandNow> {
+  let loaded: Promise<typeof onDemandNow>
+  // #ifdef H5
+  loaded = import('./on-demand')
+  // #endif
+  // #ifndef H5
+  loaded = Promise.resolve(onDemandNow)
+  // #endif
+  return loaded
+}
+
+/** Saving pictures and downloads: in the browser build this module loads with the first one. */
+function filesModule(): Promise<typeof filesNow> {
+  let loaded: Promise<typeof filesNow>
+  // #ifdef H5
+  loaded = import('./files')
+  // #endif
+  // #ifndef H5
+  loaded = Promise.resolve(filesNow)
+  // #endif
+  return loaded
+}
+
+const filesGroup: FilesGroup = { keep: (tempFilePath, name) => filesModule().then((m) => m.uniFilesGroup().keep(tempFilePath, name)) }
+
+/** Payment: in the browser build its module (the stand-in's sheet) loads with the first payment. */
+function paymentGroup(): PaymentApi {
+  let group: PaymentApi
+  // #ifdef H5
+  group = { pay: (provider, orderInfo) => import('./payment').then((m) => m.uniPayment().pay(provider, orderInfo)) }
+  // #endif
+  // #ifndef H5
+  group = uniPayment()
+  // #endif
+  return group
+}
+
+/** Sharing: in the browser build its module loads with the first share. */
+function shareGroup(): ShareGroup {
+  let group: ShareGroup
+  // #ifdef H5
+  const loaded = () => import('./share').then((m) => m.uniShareGroup())
+  group = {
+    available: () => loaded().then((g) => g.available()),
+    image: (url, scene) => loaded().then((g) => g.image(url, scene)),
+    webPage: (card, scene) => loaded().then((g) => g.webPage(card, scene)),
+  }
+  // #endif
+  // #ifndef H5
+  group = uniShareGroup()
+  // #endif
+  return group
 }
 
 function h5LaunchOptions(): LaunchOptions | undefined {
@@ -154,33 +217,8 @@ export function createUniPlatform(): Platform {
         void uni.hideLoading()
         // #endif
       },
-      modal: (o) =>
-        new Promise<boolean>((resolve) => {
-          uni.showModal({
-            title: o.title ?? '',
-            content: o.content,
-            showCancel: o.showCancel ?? true,
-            confirmText: o.confirmText ?? '确定',
-            cancelText: o.cancelText ?? '取消',
-            confirmColor: o.confirmColor ?? color.brand,
-            success: (r) => resolve(r.confirm),
-            fail: () => resolve(false),
-          })
-        }),
-      startsInWindow: (selector) =>
-        new Promise<boolean>((resolve) => {
-          uni
-            .createSelectorQuery()
-            .select(selector)
-            .boundingClientRect((rect) => {
-              const box = Array.isArray(rect) ? rect[0] : rect
-              if (!box || typeof box.top !== 'number') return resolve(false)
-              // A screen that is not shown has no box: nothing to fill.
-              if (!box.height && !box.width) return resolve(false)
-              resolve(box.top < viewportHeight())
-            })
-            .exec()
-        }),
+      modal: (o) => onDemand().then((m) => m.modal(o)),
+      startsInWindow: (selector) => onDemand().then((m) => m.startsInWindow(selector, viewportHeight)),
     },
     storage: {
       get: (key) => uni.getStorageSync(key),
@@ -201,34 +239,27 @@ export function createUniPlatform(): Platform {
             fail: (e) => reject(transferError(e)),
           })
         }),
-      upload: (req) =>
-        new Promise<HttpResponse<string>>((resolve, reject) => {
-          uni.uploadFile({
-            url: req.url,
-            filePath: req.filePath,
-            name: req.name,
-            formData: req.formData,
-            header: req.header,
-            timeout: req.timeout,
-            success: (r) => resolve({ statusCode: r.statusCode, data: r.data }),
-            fail: (e) => reject(transferError(e)),
-          })
-        }),
+      upload: (req) => onDemand().then((m) => m.upload(req, transferError)),
       download: (url, timeout): DownloadTask => {
+        // The task is handed back at once; the runtime's own starts once its module is there.
         const listeners: ((p: number, w: number, t: number) => void)[] = []
-        let task: UniApp.DownloadTask | undefined
-        const done = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => {
-          task = uni.downloadFile({
-            url,
-            timeout,
-            success: (r) => resolve({ statusCode: r.statusCode, tempFilePath: r.tempFilePath }),
-            fail: (e) => reject(transferError(e)),
-          })
+        let task: DownloadTask | undefined
+        let aborted = false
+        const done = onDemand().then((m) => {
+          if (aborted) return Promise.reject(transferError({ errMsg: 'downloadFile:fail abort' }))
+          const started = m.download(url, timeout, transferError)
+          task = started
+          listeners.forEach((l) => started.onProgress(l))
+          return started.done
         })
-        task?.onProgressUpdate((r) =>
-          listeners.forEach((l) => l(r.progress, r.totalBytesWritten, r.totalBytesExpectedToWrite)),
-        )
-        return { done, onProgress: (l) => listeners.push(l), abort: () => task?.abort() }
+        return {
+          done,
+          onProgress: (l) => (task ? task.onProgress(l) : listeners.push(l)),
+          abort: () => {
+            aborted = true
+            task?.abort()
+          },
+        }
       },
     },
     system: {
@@ -304,10 +335,7 @@ export function createUniPlatform(): Platform {
       off: (name, l) => uni.$off(name, l),
     },
     clipboard: {
-      setText: (data) =>
-        new Promise<void>((resolve, reject) =>
-          uni.setClipboardData({ data, showToast: false, success: () => resolve(), fail: (e) => reject(transferError(e)) }),
-        ),
+      setText: (data) => onDemand().then((m) => m.setClipboard(data, transferError)),
     },
     phone: {
       call: (phoneNumber) =>
@@ -333,7 +361,7 @@ export function createUniPlatform(): Platform {
         void uni.previewImage({ urls, current })
         // #endif
       },
-      saveImageToAlbum: saveToAlbum,
+      saveImageToAlbum: (url) => filesModule().then((m) => m.saveToAlbum(url)),
     },
     log: {
       debug: (...args) => console.log(...args),
@@ -356,24 +384,14 @@ export function createUniPlatform(): Platform {
       },
     },
     pictures: {
-      // The browser build's chooseImage is a file input.
-      choose: (count, sources) =>
-        new Promise((resolve, reject) =>
-          uni.chooseImage({
-            count,
-            sourceType: sources,
-            sizeType: ['compressed'],
-            success: (r) => resolve(Array.isArray(r.tempFilePaths) ? r.tempFilePaths : [r.tempFilePaths]),
-            fail: (e) => reject(transferError(e)),
-          }),
-        ),
+      choose: (count, sources) => onDemand().then((m) => m.choosePictures(count, sources, transferError)),
     },
     host: uniHost(),
     permissions: uniPermissions(),
     web: { userAgent, replaceAddress },
     installer: uniInstaller(),
-    payment: uniPayment(),
-    share: uniShareGroup(),
-    files: uniFilesGroup(),
+    payment: paymentGroup(),
+    share: shareGroup(),
+    files: filesGroup,
   }
 }

@@ -1,0 +1,78 @@
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import type { Rollup } from 'vite'
+import { preloadScript, routeFiles } from './route-preload'
+
+const SRC = '/app/src'
+
+function chunk(fileName: string, opts: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] }): Rollup.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: opts.facade ?? null,
+    isEntry: opts.entry ?? false,
+    imports: opts.imports ?? [],
+    viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
+  } as unknown as Rollup.OutputChunk
+}
+
+// An entry, the dashboard importing two shared chunks (one of them importing a third, and both the entry),
+// a link screen sharing one of them, and a chunk that belongs to no screen.
+const BUNDLE = Object.fromEntries([
+  chunk('assets/index-E.js', { entry: true, facade: '/app/index.html' }),
+  chunk('assets/pages-pages.D.js', { facade: `${SRC}/pages/index.vue`, imports: ['assets/index-E.js', 'assets/Swiper.S.js', 'assets/api.A.js'], css: ['assets/pages-D.css'] }),
+  chunk('assets/Swiper.S.js', { imports: ['assets/index-E.js', 'assets/icon.I.js'], css: ['assets/swiper-S.css'] }),
+  chunk('assets/icon.I.js', { imports: ['assets/index-E.js'] }),
+  chunk('assets/api.A.js', { imports: ['assets/index-E.js', 'assets/icon.I.js'] }),
+  chunk('assets/pagesB-sharePage.P.js', { facade: `${SRC}/pagesB/sharePage.vue`, imports: ['assets/index-E.js', 'assets/api.A.js'] }),
+  chunk('assets/lazy.L.js', { facade: `${SRC}/components/lazy.vue` }),
+].map((c) => [c.fileName, c]))
+
+describe('which files a route preloads', () => {
+  const table = routeFiles(BUNDLE, SRC, ['pages/index', 'pagesB/sharePage', 'pagesA/team'])
+
+  it('holds the screen chunk, everything it imports through other chunks, once each, and their styles; never the entry', () => {
+    expect(table['pages/index']).toEqual([
+      'assets/pages-pages.D.js', 'assets/Swiper.S.js', 'assets/api.A.js', 'assets/icon.I.js', 'assets/pages-D.css', 'assets/swiper-S.css',
+    ])
+    expect(table['pagesB/sharePage']).toEqual(['assets/pagesB-sharePage.P.js', 'assets/api.A.js', 'assets/icon.I.js'])
+  })
+
+  it('leaves out a route without a chunk of its own', () => {
+    expect(Object.keys(table)).toEqual(['pages/index', 'pagesB/sharePage'])
+  })
+})
+
+/** Runs the inline script against an address's hash; answers the links it added. */
+function linksFor(hash: string) {
+  const table = routeFiles(BUNDLE, SRC, ['pages/index', 'pagesB/sharePage'])
+  const added: Record<string, string>[] = []
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (e: Record<string, string>) => added.push(e) },
+  }
+  runInNewContext(preloadScript(table, '/popularize/', 'pages/index'), { document, location: { hash } })
+  return added
+}
+
+describe('the inline script', () => {
+  it.each([
+    ['#/pagesB/sharePage?info=abc', 'assets/pagesB-sharePage.P.js'],
+    ['#pagesB/sharePage', 'assets/pagesB-sharePage.P.js'],
+    ['', 'assets/pages-pages.D.js'],
+    ['#/', 'assets/pages-pages.D.js'],
+  ])('reads the route of %j and preloads its chunk first, under the base', (hash, first) => {
+    expect(linksFor(hash)[0]).toEqual({ rel: 'modulepreload', crossOrigin: '', href: `/popularize/${first}` })
+  })
+
+  it('preloads styles as styles, without asking for CORS (the framework adds them as plain stylesheets)', () => {
+    expect(linksFor('#/pages/index').filter((l) => l.as)).toEqual([
+      { rel: 'preload', as: 'style', href: '/popularize/assets/pages-D.css' },
+      { rel: 'preload', as: 'style', href: '/popularize/assets/swiper-S.css' },
+    ])
+  })
+
+  it.each(['#/pagesA/team', '#/pages/index/extra', '#/PAGES/INDEX'])('adds nothing for a route it does not know: %j', (hash) => {
+    expect(linksFor(hash)).toEqual([])
+  })
+})

@@ -1,0 +1,74 @@
+// Browser build: the screen an address opens is known from its hash before any script runs, but the
+// framework asks for that screen's chunk only once the entry script has loaded and run. A tiny inline
+// script at the top of index.html's <head> looks the hash's route up in a table made from the bundle
+// (screen → its chunk, the chunks that one imports, and their styles) and adds preload links for them,
+// so they download while the entry does. No hash stands for the first route given (the first screen);
+// a route the table does not name adds nothing.
+import { join } from 'node:path'
+import { normalizePath, type Plugin, type Rollup } from 'vite'
+
+type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+/** Route → files (relative to the base) to preload: the screen's chunk, what it imports, their styles. */
+export function routeFiles(bundle: Rollup.OutputBundle, srcDir: string, routes: readonly string[]): Record<string, string[]> {
+  const chunks = new Map<string, Chunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const entries = new Set([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
+  const byFacade = new Map<string, Chunk>()
+  for (const c of chunks.values()) if (c.facadeModuleId) byFacade.set(normalizePath(c.facadeModuleId.split('?')[0]), c)
+  const table: Record<string, string[]> = {}
+  for (const route of routes) {
+    const own = byFacade.get(normalizePath(join(srcDir, `${route}.vue`)))
+    if (!own) continue
+    const js: string[] = []
+    const css = new Set<string>()
+    const todo = [own.fileName]
+    for (let file = todo.shift(); file !== undefined; file = todo.shift()) {
+      if (entries.has(file) || js.includes(file)) continue
+      const chunk = chunks.get(file)
+      if (!chunk) continue
+      js.push(file)
+      for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+      todo.push(...chunk.imports)
+    }
+    table[route] = [...js, ...css]
+  }
+  return table
+}
+
+/** The inline script: reads the hash's route ("#/pagesA/team?x=1" → "pagesA/team") and adds the links. */
+export function preloadScript(table: Record<string, string[]>, base: string, first: string): string {
+  // Files are stored once and named by their index, so the table stays small with a hundred screens.
+  const files: string[] = []
+  const compact: Record<string, number[]> = {}
+  for (const [route, list] of Object.entries(table)) {
+    compact[route] = list.map((f) => {
+      const at = files.indexOf(f)
+      return at >= 0 ? at : files.push(f) - 1
+    })
+  }
+  return `(function(d,f,m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(first)};var l=m[r];if(!l)return;`
+    + `for(var i=0;i<l.length;i++){var u=f[l[i]],e=d.createElement('link');`
+    + `if(/\\.css$/.test(u)){e.rel='preload';e.as='style'}else{e.rel='modulepreload';e.crossOrigin=''}`
+    + `e.href=${JSON.stringify(base)}+u;d.head.appendChild(e)}})(document,${JSON.stringify(files)},${JSON.stringify(compact)})`
+}
+
+export function routePreload(srcDir: string, routes: readonly string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'qihe:route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        if (!ctx.bundle || routes.length === 0) return
+        const table = routeFiles(ctx.bundle, srcDir, routes)
+        // First in <head>: an inline script placed after a stylesheet link would wait for that sheet.
+        return [{ tag: 'script', children: preloadScript(table, base, routes[0]), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
