@@ -5,11 +5,12 @@ import { preloadScript, routeFiles } from './route-preload'
 
 const SRC = '/app/src'
 
-function chunk(fileName: string, opts: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] }): Rollup.OutputChunk {
+function chunk(fileName: string, opts: { facade?: string; holds?: string[]; entry?: boolean; imports?: string[]; css?: string[] }): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     facadeModuleId: opts.facade ?? null,
+    modules: Object.fromEntries([...(opts.holds ?? []), ...(opts.facade ? [opts.facade] : [])].map((id) => [id, {}])),
     isEntry: opts.entry ?? false,
     imports: opts.imports ?? [],
     viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
@@ -17,14 +18,15 @@ function chunk(fileName: string, opts: { facade?: string; entry?: boolean; impor
 }
 
 // An entry, the dashboard importing two shared chunks (one of them importing a third, and both the entry),
-// a link screen sharing one of them, and a chunk that belongs to no screen.
+// a link screen in a chunk of its own with no facade sharing one of them, and a chunk of no screen.
 const BUNDLE = Object.fromEntries([
   chunk('assets/index-E.js', { entry: true, facade: '/app/index.html' }),
   chunk('assets/pages-pages.D.js', { facade: `${SRC}/pages/index.vue`, imports: ['assets/index-E.js', 'assets/Swiper.S.js', 'assets/api.A.js'], css: ['assets/pages-D.css'] }),
   chunk('assets/Swiper.S.js', { imports: ['assets/index-E.js', 'assets/icon.I.js'], css: ['assets/swiper-S.css'] }),
   chunk('assets/icon.I.js', { imports: ['assets/index-E.js'] }),
   chunk('assets/api.A.js', { imports: ['assets/index-E.js', 'assets/icon.I.js'] }),
-  chunk('assets/pagesB-sharePage.P.js', { facade: `${SRC}/pagesB/sharePage.vue`, imports: ['assets/index-E.js', 'assets/api.A.js'] }),
+  // A manual chunk: the screen's module in it, no facade.
+  chunk('assets/pagesB-sharePage.P.js', { holds: [`${SRC}/pagesB/sharePage.vue?vue&type=script&setup=true&lang.ts`, `${SRC}/pagesB/sharePage.vue`], imports: ['assets/index-E.js', 'assets/api.A.js'] }),
   chunk('assets/lazy.L.js', { facade: `${SRC}/components/lazy.vue` }),
 ].map((c) => [c.fileName, c]))
 

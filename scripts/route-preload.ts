@@ -14,11 +14,15 @@ export function routeFiles(bundle: Rollup.OutputBundle, srcDir: string, routes: 
   const chunks = new Map<string, Chunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const entries = new Set([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
-  const byFacade = new Map<string, Chunk>()
-  for (const c of chunks.values()) if (c.facadeModuleId) byFacade.set(normalizePath(c.facadeModuleId.split('?')[0]), c)
+  // A screen's chunk holds the screen's own module; a manual chunk (the link screens') may hold it with no
+  // facade, so the chunk is found by the module.
+  const byModule = new Map<string, Chunk>()
+  for (const c of chunks.values()) {
+    for (const id of [...Object.keys(c.modules), c.facadeModuleId ?? '']) if (id && !id.includes('?')) byModule.set(normalizePath(id), c)
+  }
   const table: Record<string, string[]> = {}
   for (const route of routes) {
-    const own = byFacade.get(normalizePath(join(srcDir, `${route}.vue`)))
+    const own = byModule.get(normalizePath(join(srcDir, `${route}.vue`)))
     if (!own) continue
     const js: string[] = []
     const css = new Set<string>()

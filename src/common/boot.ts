@@ -4,6 +4,9 @@ import { applyHost, applySystemInfo } from './launch'
 import { permissionListener } from './permissionTips'
 // #endif
 import { startHostBridge } from './unimp'
+// #ifdef H5
+import { startDashboardEarly } from '@/features/home/early'
+// #endif
 
 /** Runs once when the process starts; the entry screen opens on its own afterwards. */
 export async function runLaunch(passed?: LaunchOptions): Promise<void> {
@@ -16,6 +19,10 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   // #endif
   // Before any screen can listen: host events may come at once.
   startHostBridge()
+  // #ifdef H5
+  // A browser opening the dashboard asks for its record now, while the screen's code still loads.
+  startDashboardEarly(passed?.path)
+  // #endif
   const info = await p.system.info().catch((e: unknown) => {
     p.log.debug('[launch] no system info', e)
     return undefined

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { config, ownHost } from '@/config'
-import { indexApi } from '@/features/home/api'
+import { dashboardRecord } from '@/features/home/early'
 import { profitIndex } from '@/features/profit/api'
 import type { ProfitModeRecord } from '@/features/profit/types'
 import type {
@@ -119,7 +119,8 @@ export function createIndexModel(hooks: IndexHooks) {
 
   // A failed refresh keeps the last dashboard under the failure; a first failure shows no card at all.
   async function loadDashboard(): Promise<void> {
-    await load.run(indexApi, ({ data }) => applyDashboard(data))
+    // The first load takes the record asked for at launch, if any.
+    await load.run(dashboardRecord, ({ data }) => applyDashboard(data))
   }
 
   async function loadProfitMode(): Promise<void> {

@@ -72,6 +72,8 @@ export interface SystemInfo {
 /** What the launch carried: a host app passes `extraData`; the phone's launcher passes nothing. */
 export interface LaunchOptions {
   referrerInfo?: { extraData?: Record<string, unknown> }
+  /** The screen the app opens with ("pages/index"). */
+  path?: string
 }
 
 export type EventListener = (data: unknown) => void

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { encrypt } from '../src/features/account/cipher'
+import { app, expect, openLoggedIn, test } from './fixtures'
+
+/**
+ * Holds the entry script's answer back until `release()` and logs the scripts asked for meanwhile: while
+ * it is held, the framework has not run, so what is asked for and linked then comes from the page itself.
+ */
+async function holdEntry(page: Page) {
+  const asked: string[] = []
+  let release = () => {}
+  const gate = new Promise<void>((done) => (release = done))
+  await page.route(/\/popularize\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await gate
+    await route.continue()
+  })
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) asked.push(new URL(r.url()).pathname)
+  })
+  return { asked, release }
+}
+
+/** The preload links in the page's head (while the entry is held: only the page's own); none while it navigates. */
+const preloads = (page: Page) =>
+  page
+    .locator('head link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+    .catch(() => [] as string[])
+
+test.describe('the opened screen loads with the framework script', () => {
+  test('the dashboard opened by its address with a stored login: its chunks are asked for before the entry has arrived, then the figures show', async ({ page }) => {
+    const held = await holdEntry(page)
+    const opening = openLoggedIn(page, 'demo-agent-seller')
+    await expect.poll(() => preloads(page)).not.toEqual([])
+    const [own] = await preloads(page)
+    await expect.poll(() => held.asked).toContain(own)
+    held.release()
+    await opening
+    await expect(page.getByText('￥3268.50')).toBeVisible()
+  })
+
+  test('an invitation link: the invitation screen is asked for with the entry and works as before', async ({ page }) => {
+    const held = await holdEntry(page)
+    const opening = page.goto(app(`pagesB/sharePage?info=${encodeURIComponent(encrypt('a=1001&b=2&c=10&d=0'))}`))
+    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/pagesB-sharePage\./), expect.stringMatching(/first-screens\./)])
+    await expect.poll(() => held.asked).toContain((await preloads(page))[0])
+    held.release()
+    await opening
+    await expect(page.locator('.head')).toHaveText('开通推广员')
+  })
+
+  test('an address naming no screen preloads nothing and still lands on the dashboard', async ({ page }) => {
+    const held = await holdEntry(page)
+    const opening = openLoggedIn(page, 'demo-agent-seller', 'pagesA/no_such_screen')
+    await expect.poll(() => held.asked.length).toBeGreaterThan(0)
+    expect(await preloads(page)).toEqual([])
+    held.release()
+    await opening
+    // The first screen's address is the bare one.
+    await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+    await expect(page.getByText('￥3268.50')).toBeVisible()
+  })
+})
