@@ -6,6 +6,7 @@ import { precompressed } from './scripts/precompress'
 import { firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
 import { pickerSnapReport } from './scripts/picker-snap'
+import { prerenderFirstScreens } from './scripts/prerender'
 import { tokensScss } from './src/styles/tokens'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
@@ -15,8 +16,13 @@ const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 
 export default defineConfig({
   // The H5 runtime's picker columns report a drag that ends exactly on an entry (scripts/picker-snap.ts).
-  // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
-  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime()] : []), precompressed()],
+  // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are,
+  // and the link screens drawn into index.html (scripts/prerender.ts).
+  plugins: [
+    uni(),
+    ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime(), prerenderFirstScreens()] : []),
+    precompressed(),
+  ],
   build: process.env.UNI_PLATFORM === 'h5'
     ? { rollupOptions: { output: { manualChunks: firstScreensChunk(fileURLToPath(new URL('./src', import.meta.url))) } } }
     : {},
