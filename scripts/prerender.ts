@@ -6,6 +6,7 @@
 // app's first page takes over from it (src/platform/h5-first-screen.ts).
 import { createCipheriv } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build as esbuild } from 'esbuild'
@@ -191,6 +192,18 @@ export async function drawFirstScreens(h5: string, settings: FirstScreenSettings
   }
 }
 
+/**
+ * The inline script sets the root font size by the runtime's rem rule before the runtime runs; a
+ * runtime with another rule would lay the drawings out at another size, so the build stops instead.
+ */
+function checkRemRule(): void {
+  const runtime = readFileSync(createRequire(import.meta.url).resolve('@dcloudio/uni-h5/dist/uni-h5.es.js'), 'utf8')
+  const rule = ['checkValue$1(config.rpxCalcMaxDeviceWidth, 960)', 'checkValue$1(config.rpxCalcBaseDeviceWidth, 375)',
+    'width = width <= maxWidth2 ? width : baseWidth2;', 'document.documentElement.style.fontSize = width / 23.4375 + "px";']
+  const missing = rule.filter((line) => !runtime.includes(line))
+  if (missing.length) throw new Error(`first screens: the H5 runtime's rem rule has changed (${missing.join(' ')}); update h5-first-screen.ts remSize()`)
+}
+
 /** The settings the inline script needs, from the build's env and pages.json. */
 function settingsFor(mode: string, root: string): FirstScreenSettings {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env }
@@ -213,6 +226,7 @@ export function prerenderFirstScreens(): Plugin {
     enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir
+      checkRemRule()
       settings = settingsFor(config.mode, config.root)
     },
     async closeBundle() {
