@@ -7,7 +7,7 @@
 import { createCipheriv } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build as esbuild } from 'esbuild'
 import Fastify from 'fastify'
@@ -225,7 +225,8 @@ export function prerenderFirstScreens(): Plugin {
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      outDir = config.build.outDir
+      // `--outDir` may be given relative to the project, as the sweep build does.
+      outDir = resolve(config.build.outDir)
       checkRemRule()
       settings = settingsFor(config.mode, config.root)
     },
