@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
 
-// Flows run in Debian's chromium (never a downloaded browser) against the built H5 app,
-// served by the stand-in server that e2e/global-setup.ts starts on a free port.
+// Flows run in Debian's chromium (never a downloaded browser) against the built H5 app, served by a
+// stand-in server of each worker's own (e2e/fixtures.ts) on a free port.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? 'line' : 'list',

@@ -9,6 +9,7 @@ import { TAB_SCREENS } from './src/common/pages'
 import { FIRST_SCREENS, firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
 import { pickerSnapReport } from './scripts/picker-snap'
+import { prerenderFirstScreens } from './scripts/prerender'
 import { tokensScss } from './src/styles/tokens'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
@@ -21,8 +22,16 @@ export default defineConfig({
   // The H5 runtime's picker columns report a drag that ends exactly on an entry (scripts/picker-snap.ts).
   // The H5 build starts fetching the opened screen's chunk with the entry (scripts/route-preload.ts): for
   // the screens opened by address (tabs, links), so the page itself stays small.
-  // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are.
-  plugins: [uni(), ...(process.env.UNI_PLATFORM === 'h5' ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])])] : []), precompressed(), ...chunkReport(process.env.H5_CHUNK_REPORT)],
+  // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are,
+  // and the link screens drawn into index.html (scripts/prerender.ts).
+  plugins: [
+    uni(),
+    ...(process.env.UNI_PLATFORM === 'h5'
+      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])]), prerenderFirstScreens()]
+      : []),
+    precompressed(),
+    ...chunkReport(process.env.H5_CHUNK_REPORT),
+  ],
   build: process.env.UNI_PLATFORM === 'h5'
     ? { rollupOptions: { output: { manualChunks: firstScreensChunk(srcDir) } } }
     : {},

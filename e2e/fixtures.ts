@@ -1,10 +1,12 @@
+import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
+import { buildServer } from '../server/app'
 
 export { expect }
 
 export const baseURL = () => {
   const url = process.env.E2E_BASE_URL
-  if (!url) throw new Error('E2E_BASE_URL not set: the global setup did not run')
+  if (!url) throw new Error('E2E_BASE_URL not set: the worker has no stand-in server')
   return url
 }
 
@@ -79,7 +81,22 @@ export async function openLoggedIn(page: Page, token: string, screen = 'pages/in
   await page.goto(app(screen))
 }
 
-export const test = base.extend<{ fresh: void }>({
+export const test = base.extend<{ fresh: void }, { standIn: string }>({
+  // Each worker its own stand-in server, so flows run side by side without sharing its state; the
+  // worker's flows find it through E2E_BASE_URL (a worker is a process of its own).
+  standIn: [
+    async ({}, use) => {
+      const h5Dir = join(process.cwd(), 'dist/build/h5')
+      const server = await buildServer({ h5Dir, testControl: true })
+      await server.listen({ port: 0, host: '127.0.0.1' })
+      const address = server.server.address()
+      if (!address || typeof address === 'string') throw new Error('stand-in server has no port')
+      process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`
+      await use(process.env.E2E_BASE_URL)
+      await server.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
   fresh: [
     async ({ page }, use) => {
       await control(page, 'reset')

@@ -146,12 +146,18 @@ async function listen(app: FastifyInstance): Promise<string> {
 // ---------- one visit ----------
 
 interface Visit {
+  /** navigation start → the wanted text on the page, seen from a script polling on each frame */
   ms: number
-  /** JS files asked for before the first screen showed */
-  jsBefore: string[]
+  /** navigation start → the browser's first contentful paint (its own record; scripts busy after the
+   * paint do not delay it, as they delay the polling) */
+  fcp: number
   /** every JS file the page asked for until the network went quiet */
   jsAll: string[]
+  /** Bytes on the wire (headers and bodies, as sent) of the document and every file that had fully
+   * arrived when the first screen showed. */
   wireBytes: number
+  /** the same, JS files only */
+  jsBytes: number
 }
 
 const newContext = (browser: Browser) =>
@@ -173,6 +179,19 @@ async function throttle(context: BrowserContext, page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+/**
+ * A weak phone network (the browser's "Slow 4G": 150 ms round trip, 1.6 Mbit/s down), so that what a
+ * screen needs before its first text arrives before it and the rest visibly after; over loopback
+ * everything arrives at once.
+ */
+async function weakNetwork(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: 150, downloadThroughput: (1.6e6 * 0.9) / 8, uploadThroughput: (750e3 * 0.9) / 8,
+  })
+}
+
 const jsName = (url: string) => {
   const path = new URL(url).pathname
   return path.endsWith('.js') ? basename(path) : undefined
@@ -182,36 +201,41 @@ const jsName = (url: string) => {
  * Opens `url` in a fresh context (nothing cached) and times navigation start → the first screen: the
  * page body has drawn text (or `text` is on screen), measured inside the page.
  */
-async function visit(browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string }): Promise<Visit> {
+async function visit(
+  browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string; weak?: boolean },
+): Promise<Visit> {
   const context = await newContext(browser)
   const page = await context.newPage()
   try {
     if (opts.login) await storeLogin(page, base)
     await throttle(context, page, opts.rate)
-    let shown = false
-    const before: Request[] = []
+    if (opts.weak) await weakNetwork(context, page)
     const all: string[] = []
-    page.on('request', (request) => {
+    page.on('request', (request: Request) => {
       const js = jsName(request.url())
       if (js) all.push(js)
-      if (!shown) before.push(request)
     })
     await page.goto(url, { waitUntil: 'commit' })
+    // Page script: no named helpers (the bundler's naming shim is not there).
     const handle = await page.waitForFunction((text) => {
       const body = document.querySelector('uni-page-body')
       const drawn = text ? document.body.innerText.includes(text) : (body?.textContent ?? '').trim().length > 0
-      return drawn ? performance.now() : 0
+      if (!drawn) return 0
+      const now = performance.now()
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+      let wire = nav ? nav.transferSize : 0
+      let js = 0
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.responseEnd === 0 || entry.responseEnd > now) continue
+        wire += entry.transferSize
+        if (new URL(entry.name).pathname.endsWith('.js')) js += entry.transferSize
+      }
+      return { ms: now, wire, js }
     }, opts.text, { polling: 'raf', timeout: 60_000 })
-    const ms = (await handle.jsonValue()) as number
-    shown = true
+    const shown = (await handle.jsonValue()) as { ms: number; wire: number; js: number }
     await page.waitForLoadState('networkidle').catch(() => {})
-    let wireBytes = 0
-    for (const request of before) {
-      const sizes = await request.sizes().catch(() => undefined)
-      if (sizes) wireBytes += sizes.responseBodySize + sizes.responseHeadersSize
-    }
-    const jsBefore = before.map((r) => jsName(r.url())).filter((n): n is string => !!n)
-    return { ms, jsBefore, jsAll: [...new Set(all)], wireBytes }
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN)
+    return { ms: shown.ms, fcp, jsAll: [...new Set(all)], wireBytes: shown.wire, jsBytes: shown.js }
   } finally {
     await context.close()
   }
@@ -222,7 +246,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function timed(browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string }) {
   const visits: Visit[] = []
   for (let run = 0; run < RUNS; run++) visits.push(await visit(browser, base, url, opts))
-  return { ms: median(visits.map((v) => v.ms)), first: visits[0] }
+  return { ms: median(visits.map((v) => v.ms)), fcp: median(visits.map((v) => v.fcp)), first: visits[0] }
 }
 
 // ---------- a long list, drawn ----------
@@ -360,7 +384,8 @@ async function main() {
   const rows: string[][] = []
   const row = (figure: string, mine: number, theirs: number, show: (x: number) => string, goal?: number) => {
     const ratio = mine / theirs
-    rows.push([figure, show(mine), show(theirs), ratio.toFixed(2), goal ? (ratio <= goal ? `≤ ${goal} ✓` : `≤ ${goal} ✗`) : ''])
+    const mark = goal === undefined ? '' : `≤ ${goal.toFixed(1)} ${ratio <= goal ? '✓' : '✗'}`
+    rows.push([figure, show(mine), show(theirs), ratio.toFixed(2), mark])
   }
   const checks: string[] = []
   const curves: string[] = []
@@ -375,20 +400,14 @@ async function main() {
 
     if (ONLY !== 'list') {
     row('entry JS gzip', project.gzip.get(project.entry) ?? 0, blank.gzip.get(blank.entry) ?? 0, kb, 1.5)
+    const urlOf = (path: string) => app(path === 'pagesB/sharePage' ? sharePath : path)
     for (const rate of [1, THROTTLE]) {
       const tag = rate > 1 ? ` (${rate}× CPU)` : ''
       const base = await timed(browser, blankBase, blankUrl, { rate })
-      if (rate === 1) {
-        const login = await visit(browser, projectBase, app('pages/login'), { rate })
-        const jsGzip = (b: Build, v: Visit) => v.jsBefore.reduce((sum, f) => sum + (b.gzip.get(f) ?? 0), 0)
-        row('JS before the first screen (pages/login), gzip', jsGzip(project, login), jsGzip(blank, base.first), kb)
-        row('bytes on the wire, first screen (pages/login)', login.wireBytes, base.first.wireBytes, kb, 1.5)
-      }
       for (const path of STRANGER_PAGES) {
-        const url = app(path === 'pagesB/sharePage' ? sharePath : path)
         progress(`${path}${tag}`)
-        const mine = await timed(browser, projectBase, url, { rate })
-        row(`first screen ${path}${tag}`, mine.ms, base.ms, ms, 1.3)
+        const mine = await timed(browser, projectBase, urlOf(path), { rate })
+        row(`first text ${path}${tag}`, mine.fcp, base.fcp, ms, 1.0)
         if (rate === 1) {
           // The screen's chunk is named after its path ("pages-login.HASH.js", "pagesA-…-register_app.HASH.js").
           const own = new RegExp(`^${path.split('/')[0]}-(?:.*-)?${basename(path)}\\.[\\w-]+\\.js$`)
@@ -398,6 +417,15 @@ async function main() {
       }
       const dash = await timed(browser, projectBase, app('pages/index'), { rate, login: true, text: DASHBOARD_FIGURE })
       row(`dashboard, stored login, figures shown${tag}`, dash.ms, base.ms, ms, 1.4)
+    }
+    // What has to arrive before the first text, over a weak network (one visit each: bytes do not swing).
+    progress('weak network')
+    const blankWeak = await visit(browser, blankBase, blankUrl, { rate: 1, weak: true })
+    for (const path of STRANGER_PAGES) {
+      const mine = await visit(browser, projectBase, urlOf(path), { rate: 1, weak: true })
+      row(`bytes on the wire before the first text, ${path} (slow 4G)`, mine.wireBytes, blankWeak.wireBytes, kb, 1.5)
+      row(`  of them JS, ${path} (slow 4G)`, mine.jsBytes, blankWeak.jsBytes, kb)
+      row(`  first text ${path} (slow 4G)`, mine.fcp, blankWeak.fcp, ms)
     }
     checks.push(`blank pages/index: ${(await visit(browser, blankBase, blankUrl, { rate: 1 })).jsAll.join(', ')}`)
     }
@@ -427,7 +455,7 @@ async function main() {
     removeBlank(blankDir.dir)
   }
 
-  console.log(`\nruns ${RUNS} (medians), Chromium ${browser.version()}, first screen = navigation start → page text drawn\n`)
+  console.log(`\nruns ${RUNS} (medians), Chromium ${browser.version()}; first text = navigation start → first contentful paint; dashboard = navigation start → its figure on the page (polled each frame), against the blank's text by the same polling\n`)
   console.log('| figure | project | blank | ratio | goal |')
   console.log('|---|---:|---:|---:|---|')
   for (const r of rows) console.log(`| ${r.join(' | ')} |`)

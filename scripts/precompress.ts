@@ -8,7 +8,7 @@ import type { Plugin } from 'vite'
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.ttf', '.map', '.xml'])
 
 /** Writes NAME.gz and NAME.br beside every compressible file under `dir` where they save bytes. */
-export function precompressDir(dir: string): { files: number; bytes: number; gzip: number; brotli: number } {
+export function precompressDir(dir: string, only: (name: string) => boolean = () => true): { files: number; bytes: number; gzip: number; brotli: number } {
   const sum = { files: 0, bytes: 0, gzip: 0, brotli: 0 }
   const walk = (at: string) => {
     for (const name of readdirSync(at)) {
@@ -17,7 +17,7 @@ export function precompressDir(dir: string): { files: number; bytes: number; gzi
         walk(path)
         continue
       }
-      if (!COMPRESSIBLE.has(extname(name))) continue
+      if (!COMPRESSIBLE.has(extname(name)) || !only(name)) continue
       const body = readFileSync(path)
       const gz = gzipSync(body, { level: 9 })
       const br = brotliCompressSync(body, {

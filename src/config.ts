@@ -2,6 +2,7 @@
 // the defaults point at the local stand-in server.
 
 import { platform } from '@/platform'
+import { CIPHER_DEFAULTS } from '@/features/account/cipher-defaults'
 
 // Outside Vite (tsx scripts) there is no env object: every setting takes its default.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -42,8 +43,8 @@ export const config = {
   /** Network time-outs, ms: requests, sockets, uploads and downloads. */
   timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
   /** AES key and IV of the cipher module, 16 characters each. */
-  cipherKey: setting('VITE_CIPHER_KEY', 'qihe-agent-k3y16'),
-  cipherIv: setting('VITE_CIPHER_IV', 'qihe-agent-iv-16'),
+  cipherKey: setting('VITE_CIPHER_KEY', CIPHER_DEFAULTS.key),
+  cipherIv: setting('VITE_CIPHER_IV', CIPHER_DEFAULTS.iv),
   /** Hosts an update package may be downloaded from; the server's own by default. */
   updateHosts: setting('VITE_UPDATE_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
   /** The operator's notice lines at the foot of "关于我们", separated by "|". */

@@ -1,4 +1,9 @@
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@dcloudio/uni-app'
+import { takeOverFirstScreen } from './h5-first-screen'
+import { platform } from '.'
+
+/** A tap held by the drawn first screen that the page, drawn otherwise, has no place for. */
+export const TAP_AGAIN_TEXT = '页面已打开，请再点一次'
 
 /** The page events a screen model may react to, by the name of its method. */
 export interface PageHooks {
@@ -27,6 +32,10 @@ const register: { [K in PageHook]: (run: (query?: Record<string, string | undefi
  * that is a promise is left to the model (it reports its own failures).
  */
 export function bindPage<M extends Partial<PageHooks>>(model: M, hooks: readonly (PageHook & keyof M)[]): M {
+  // #ifdef H5
+  // The browser build may have drawn this page before its scripts came (h5-first-screen.ts).
+  if (typeof document !== 'undefined') onReady(() => takeOverFirstScreen(() => platform().ui.toast(TAP_AGAIN_TEXT)))
+  // #endif
   for (const hook of hooks) {
     register[hook]((query) => {
       const method = model[hook] as ((q?: Record<string, string | undefined>) => unknown) | undefined

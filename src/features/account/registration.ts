@@ -7,25 +7,12 @@ import { isRecord } from '@/common/guards'
 import { barePosition } from '@/features/location/location'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
 import { platform } from '@/platform'
+import { browserEnvOf, type BrowserEnv } from './browser-env'
 
 // What the two end-user registration pages share: the inviter's code from the link, the position,
 // the code sending with role "user" and the single registration.
 
-export type OsKind = 'android' | 'ios' | 'other'
-
-export interface BrowserEnv {
-  wechat: boolean
-  os: OsKind
-}
-
-/** The browser a page was opened in, from its user-agent text. */
-export function browserEnvOf(userAgent: string): BrowserEnv {
-  const wechat = /micromessenger/i.test(userAgent)
-  if (/Android|Adr/.test(userAgent)) return { wechat, os: 'android' }
-  // An iPhone or iPad agent: "(iPhone; CPU iPhone OS 17_0 like Mac OS X)", "(iPad; CPU OS 16_6 like Mac OS X)".
-  if (/\(i[^)]*CPU[^)]*Mac OS X/.test(userAgent)) return { wechat, os: 'ios' }
-  return { wechat, os: 'other' }
-}
+export { browserEnvOf, type BrowserEnv, type OsKind } from './browser-env'
 
 /** The inviter's code exactly as the link carried it; anything but text counts as none. */
 export function inviteCodeOf(query: Record<string, unknown> | undefined): string {
