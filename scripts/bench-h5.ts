@@ -9,10 +9,11 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync,
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { buildServer } from '../server/app'
+import { listen, storeLogin } from './h5-visit'
 import { serveH5 } from '../server/h5'
 import { createStore } from '../server/seed'
 import type { UserRow } from '../server/money-seed'
@@ -136,12 +137,6 @@ function readBuild(name: string, h5: string): Build {
 
 // ---------- serving ----------
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  return `http://127.0.0.1:${address.port}`
-}
 
 // ---------- one visit ----------
 
@@ -163,15 +158,6 @@ interface Visit {
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
 
-async function storeLogin(page: Page, base: string) {
-  const info = await page.request.post(`${base}/api/agent/account/index`, { headers: { token: TOKEN } })
-  const userinfo = { ...((await info.json()) as { data: object }).data, token: TOKEN }
-  await page.goto(`${base}/popularize/static/logo.png`)
-  await page.evaluate(({ token, userinfo }) => {
-    localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
-    localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
-  }, { token: TOKEN, userinfo })
-}
 
 async function throttle(context: BrowserContext, page: Page, rate: number) {
   if (rate <= 1) return
@@ -207,7 +193,7 @@ async function visit(
   const context = await newContext(browser)
   const page = await context.newPage()
   try {
-    if (opts.login) await storeLogin(page, base)
+    if (opts.login) await storeLogin(page, base, TOKEN)
     await throttle(context, page, opts.rate)
     if (opts.weak) await weakNetwork(context, page)
     const all: string[] = []
@@ -306,7 +292,7 @@ async function listRun(browser: Browser, base: string, rate: number): Promise<Ap
   const context = await newContext(browser)
   const page = await context.newPage()
   try {
-    await storeLogin(page, base)
+    await storeLogin(page, base, TOKEN)
     await page.addInitScript(MARK_ANSWERS)
     // Pages of 20, so the 50th brings the list to 1,000 rows.
     await page.route('**/api/agent/users/list', async (route) => {

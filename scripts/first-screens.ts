@@ -2,9 +2,9 @@
 // those screens import beyond the framework script goes into the screen's own chunk, or into one chunk
 // "first-screens" when several of them import it, instead of a dozen small shared chunks: each of them
 // loads the framework script, its own chunk and that one. The runtime's parts (scripts/h5-runtime-split.ts)
-// are modules like any other here: input lands in "first-screens", picker-view in sharePage's own chunk,
-// and what the dashboard needs as well (button, image, scroll-view, rich-text, the update dialog) in the
-// entry. What these screens show only on demand (the puzzle) is loaded lazily by them, so it is not
+// are modules like any other here: input lands in "first-screens", picker-view, rich-text and the selector
+// query in sharePage's own chunk, and what the dashboard needs as well (button, image) in the entry. What
+// these screens show only on demand (the puzzle, the update prompt) is loaded lazily by them, so it is not
 // counted here.
 import { join } from 'node:path'
 import { normalizePath, type Rollup } from 'vite'

@@ -4,9 +4,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { buildServer } from '../server/app'
+import { listen, storeLogin } from './h5-visit'
 
 const RUNS = Number(process.argv[2] ?? 10)
 const H5 = join(process.cwd(), 'dist/build/h5')
@@ -25,22 +26,10 @@ function dashboardChunk() {
   throw new Error('no dashboard chunk found')
 }
 
-async function storeLogin(page: Page, base: string) {
-  const info = await page.request.post(`${base}/api/agent/account/index`, { headers: { token: TOKEN } })
-  const userinfo = { ...(await info.json()).data, token: TOKEN }
-  await page.goto(`${base}/popularize/static/logo.png`)
-  await page.evaluate(({ token, userinfo }) => {
-    localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
-    localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
-  }, { token: TOKEN, userinfo })
-}
 
 async function main() {
   const app = await buildServer({ h5Dir: H5 })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  const base = `http://127.0.0.1:${address.port}`
+  const base = await listen(app)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const cold: number[] = []
   const relaunch: number[] = []
@@ -48,7 +37,7 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
       const page = await context.newPage()
-      await storeLogin(page, base)
+      await storeLogin(page, base, TOKEN)
 
       // Cold open with a stored login: address entered → totals shown.
       let started = Date.now()
@@ -60,7 +49,7 @@ async function main() {
       // in a fresh context that has not shown it yet.
       const second = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
       const fresh = await second.newPage()
-      await storeLogin(fresh, base)
+      await storeLogin(fresh, base, TOKEN)
       await fresh.goto(`${base}/popularize/#/pages/login`)
       await fresh.getByText('即将开放').waitFor()
       started = Date.now()

@@ -12,6 +12,7 @@ import { SourceMapConsumer } from 'source-map-js'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { buildServer } from '../server/app'
+import { listen, storeLogin } from './h5-visit'
 
 const H5 = resolve(process.argv.find((a) => a.startsWith('--h5='))?.slice(5) ?? 'dist/build/h5')
 const RUNS = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 3)
@@ -66,15 +67,6 @@ function where(url: string, line: number, column: number): { module: string; fn?
 
 // ---------- one visit ----------
 
-async function storeLogin(page: Page, base: string) {
-  const info = await page.request.post(`${base}/api/agent/account/index`, { headers: { token: TOKEN } })
-  const userinfo = { ...((await info.json()) as { data: object }).data, token: TOKEN }
-  await page.goto(`${base}/popularize/static/logo.png`)
-  await page.evaluate(({ token, userinfo }) => {
-    localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
-    localStorage.setItem('userinfo', JSON.stringify({ type: 'object', data: userinfo }))
-  }, { token: TOKEN, userinfo })
-}
 
 /** Opens the dashboard and waits for its figures; marks that moment as `figures` (a user-timing mark). */
 async function openDashboard(page: Page, base: string): Promise<number> {
@@ -90,7 +82,7 @@ async function openDashboard(page: Page, base: string): Promise<number> {
 async function fresh(browser: Browser, base: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  await storeLogin(page, base)
+  await storeLogin(page, base, TOKEN)
   const cdp = await context.newCDPSession(page)
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page, cdp }
@@ -223,10 +215,7 @@ async function main() {
     return
   }
   const app = await buildServer({ h5Dir: H5 })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  const base = `http://127.0.0.1:${address.port}`
+  const base = await listen(app)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     // Warm the browser and the server once.
