@@ -2,10 +2,14 @@ import { color } from '@/styles/tokens'
 import type { DownloadTask, HttpResponse, ModalOptions, PictureSource, TransferError, UploadRequest } from './types'
 
 // The runtime calls that only some screens make, mostly after a tap: in the browser build this module (and the
-// runtime's selector query, modal, file picker, upload, download and clipboard with it) loads on first use instead of
+// runtime's selector query, page scrolling, modal, file picker, upload, download and clipboard with it) loads on first use instead of
 // with the framework script that every visit waits for.
 
 type ToError = (e: unknown) => TransferError
+
+export function scrollToTop(): void {
+  void uni.pageScrollTo({ scrollTop: 0, duration: 0 })
+}
 
 /** Whether the first box matching `selector` begins inside the window. */
 export function startsInWindow(selector: string, viewportHeight: () => number): Promise<boolean> {

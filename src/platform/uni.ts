@@ -11,17 +11,16 @@ import type {
   SystemInfo,
   TransferError,
 } from './types'
-import { dialByLink } from './h5-links'
 import { hideH5Loading, showH5Loading } from './h5-loading'
 // #ifndef H5
 import * as filesNow from './files'
+import * as cacheNow from './cache'
 import { uniShareGroup } from './share'
 import { uniPayment } from './payment'
 // #endif
 import type { ShareGroup } from './share'
 import type { FilesGroup } from './files'
 import type { PaymentApi } from './payment'
-import { cacheSize, clearCache } from './cache'
 import { replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { createToastGuard } from './toast-guard'
@@ -57,6 +56,18 @@ function filesModule(): Promise<typeof filesNow> {
   // #endif
   // #ifndef H5
   loaded = Promise.resolve(filesNow)
+  // #endif
+  return loaded
+}
+
+/** The cache's size and clearing (the settings screen): in the browser build loaded when first asked. */
+function cacheModule(): Promise<typeof cacheNow> {
+  let loaded: Promise<typeof cacheNow>
+  // #ifdef H5
+  loaded = import('./cache')
+  // #endif
+  // #ifndef H5
+  loaded = Promise.resolve(cacheNow)
   // #endif
   return loaded
 }
@@ -109,6 +120,24 @@ function browserScan(options: ScanOptions): Promise<ScanResult> | undefined {
     (m) => m.scanInBrowser(options),
     (e: unknown) => Promise.reject(transferError(e)),
   )
+  // #endif
+}
+
+/** The runtime's own scanner: the phone builds (the browser build always has its own). */
+function runtimeScan(options: ScanOptions): Promise<ScanResult> {
+  // #ifndef H5
+  return new Promise<ScanResult>((resolve, reject) =>
+    uni.scanCode({
+      onlyFromCamera: false,
+      scanType: options.onlyQr ? ['qrCode'] : undefined,
+      autoZoom: options.autoZoom,
+      success: (r) => resolve({ result: r.result, scanType: r.scanType }),
+      fail: (e) => reject(transferError(e)),
+    }),
+  )
+  // #endif
+  // #ifdef H5
+  return Promise.reject(transferError({ errMsg: 'scanCode:fail' }))
   // #endif
 }
 
@@ -182,7 +211,7 @@ export function createUniPlatform(): Platform {
       },
       setTitle: (title) => uni.setNavigationBarTitle({ title }),
       stopPullDownRefresh: () => uni.stopPullDownRefresh(),
-      scrollToTop: () => void uni.pageScrollTo({ scrollTop: 0, duration: 0 }),
+      scrollToTop: () => void onDemand().then((m) => m.scrollToTop()),
       depth: () => getCurrentPages().length,
     },
     tabBar: {
@@ -325,8 +354,8 @@ export function createUniPlatform(): Platform {
         window.open(url, '_blank', 'noopener')
         // #endif
       },
-      cacheSize,
-      clearCache,
+      cacheSize: () => cacheModule().then((m) => m.cacheSize()),
+      clearCache: () => cacheModule().then((m) => m.clearCache()),
     },
     events: {
       emit: (name, data) => uni.$emit(name, data),
@@ -341,8 +370,11 @@ export function createUniPlatform(): Platform {
       call: (phoneNumber) =>
         new Promise<void>((resolve, reject) => {
           // #ifdef H5
-          if (dialByLink(phoneNumber)) resolve()
-          else reject(transferError({ errMsg: 'makePhoneCall:fail invalid number' }))
+          // Loaded with the first call; the tap's activation outlasts the fetch.
+          import('./h5-links').then(
+            (links) => (links.dialByLink(phoneNumber) ? resolve() : reject(transferError({ errMsg: 'makePhoneCall:fail invalid number' }))),
+            (e: unknown) => reject(transferError(e)),
+          )
           // #endif
           // #ifndef H5
           uni.makePhoneCall({ phoneNumber, success: () => resolve(), fail: (e) => reject(transferError(e)) })
@@ -368,20 +400,7 @@ export function createUniPlatform(): Platform {
     },
     location: { getLocation },
     scanner: {
-      scan: (options) => {
-        return (
-          browserScan(options) ??
-          new Promise<ScanResult>((resolve, reject) =>
-            uni.scanCode({
-              onlyFromCamera: false,
-              scanType: options.onlyQr ? ['qrCode'] : undefined,
-              autoZoom: options.autoZoom,
-              success: (r) => resolve({ result: r.result, scanType: r.scanType }),
-              fail: (e) => reject(transferError(e)),
-            }),
-          )
-        )
-      },
+      scan: (options) => browserScan(options) ?? runtimeScan(options),
     },
     pictures: {
       choose: (count, sources) => onDemand().then((m) => m.choosePictures(count, sources, transferError)),
