@@ -34,6 +34,8 @@ export interface Seen {
   errors: string[]
   notes: string[]
   logins: number
+  /** Every screen the page has been on, in order (the router's history entries). */
+  routes: string[]
 }
 
 declare global {
@@ -45,8 +47,17 @@ declare global {
 // Runs in the page before the app: records what a person would have seen, polling often enough to
 // catch a toast (1.5 s) and the arrival at the login screen.
 function watchPage() {
-  const seen: Seen = { errors: [], notes: [], logins: 0 }
+  const seen: Seen = { errors: [], notes: [], logins: 0, routes: [] }
   window.__sweep = seen
+  const route = () => seen.routes.push(location.hash.replace(/\?.*$/, ''))
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name].bind(history)
+    history[name] = (...args: Parameters<History['pushState']>) => {
+      original(...args)
+      route()
+    }
+  }
+  window.addEventListener('hashchange', route)
   window.addEventListener('unhandledrejection', (e) => {
     const reason = e.reason as { stack?: string } | undefined
     seen.errors.push(`unhandled rejection: ${reason?.stack ?? JSON.stringify(e.reason)}`)

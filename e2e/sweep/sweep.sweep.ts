@@ -18,6 +18,8 @@ const LOAD_FAILURES: readonly FaultKind[] = [...FAILURES, 'null', 'list', 'text'
 const PUBLIC_PATHS: ReadonlySet<string> = new Set(
   (Object.keys(URLS) as UrlKey[]).filter((key) => isPublicOp(key)).map((key) => URLS[key]),
 )
+/** Whether the dashboard opens the login screen on a success without its record. */
+const DASHBOARD_OPENS_LOGIN = PLANS.find((p) => p.path === 'pages/index')?.recordlessOpensLogin === true
 /** A load's failure as a screen shows it: the page state, or the foot of a list's later page. */
 const FAILED_STATE = '.page-state--failed, .list-foot--failed'
 
@@ -153,7 +155,11 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
       for (const f of typed(plan)) await expect(page.locator(f.fill).first(), 'typed text kept after a refused submit').toHaveValue(f.value)
     }
   } else if (faulted && plan.token && !expiry) {
-    const mayLeave = (plan.recordlessOpensLogin && kind !== 'strings') || (submitting && plan.submitEndsAtLogin)
+    // A screen opened on its own goes back to the dashboard ("#/") after a submit; the dashboard then meets
+    // the same fault, and a success without its record opens the login screen there, as it is meant to.
+    const viaDashboard = submitting && kind !== 'strings' && DASHBOARD_OPENS_LOGIN &&
+      (await seen(page)).routes.some((r) => r === '#/' || r === '#/pages/index')
+    const mayLeave = (plan.recordlessOpensLogin && kind !== 'strings') || (submitting && plan.submitEndsAtLogin) || viaDashboard
     if (!mayLeave) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
   }
   const leftForLogin = plan.recordlessOpensLogin && !FAILURES.includes(kind)
