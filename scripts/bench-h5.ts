@@ -3,7 +3,7 @@
 // without and with 4× CPU slow-down. The blank is generated into a temporary folder and built there with
 // this project's installed node_modules; both builds are served by the stand-in's H5 serving (compressed,
 // cached the same way). Also times appending rows to a long list in the real DOM. Not part of `npm test`.
-//   npm run build:h5 && npx tsx scripts/bench-h5.ts [runs] [--pages | --list] [--h5=DIR]
+//   npm run build:h5 && npx tsx scripts/bench-h5.ts [runs] [--pages | --dashboard | --list] [--h5=DIR]
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -23,7 +23,9 @@ import { precompressDir } from './precompress'
 const ROOT = process.cwd()
 const RUNS = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 7)
 /** `--list` only the long list, `--pages` only the pages. */
-const ONLY = process.argv.includes('--list') ? 'list' : process.argv.includes('--pages') ? 'pages' : 'all'
+const ONLY = process.argv.includes('--list') ? 'list'
+  : process.argv.includes('--dashboard') ? 'dashboard'
+  : process.argv.includes('--pages') ? 'pages' : 'all'
 const progress = (text: string) => process.stderr.write(`${text}\n`)
 /** `--h5=DIR`: another build of this project (an older commit's, say) in place of dist/build/h5. */
 const H5 = process.argv.find((a) => a.startsWith('--h5='))?.slice(5) ?? join(ROOT, 'dist/build/h5')
@@ -390,7 +392,7 @@ async function main() {
     for (const rate of [1, THROTTLE]) {
       const tag = rate > 1 ? ` (${rate}× CPU)` : ''
       const base = await timed(browser, blankBase, blankUrl, { rate })
-      for (const path of STRANGER_PAGES) {
+      for (const path of ONLY === 'dashboard' ? [] : STRANGER_PAGES) {
         progress(`${path}${tag}`)
         const mine = await timed(browser, projectBase, urlOf(path), { rate })
         row(`first text ${path}${tag}`, mine.fcp, base.fcp, ms, 1.0)
@@ -405,18 +407,20 @@ async function main() {
       row(`dashboard, stored login, figures shown${tag}`, dash.ms, base.ms, ms, 1.4)
     }
     // What has to arrive before the first text, over a weak network (one visit each: bytes do not swing).
-    progress('weak network')
-    const blankWeak = await visit(browser, blankBase, blankUrl, { rate: 1, weak: true })
-    for (const path of STRANGER_PAGES) {
-      const mine = await visit(browser, projectBase, urlOf(path), { rate: 1, weak: true })
-      row(`bytes on the wire before the first text, ${path} (slow 4G)`, mine.wireBytes, blankWeak.wireBytes, kb, 1.5)
-      row(`  of them JS, ${path} (slow 4G)`, mine.jsBytes, blankWeak.jsBytes, kb)
-      row(`  first text ${path} (slow 4G)`, mine.fcp, blankWeak.fcp, ms)
+    if (ONLY !== 'dashboard') {
+      progress('weak network')
+      const blankWeak = await visit(browser, blankBase, blankUrl, { rate: 1, weak: true })
+      for (const path of STRANGER_PAGES) {
+        const mine = await visit(browser, projectBase, urlOf(path), { rate: 1, weak: true })
+        row(`bytes on the wire before the first text, ${path} (slow 4G)`, mine.wireBytes, blankWeak.wireBytes, kb, 1.5)
+        row(`  of them JS, ${path} (slow 4G)`, mine.jsBytes, blankWeak.jsBytes, kb)
+        row(`  first text ${path} (slow 4G)`, mine.fcp, blankWeak.fcp, ms)
+      }
     }
     checks.push(`blank pages/index: ${(await visit(browser, blankBase, blankUrl, { rate: 1 })).jsAll.join(', ')}`)
     }
 
-    for (const rate of ONLY === 'pages' ? [] : [1, THROTTLE]) {
+    for (const rate of ONLY === 'pages' || ONLY === 'dashboard' ? [] : [1, THROTTLE]) {
       progress(`long list, ${rate}× CPU`)
       const runs: Append[][] = []
       for (let run = 0; run < RUNS; run++) runs.push(await listRun(browser, projectBase, rate))
