@@ -34,14 +34,23 @@ async function heldVisit(browser: Browser, screen: string, opts: { userAgent?: s
   })
   const page = await context.newPage()
   await page.addInitScript(WATCH_FRAMES)
+  const release = await holdEntry(page)
+  await page.goto(app(screen), { waitUntil: 'commit' })
+  return { page, release }
+}
+
+const ENTRY = /\/popularize\/assets\/index-[\w-]+\.js$/
+
+/** Holds the app's entry script back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  await page.unroute(ENTRY)
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/popularize\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(ENTRY, async (route) => {
     await released
     await route.continue()
   })
-  await page.goto(app(screen), { waitUntil: 'commit' })
-  return { page, release }
+  return release
 }
 
 const drawing = (page: Page) => page.locator('#qh-first')
@@ -118,13 +127,7 @@ test('a held tap the page has no place for is refused out loud', async ({ browse
   await expect.poll(() => first.page.evaluate(() => localStorage.getItem('drafts') ?? '')).toContain('13700003333')
 
   const page = first.page
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.unroute(/\/popularize\/assets\/index-[\w-]+\.js$/)
-  await page.route(/\/popularize\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await released
-    await route.continue()
-  })
+  const release = await holdEntry(page)
   await page.reload({ waitUntil: 'commit' })
   await drawing(page).locator('uni-button', { hasText: '关注' }).click()
   release()

@@ -77,7 +77,17 @@ function elementAt(root: Element, path: number[]): Element | null {
   return at
 }
 
-const isField = (el: Element) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+type Field = HTMLInputElement | HTMLTextAreaElement
+const isField = (el: EventTarget | null): el is Field => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+
+/** The screen's fields in order: the drawing's and the page's match one for one. */
+const fieldsIn = (root: Element): Field[] => Array.from(root.querySelectorAll('uni-page-body input, uni-page-body textarea')).filter(isField)
+
+/** The runtime hides a field's placeholder once it holds text. */
+function showPlaceholder(field: Field, shown: boolean): void {
+  const placeholder = field.parentElement?.querySelector<HTMLElement>('.uni-input-placeholder, .uni-textarea-placeholder')
+  if (placeholder) placeholder.style.display = shown ? '' : 'none'
+}
 
 /** The inline script's work: pick, show, and hold taps. */
 export async function showFirstScreen(choose: ChooseFirstScreen, settings: FirstScreenSettings): Promise<void> {
@@ -109,12 +119,9 @@ export async function showFirstScreen(choose: ChooseFirstScreen, settings: First
     const path = pathOf(root, target)
     if (path) state.taps.push({ path, tag: target.tagName, className: target.className })
   }, true)
-  // The runtime hides a field's placeholder once it holds text; the drawing has no runtime.
+  // The drawing has no runtime to hide a placeholder under typed text.
   holder.addEventListener('input', (event) => {
-    const field = event.target
-    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return
-    const placeholder = field.parentElement?.querySelector<HTMLElement>('.uni-input-placeholder, .uni-textarea-placeholder')
-    if (placeholder) placeholder.style.display = field.value ? 'none' : ''
+    if (isField(event.target)) showPlaceholder(event.target, !event.target.value)
   }, true)
 
   html.setAttribute('style', drawing.dataset.htmlStyle ?? '')
@@ -140,7 +147,7 @@ export function takeOverFirstScreen(refuse: () => void): void {
   const holder = document.getElementById(HOLDER_ID)
   if (!holder) return
   const state = window.__qhFirstScreen
-  const fields = Array.from(holder.querySelectorAll('uni-page-body input, uni-page-body textarea')) as (HTMLInputElement | HTMLTextAreaElement)[]
+  const fields = fieldsIn(holder)
   const typed = fields.map((f) => f.value)
   const focused = fields.findIndex((f) => f === document.activeElement)
   const drawnPage = holder.querySelector('uni-page')?.getAttribute('data-page')
@@ -153,7 +160,7 @@ export function takeOverFirstScreen(refuse: () => void): void {
   const root = document.querySelector('#app > uni-app')
   // The app went elsewhere (a redirect): nothing typed or tapped belongs there.
   if (!root || !state || root.querySelector('uni-page')?.getAttribute('data-page') !== drawnPage) return
-  const live = Array.from(root.querySelectorAll('uni-page-body input, uni-page-body textarea')) as (HTMLInputElement | HTMLTextAreaElement)[]
+  const live = fieldsIn(root)
   const carried = typed.map((value, i) => (value && live[i] ? live[i] : undefined))
   // This frame already shows the text where it was typed; the fields' own state and the held taps
   // follow in the next task, once the page's first render has settled (that render still writes the
@@ -161,8 +168,7 @@ export function takeOverFirstScreen(refuse: () => void): void {
   carried.forEach((field, i) => {
     if (!field) return
     field.value = typed[i]
-    const placeholder = field.parentElement?.querySelector<HTMLElement>('.uni-input-placeholder, .uni-textarea-placeholder')
-    if (placeholder) placeholder.style.display = 'none'
+    showPlaceholder(field, false)
   })
   if (focused >= 0) live[focused]?.focus()
   setTimeout(() => {
