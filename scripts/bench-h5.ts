@@ -231,10 +231,20 @@ async function visit(
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function timed(browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string }) {
-  const visits: Visit[] = []
-  for (let run = 0; run < RUNS; run++) visits.push(await visit(browser, base, url, opts))
-  return { ms: median(visits.map((v) => v.ms)), fcp: median(visits.map((v) => v.fcp)), first: visits[0] }
+interface Target { base: string; url: string; opts: { rate: number; login?: boolean; text?: string } }
+interface Timed { ms: number; fcp: number; first: Visit }
+
+/**
+ * Every target once per round, RUNS rounds, medians: the machine's speed drifts over a run (the blank's
+ * own times swing by a tenth and more), so the blank and the project are timed in turns, not one after
+ * the other.
+ */
+async function timedInTurns(browser: Browser, targets: Target[]): Promise<Timed[]> {
+  const visits = targets.map((): Visit[] => [])
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, t] of targets.entries()) visits[i].push(await visit(browser, t.base, t.url, t.opts))
+  }
+  return visits.map((v) => ({ ms: median(v.map((x) => x.ms)), fcp: median(v.map((x) => x.fcp)), first: v[0] }))
 }
 
 // ---------- a long list, drawn ----------
@@ -391,10 +401,15 @@ async function main() {
     const urlOf = (path: string) => app(path === 'pagesB/sharePage' ? sharePath : path)
     for (const rate of [1, THROTTLE]) {
       const tag = rate > 1 ? ` (${rate}× CPU)` : ''
-      const base = await timed(browser, blankBase, blankUrl, { rate })
-      for (const path of ONLY === 'dashboard' ? [] : STRANGER_PAGES) {
-        progress(`${path}${tag}`)
-        const mine = await timed(browser, projectBase, urlOf(path), { rate })
+      const paths = ONLY === 'dashboard' ? [] : STRANGER_PAGES
+      progress(`blank, ${paths.length ? `${paths.join(', ')}, ` : ''}dashboard${tag}, in turns`)
+      const [base, dash, ...pages] = await timedInTurns(browser, [
+        { base: blankBase, url: blankUrl, opts: { rate } },
+        { base: projectBase, url: app('pages/index'), opts: { rate, login: true, text: DASHBOARD_FIGURE } },
+        ...paths.map((path) => ({ base: projectBase, url: urlOf(path), opts: { rate } })),
+      ])
+      for (const [i, path] of paths.entries()) {
+        const mine = pages[i]
         row(`first text ${path}${tag}`, mine.fcp, base.fcp, ms, 1.0)
         if (rate === 1) {
           // The screen's chunk is named after its path ("pages-login.HASH.js", "pagesA-…-register_app.HASH.js").
@@ -403,7 +418,6 @@ async function main() {
           checks.push(`${path}: ${extra.length ? `entry + own chunk + ${extra.join(', ')}` : 'entry + own chunk only'}`)
         }
       }
-      const dash = await timed(browser, projectBase, app('pages/index'), { rate, login: true, text: DASHBOARD_FIGURE })
       row(`dashboard, stored login, figures shown${tag}`, dash.ms, base.ms, ms, 1.4)
     }
     // What has to arrive before the first text, over a weak network (one visit each: bytes do not swing).
