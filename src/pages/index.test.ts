@@ -76,7 +76,7 @@ describe('dashboard gating by account', () => {
     expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/newAdd_xj' }])
   })
 
-  it('fetches both records at once on show, and only the dashboard on pull-down, ending it after 1000 ms', async () => {
+  it('fetches both records on show, and only the dashboard on pull-down, ending it after 1000 ms', async () => {
     const { h, model } = await dashboardAs('demo-agent-seller')
     const paths = () => h.fake.record.http.map((r) => r.url.replace(/^.*\/api\/agent\//, ''))
     expect(paths().sort()).toEqual(['index/index', 'profit/index'])
@@ -93,6 +93,24 @@ describe('dashboard gating by account', () => {
     expect(h.fake.record.pullDownStopped).toBe(0)
     vi.advanceTimersByTime(1)
     expect(h.fake.record.pullDownStopped).toBe(1)
+  })
+
+  it('draws the figures first: on the first show the mode record and the rest of the screen follow a paint later; later shows ask for both at once', async () => {
+    const fake = scripted({
+      '/api/agent/index/index': () => ({ code: 1, msg: '', data: { info: { level: 1 }, total: { money: '3268.50' } } }),
+      '/api/agent/profit/index': () => ({ code: 1, msg: '', data: { able: 1, show: 1, info: { profit_model: 1 } } }),
+    })
+    const asked = () => fake.record.http.map((r) => r.url.replace(/^.*\/api\/agent\//, ''))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const model = createIndexModel({ openContact: () => undefined })
+    model.onShow()
+    expect(asked()).toEqual(['index/index'])
+    expect(model.restShown.value).toBe(false)
+    vi.advanceTimersByTime(0)
+    expect(asked()).toEqual(['index/index', 'profit/index'])
+    expect(model.restShown.value).toBe(true)
+    model.onShow()
+    expect(asked()).toEqual(['index/index', 'profit/index', 'index/index', 'profit/index'])
   })
 
   it('refuses to open the mode switch when this month is used up', async () => {

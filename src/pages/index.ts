@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { config, ownHost } from '@/config'
 import { dashboardRecord } from '@/features/home/early'
 import { profitIndex } from '@/features/profit/api'
@@ -8,6 +8,7 @@ import type {
 } from '@/features/home/types'
 import { SCAN_TAB_INDEX, type ScreenUrl } from '@/common/pages'
 import { testUrl, to } from '@/common/vexo_function'
+import { afterNextPaint } from '@/common/after-paint'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -133,6 +134,9 @@ export function createIndexModel(hooks: IndexHooks) {
   }
 
   const visibleTools = computed(() => state.tools.filter((t) => t.show))
+  /** The banner, the pictures and the sheets: placed once the screen's first picture is drawn. */
+  const restShown = ref(false)
+  let shownBefore = false
 
   /**
    * The agency-period card: dated for agents and promoters; every other level, and the card before
@@ -205,11 +209,22 @@ export function createIndexModel(hooks: IndexHooks) {
     modeName,
     showSwitchMode,
     showTaskButton,
+    restShown,
     income,
     balance,
     onShow(): void {
       void loadDashboard()
-      void loadProfitMode()
+      if (shownBefore) {
+        void loadProfitMode()
+        return
+      }
+      shownBefore = true
+      // The first time, the figures are drawn first (their record is often in already); the rest of the
+      // screen and the mode line's request follow once that picture is on screen.
+      afterNextPaint(() => {
+        restShown.value = true
+        void loadProfitMode()
+      })
     },
     /** Reloads the dashboard record only; the indicator ends 1000 ms after the pull began. */
     onPullDownRefresh(): void {
