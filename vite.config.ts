@@ -6,6 +6,7 @@ import { precompressed } from './scripts/precompress'
 import { chunkReport } from './scripts/chunk-report'
 import { routePreload } from './scripts/route-preload'
 import { TAB_SCREENS } from './src/common/pages'
+import { EARLY_RECORDS } from './src/features/home/early-route'
 import { FIRST_SCREENS, firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
 import { pickerSnapReport } from './scripts/picker-snap'
@@ -21,19 +22,22 @@ const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8090'
 export default defineConfig({
   // The H5 runtime's picker columns report a drag that ends exactly on an entry (scripts/picker-snap.ts).
   // The H5 build starts fetching the opened screen's chunk with the entry (scripts/route-preload.ts): for
-  // the screens opened by address (tabs, links), so the page itself stays small.
+  // the screens opened by address (tabs, links), so the page itself stays small; and the dashboard's
+  // record with them.
   // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are,
   // and the link screens drawn into index.html (scripts/prerender.ts).
   plugins: [
     uni(),
     ...(process.env.UNI_PLATFORM === 'h5'
-      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])]), prerenderFirstScreens()]
+      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS), prerenderFirstScreens()]
       : []),
     precompressed(),
     ...chunkReport(process.env.H5_CHUNK_REPORT),
   ],
+  // No modulepreload polyfill in the entry: every browser the app supports but Safari before 17 has the
+  // links natively, and there a missing preload only means a chunk is fetched when it is imported.
   build: process.env.UNI_PLATFORM === 'h5'
-    ? { rollupOptions: { output: { manualChunks: firstScreensChunk(srcDir) } } }
+    ? { modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: firstScreensChunk(srcDir) } } }
     : {},
   // Every style block sees the design tokens as `$qh-…` variables and the shared mixins of
   // styles/type.scss (mixins only, so they add no CSS where unused).

@@ -28,15 +28,37 @@ const preloads = (page: Page) =>
     .catch(() => [] as string[])
 
 test.describe('the opened screen loads with the framework script', () => {
-  test('the dashboard opened by its address with a stored login: its chunks are asked for before the entry has arrived, then the figures show', async ({ page }) => {
+  test('the dashboard opened by its address with a stored login: its chunks and its record are asked for before the entry has arrived, the record once, then the figures show', async ({ page }) => {
     const held = await holdEntry(page)
+    const records: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/agent/index/index')) records.push(r.headers().token ?? '')
+    })
     const opening = openLoggedIn(page, 'demo-agent-seller')
     await expect.poll(() => preloads(page)).not.toEqual([])
     const [own] = await preloads(page)
     await expect.poll(() => held.asked).toContain(own)
+    await expect.poll(() => records).toEqual(['demo-agent-seller'])
     held.release()
     await opening
     await expect(page.getByText('￥3268.50')).toBeVisible()
+    await expect(page.getByText('当前收益模式：拉新+分润')).toBeVisible()
+    expect(records).toEqual(['demo-agent-seller'])
+  })
+
+  test('a record answered before the app runs is still read as the app reads it: an expired login opens the login screen', async ({ page }) => {
+    const held = await holdEntry(page)
+    let answered = 0
+    await page.route('**/api/agent/index/index', (route) => {
+      answered++
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录过期' }) })
+    })
+    const opening = openLoggedIn(page, 'demo-agent-seller')
+    await expect.poll(() => answered).toBe(1)
+    held.release()
+    await opening
+    await expect(page).toHaveURL(/#\/pages\/login/)
+    expect(answered).toBe(1)
   })
 
   test('an invitation link: the invitation screen is asked for with the entry and works as before', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { preloadScript, routeFiles } from './route-preload'
+import { earlyScript, preloadScript, routeFiles } from './route-preload'
 
 const SRC = '/app/src'
 
@@ -76,5 +77,35 @@ describe('the inline script', () => {
 
   it.each(['#/pagesA/team', '#/pages/index/extra', '#/PAGES/INDEX'])('adds nothing for a route it does not know: %j', (hash) => {
     expect(linksFor(hash)).toEqual([])
+  })
+})
+
+describe('the head script that sends the first record', () => {
+  it('is the app\'s own module, bundled: with a stored login it sends the record of the address\'s route', async () => {
+    const code = await earlyScript(fileURLToPath(new URL('../src', import.meta.url)), {
+      routes: { 'pages/index': { url: 'https://api.example.com/api/agent/index/index' } }, first: 'pages/index', timeout: 5000,
+    })
+    expect(code).not.toMatch(/<\/script/i)
+    const sent: { url: string; headers: Record<string, string> }[] = []
+    class Xhr {
+      headers: Record<string, string> = {}
+      url = ''
+      open(_: string, url: string) { this.url = url }
+      setRequestHeader(name: string, value: string) { this.headers[name] = value }
+      send() { sent.push({ url: this.url, headers: this.headers }) }
+    }
+    const run = (hash: string) => {
+      const window = {
+        location: { hash },
+        localStorage: { getItem: () => JSON.stringify({ type: 'string', data: 'tok' }) },
+        XMLHttpRequest: Xhr,
+      }
+      runInNewContext(code, { window, setTimeout, clearTimeout })
+      return window
+    }
+    expect(run('#/pages/user')).not.toHaveProperty('__qhEarlyRequest')
+    expect(sent).toEqual([])
+    expect(run('')).toHaveProperty('__qhEarlyRequest')
+    expect(sent).toEqual([{ url: 'https://api.example.com/api/agent/index/index', headers: { token: 'tok', lng: '', lat: '', 'Content-Type': 'application/json' } }])
   })
 })

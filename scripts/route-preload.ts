@@ -3,9 +3,14 @@
 // script at the top of index.html's <head> looks the hash's route up in a table made from the bundle
 // (screen → its chunk, the chunks that one imports, and their styles) and adds preload links for them,
 // so they download while the entry does. No hash stands for the first route given (the first screen);
-// a route the table does not name adds nothing.
+// a route the table does not name adds nothing. A second one sends the opened screen's first record
+// (`EARLY_RECORDS`) when a login is stored, for the app's first identical request to take
+// (src/platform/h5-early-request.ts).
 import { join } from 'node:path'
-import { normalizePath, type Plugin, type Rollup } from 'vite'
+import { build as esbuild } from 'esbuild'
+import { loadEnv, normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { requestSettings } from '../src/common/request-settings'
+import type { EarlySettings } from '../src/platform/h5-early-request'
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
@@ -57,21 +62,50 @@ export function preloadScript(table: Record<string, string[]>, base: string, fir
     + `e.href=${JSON.stringify(base)}+u;d.head.appendChild(e)}})(document,${JSON.stringify(files)},${JSON.stringify(compact)})`
 }
 
-export function routePreload(srcDir: string, routes: readonly string[]): Plugin {
+/** The head script that sends `settings`' records, bundled from the app's own module. */
+export async function earlyScript(srcDir: string, settings: EarlySettings): Promise<string> {
+  const out = await esbuild({
+    entryPoints: [join(srcDir, 'platform/h5-early-head.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2018',
+    define: { __EARLY_SETTINGS__: JSON.stringify(settings) },
+    logLevel: 'silent',
+  })
+  const code = out.outputFiles[0].text.trim()
+  if (/<\/script/i.test(code)) throw new Error('early request script closes itself')
+  return code
+}
+
+/** `records`: route → server path of the record the screen asks for first (sent from the head). */
+export function routePreload(srcDir: string, routes: readonly string[], records: Readonly<Record<string, string>> = {}): Plugin {
   let base = '/'
+  let early: EarlySettings = { routes: {}, first: routes[0] ?? '', timeout: 0 }
   return {
     name: 'qihe:route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      // The app's config reads the same env (import.meta.env: the mode's .env files and VITE_* variables).
+      const { domain, timeout } = requestSettings({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env }, true)
+      early = { routes: Object.fromEntries(Object.entries(records).map(([route, path]) => [route, { url: domain + path }])), first: early.first, timeout }
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle || routes.length === 0) return
         const table = routeFiles(ctx.bundle, srcDir, routes)
-        // First in <head>: an inline script placed after a stylesheet link would wait for that sheet.
-        return [{ tag: 'script', children: preloadScript(table, base, routes[0]), injectTo: 'head-prepend' }]
+        // First in <head>: an inline script placed after a stylesheet link would wait for that sheet. The
+        // charset goes before them: a browser looks for it in the first 1,024 bytes only, and a host that
+        // sends no charset would otherwise have the page read in the locale's encoding, then again.
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+          { tag: 'script', children: preloadScript(table, base, routes[0]), injectTo: 'head-prepend' },
+        ]
+        if (Object.keys(early.routes).length > 0) tags.push({ tag: 'script', children: await earlyScript(srcDir, early), injectTo: 'head-prepend' })
+        return { html: html.replace(/<meta charset=[^>]*>\s*/i, ''), tags }
       },
     },
   }

@@ -3,6 +3,7 @@
 
 import { platform } from '@/platform'
 import { CIPHER_DEFAULTS } from '@/features/account/cipher-defaults'
+import { requestSettings, STAND_IN } from '@/common/request-settings'
 
 // Outside Vite (tsx scripts) there is no env object: every setting takes its default.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -12,17 +13,15 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
 
-/** Where the stand-in server listens by default (npm start). */
-const STAND_IN = 'http://127.0.0.1:8090'
-
 const isH5 = (env.UNI_PLATFORM ?? 'h5') === 'h5'
+const requests = requestSettings(env, isH5)
 
 export const config = {
   /**
    * Server base URL, scheme and host, no trailing slash. In the browser build an empty value means
    * "the origin that served the page", which is how the stand-in server serves it.
    */
-  domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
+  domain: requests.domain,
   /**
    * Host serving the client's own web pages (registration download page, invitation links). In the
    * browser build an empty value means the page's own origin: read it through `ownHost`.
@@ -41,7 +40,7 @@ export const config = {
   consumerAppStoreId: setting('VITE_CONSUMER_APPSTORE_ID', '6450000000'),
   appMarketHost: setting('VITE_APP_MARKET_HOST', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
   /** Network time-outs, ms: requests, sockets, uploads and downloads. */
-  timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
+  timeout: requests.timeout,
   /** AES key and IV of the cipher module, 16 characters each. */
   cipherKey: setting('VITE_CIPHER_KEY', CIPHER_DEFAULTS.key),
   cipherIv: setting('VITE_CIPHER_IV', CIPHER_DEFAULTS.iv),

@@ -12,6 +12,7 @@ import type {
   TransferError,
 } from './types'
 import { hideH5Loading, showH5Loading } from './h5-loading'
+import { takeEarlyRequest } from './h5-early-request'
 // #ifndef H5
 import * as filesNow from './files'
 import * as cacheNow from './cache'
@@ -256,8 +257,12 @@ export function createUniPlatform(): Platform {
       sizeKB: () => uni.getStorageInfoSync().currentSize,
     },
     http: {
-      request: (req) =>
-        new Promise<HttpResponse>((resolve, reject) => {
+      request: (req) => {
+        // #ifdef H5
+        const sentEarly = takeEarlyRequest(req)
+        if (sentEarly) return sentEarly
+        // #endif
+        return new Promise<HttpResponse>((resolve, reject) => {
           uni.request({
             url: req.url,
             method: req.method,
@@ -267,7 +272,8 @@ export function createUniPlatform(): Platform {
             success: (r) => resolve({ statusCode: r.statusCode, data: r.data }),
             fail: (e) => reject(transferError(e)),
           })
-        }),
+        })
+      },
       upload: (req) => onDemand().then((m) => m.upload(req, transferError)),
       download: (url, timeout): DownloadTask => {
         // The task is handed back at once; the runtime's own starts once its module is there.

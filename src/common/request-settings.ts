@@ -1,0 +1,17 @@
+// Where requests go and how long they may take, from the build's env: the app's config and the browser
+// build's head script (scripts/route-preload.ts) read them the same way. Relative imports only.
+
+/** Where the stand-in server listens by default (npm start). */
+export const STAND_IN = 'http://127.0.0.1:8090'
+
+export function requestSettings(env: Record<string, string | undefined>, isH5: boolean): { domain: string; timeout: number } {
+  const setting = (name: string, fallback: string) => {
+    const v = env[name]
+    return v === undefined || v === '' ? fallback : v
+  }
+  return {
+    // In the browser build an empty value means "the origin that served the page".
+    domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
+    timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
+  }
+}
