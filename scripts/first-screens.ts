@@ -27,6 +27,7 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
   const fileOf = (id: string) => normalizePath(id.split('?')[0])
   const pageFiles = new Map(FIRST_SCREENS.map((p) => [normalizePath(join(srcDir, `${p}.vue`)), p]))
   const dashboardFile = normalizePath(join(srcDir, 'pages/index.vue'))
+  const takeOverFile = normalizePath(join(srcDir, 'platform/h5-first-screen.ts'))
   let chunkOf: Map<string, string> | undefined
 
   return (id, { getModuleIds, getModuleInfo }) => {
@@ -56,6 +57,10 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
         const alone = by.length === 1 && (later.get(m) ?? []).length === 1
         chunkOf.set(m, dashboard.has(m) ? 'index' : alone ? by[0].replace('/', '-') : 'first-screens')
       }
+      // The take-over of a drawn screen is fetched by the first page only when a drawing is shown, and
+      // only these screens are drawn: with their shared chunk it is there by then.
+      const takeOver = all.find((m) => fileOf(m) === takeOverFile)
+      if (takeOver && !entry.has(takeOver)) chunkOf.set(takeOver, 'first-screens')
     }
     return chunkOf.get(id)
   }

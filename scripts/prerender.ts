@@ -163,8 +163,11 @@ async function bootScript(settings: FirstScreenSettings): Promise<string> {
 
 /** index.html with the drawings and the script that shows one, before `</body>`. */
 export function withDrawings(html: string, drawings: Drawing[], script: string): string {
+  // Inert text, not <template>s: the parser would build every drawing's elements on every visit, a
+  // screen of its own or not, and the one shown is parsed once, when picked. As a JSON string with
+  // every "<" escaped, nothing in it can end the script element.
   const templates = drawings.map((d) =>
-    `<template data-first-screen="${escapeAttr(d.key)}" data-title="${escapeAttr(d.title)}" data-html-style="${escapeAttr(d.htmlStyle)}" data-body="${escapeAttr(JSON.stringify(d.body))}"><style>${d.css}</style>${d.markup}</template>`)
+    `<script type="application/json" data-first-screen="${escapeAttr(d.key)}" data-title="${escapeAttr(d.title)}" data-html-style="${escapeAttr(d.htmlStyle)}" data-body="${escapeAttr(JSON.stringify(d.body))}">${JSON.stringify(`<style>${d.css}</style>${d.markup}`).replace(/</g, '\\u003c')}</script>`)
   const at = html.lastIndexOf('</body>')
   if (at < 0) throw new Error('index.html has no </body>')
   return `${html.slice(0, at)}${templates.join('\n')}\n<script>${script}</script>\n${html.slice(at)}`

@@ -1,12 +1,11 @@
 // The browser build's drawn first screens (scripts/prerender.ts writes them into index.html): the
 // script inlined there shows the one that fits the address before the app's scripts arrive, keeps what
 // the visitor types and taps, and the app's first page takes over from it in one frame.
+import { DONE_ATTR } from './h5-first-screen-ready'
 
 /** Where the drawing is shown; `#app` stays out of sight beneath it until the app takes over. */
 const HOLDER_ID = 'qh-first'
 const SHOWN_CLASS = 'qh-first-on'
-/** Set by the app's first page once it has taken over, so a drawing chosen late is never shown. */
-const DONE_ATTR = 'data-first-screen-done'
 
 // The holder stands where `#app` stands (the app's styles give `#app` the full height).
 const HOLDER_STYLE = `.${SHOWN_CLASS} #app{position:absolute!important;top:0;left:0;width:100%;opacity:0!important;pointer-events:none!important}
@@ -95,17 +94,19 @@ export async function showFirstScreen(choose: ChooseFirstScreen, settings: First
   const html = document.documentElement
   const app = document.getElementById('app')
   if (!key || !app || html.hasAttribute(DONE_ATTR) || app.childElementCount > 0) return
-  const drawing = Array.from(document.querySelectorAll('template[data-first-screen]')).find(
-    (t): t is HTMLTemplateElement => t instanceof HTMLTemplateElement && t.dataset.firstScreen === key,
+  const drawing = Array.from(document.querySelectorAll<HTMLScriptElement>('script[data-first-screen]')).find(
+    (t) => t.dataset.firstScreen === key,
   )
   if (!drawing) return
+  const markup: unknown = JSON.parse(drawing.textContent ?? '""')
+  if (typeof markup !== 'string') return
 
   const style = document.createElement('style')
   style.id = `${HOLDER_ID}-style`
   style.textContent = HOLDER_STYLE
   const holder = document.createElement('div')
   holder.id = HOLDER_ID
-  holder.append(drawing.content.cloneNode(true))
+  holder.innerHTML = markup
   const root = holder.querySelector('uni-app')
   if (!root) return
 
@@ -136,14 +137,12 @@ export async function showFirstScreen(choose: ChooseFirstScreen, settings: First
 }
 
 /**
- * The app's first page is ready: the drawing goes in the same task (no frame shows neither), and what
- * was typed into it, the focus and the taps it held move to the page's own elements. A tap whose
- * element the page does not have is refused out loud rather than dropped.
+ * The app's first page is ready (`firstPageReady`): the drawing goes in the same task (no frame shows
+ * neither), and what was typed into it, the focus and the taps it held move to the page's own
+ * elements. A tap whose element the page does not have is refused out loud rather than dropped.
  */
 export function takeOverFirstScreen(refuse: () => void): void {
   const html = document.documentElement
-  if (html.hasAttribute(DONE_ATTR)) return
-  html.setAttribute(DONE_ATTR, '')
   const holder = document.getElementById(HOLDER_ID)
   if (!holder) return
   const state = window.__qhFirstScreen

@@ -1,5 +1,5 @@
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@dcloudio/uni-app'
-import { takeOverFirstScreen } from './h5-first-screen'
+import { firstPageReady } from './h5-first-screen-ready'
 import { platform } from '.'
 
 /** A tap held by the drawn first screen that the page, drawn otherwise, has no place for. */
@@ -33,8 +33,14 @@ const register: { [K in PageHook]: (run: (query?: Record<string, string | undefi
  */
 export function bindPage<M extends Partial<PageHooks>>(model: M, hooks: readonly (PageHook & keyof M)[]): M {
   // #ifdef H5
-  // The browser build may have drawn this page before its scripts came (h5-first-screen.ts).
-  if (typeof document !== 'undefined') onReady(() => takeOverFirstScreen(() => platform().ui.toast(TAP_AGAIN_TEXT)))
+  // The browser build may have drawn this page before its scripts came (h5-first-screen.ts). The drawing
+  // stays on screen above the page (which it hides) until the take-over's code has come.
+  if (typeof document !== 'undefined') {
+    onReady(() => {
+      if (!firstPageReady()) return
+      void import('./h5-first-screen').then((m) => m.takeOverFirstScreen(() => platform().ui.toast(TAP_AGAIN_TEXT)))
+    })
+  }
   // #endif
   for (const hook of hooks) {
     register[hook]((query) => {
