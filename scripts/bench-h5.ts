@@ -143,10 +143,10 @@ function readBuild(name: string, h5: string): Build {
 // ---------- one visit ----------
 
 interface Visit {
-  /** navigation start → the wanted text on the page, seen from a script polling on each frame */
+  /** navigation start → the frame that first draws the wanted text (its animation-frame callback) */
   ms: number
   /** navigation start → the browser's first contentful paint (its own record; scripts busy after the
-   * paint do not delay it, as they delay the polling) */
+   * paint do not delay it) */
   fcp: number
   /** every JS file the page asked for until the network went quiet */
   jsAll: string[]
@@ -186,8 +186,39 @@ const jsName = (url: string) => {
 }
 
 /**
+ * Installed before the page's own scripts, with the wanted text (or "" for any text in the page body):
+ * watches for the text to enter the document (a mutation observer reading `textContent`, which lays
+ * nothing out) and notes the start of the frame that draws it, with the bytes that had arrived by then.
+ * Page script: no named helpers (the bundler's naming shim is not there).
+ */
+const WATCH_SHOWN = `(text) => {
+  let seen = false
+  const observer = new MutationObserver(() => {
+    if (seen || !document.body) return
+    const body = document.querySelector('uni-page-body')
+    const drawn = text ? document.body.textContent.includes(text) : (body ? body.textContent.trim().length > 0 : false)
+    if (!drawn) return
+    seen = true
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const now = performance.now()
+      const nav = performance.getEntriesByType('navigation')[0]
+      let wire = nav ? nav.transferSize : 0
+      let js = 0
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.responseEnd === 0 || entry.responseEnd > now) continue
+        wire += entry.transferSize
+        if (new URL(entry.name).pathname.endsWith('.js')) js += entry.transferSize
+      }
+      window.__shown = { ms: now, wire, js }
+    })
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
+}`
+
+/**
  * Opens `url` in a fresh context (nothing cached) and times navigation start → the first screen: the
- * page body has drawn text (or `text` is on screen), measured inside the page.
+ * frame that draws the page body's first text (or `text`), measured inside the page.
  */
 async function visit(
   browser: Browser, base: string, url: string, opts: { rate: number; login?: boolean; text?: string; weak?: boolean },
@@ -203,23 +234,11 @@ async function visit(
       const js = jsName(request.url())
       if (js) all.push(js)
     })
+    await page.addInitScript(`(${WATCH_SHOWN})(${JSON.stringify(opts.text ?? '')})`)
     await page.goto(url, { waitUntil: 'commit' })
-    // Page script: no named helpers (the bundler's naming shim is not there).
-    const handle = await page.waitForFunction((text) => {
-      const body = document.querySelector('uni-page-body')
-      const drawn = text ? document.body.innerText.includes(text) : (body?.textContent ?? '').trim().length > 0
-      if (!drawn) return 0
-      const now = performance.now()
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-      let wire = nav ? nav.transferSize : 0
-      let js = 0
-      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (entry.responseEnd === 0 || entry.responseEnd > now) continue
-        wire += entry.transferSize
-        if (new URL(entry.name).pathname.endsWith('.js')) js += entry.transferSize
-      }
-      return { ms: now, wire, js }
-    }, opts.text, { polling: 'raf', timeout: 60_000 })
+    // Only a flag is read here: a check of the page's text on every frame would lay the page out each
+    // time, work of the measurement's own that a bigger page pays more for.
+    const handle = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, undefined, { polling: 50, timeout: 60_000 })
     const shown = (await handle.jsonValue()) as { ms: number; wire: number; js: number }
     await page.waitForLoadState('networkidle').catch(() => {})
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN)
@@ -459,7 +478,7 @@ async function main() {
     removeBlank(blankDir.dir)
   }
 
-  console.log(`\nruns ${RUNS} (medians), Chromium ${browser.version()}; first text = navigation start → first contentful paint; dashboard = navigation start → its figure on the page (polled each frame), against the blank's text by the same polling\n`)
+  console.log(`\nruns ${RUNS} (medians), Chromium ${browser.version()}; first text = navigation start → first contentful paint; dashboard = navigation start → the frame that first draws its figure (seen by a mutation observer, timed at that frame's callback), against the blank's text seen the same way\n`)
   console.log('| figure | project | blank | ratio | goal |')
   console.log('|---|---:|---:|---:|---|')
   for (const r of rows) console.log(`| ${r.join(' | ')} |`)

@@ -1,4 +1,5 @@
 import { platform, type LaunchOptions } from '@/platform'
+import { whenIdle } from './after-paint'
 import { applyHost, applySystemInfo } from './launch'
 // #ifndef H5
 import { permissionListener } from './permissionTips'
@@ -23,6 +24,13 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   // A browser opening the dashboard asks for its record now, while the screen's code still loads.
   startDashboardEarly(passed?.path)
   // #endif
+  // Where the bars are known without measuring (a browser page), the first screen is drawn with them and
+  // the system information, which lays the page out to measure it, is read once the screen is idle.
+  const known = p.system.knownBars()
+  if (known) {
+    applySystemInfo(known)
+    await new Promise<void>((done) => whenIdle(done))
+  }
   const info = await p.system.info().catch((e: unknown) => {
     p.log.debug('[launch] no system info', e)
     return undefined

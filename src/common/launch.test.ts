@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { runLaunch } from './boot'
@@ -35,4 +35,19 @@ it('permission requests are explained from the start, before the system informat
   const launching = runLaunch()
   expect(fake.permissionRequests).not.toBeNull()
   await launching
+})
+
+it('where the bars are known at once, the first screen has them before the system information, which then replaces them', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    const fake = createFakePlatform({ systemInfo: { platform: 'ios', statusBarHeight: 20, windowWidth: 375 }, knownBars: { platform: 'ios', statusBarHeight: 0, windowWidth: 0 } })
+    setPlatform(fake)
+    const launching = runLaunch()
+    expect(launchContext).toMatchObject({ platform: 'ios', StatusBar: 0, CustomBar: 45 })
+    await vi.advanceTimersByTimeAsync(0)
+    await launching
+    expect(launchContext).toMatchObject({ platform: 'ios', StatusBar: 20, CustomBar: 65 })
+  } finally {
+    vi.useRealTimers()
+  }
 })

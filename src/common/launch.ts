@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { LaunchOptions, SystemInfo } from '@/platform'
+import type { BarsInfo, LaunchOptions } from '@/platform'
 
 /** Values measured once at launch; every screen reads them (templates as `$launch`). */
 export interface LaunchContext {
@@ -35,7 +35,7 @@ export function readHost(options: LaunchOptions | undefined): Pick<LaunchContext
   return { APPTYPE: 'UNIMP', APPFROM: String(scene) }
 }
 
-export function computeBars(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>) {
+export function computeBars(info: BarsInfo) {
   const StatusBar = info.statusBarHeight || 0
   const CustomBar = StatusBar + (info.platform === 'android' ? 50 : 45)
   const ratio = info.windowWidth > 0 ? 750 / info.windowWidth : 1
@@ -53,7 +53,7 @@ export function applyHost(options: LaunchOptions | undefined): void {
   Object.assign(launchContext, readHost(options))
 }
 
-export function applySystemInfo(info: SystemInfo): void {
+export function applySystemInfo(info: BarsInfo): void {
   const { unitRatio: ratio, ...bars } = computeBars(info)
   unitRatio = ratio
   Object.assign(launchContext, bars)

@@ -14,6 +14,7 @@ import type {
   ScanOptions,
   ScanResult,
   SystemInfo,
+  BarsInfo,
   UploadRequest,
 } from './types'
 import { createFakePayment, type FakePayment } from './payment'
@@ -89,6 +90,8 @@ export interface FakePlatform extends Platform {
   /** What `ui.startsInWindow` answers for a selector (default: out of view, as below a filled screen). */
   inWindow: Record<string, boolean>
   systemInfo: SystemInfo
+  /** What `system.knownBars()` answers (default: nothing known before `info()`). */
+  knownBars?: BarsInfo
   launch: LaunchOptions
   /** What nav.depth() reports. */
   stackDepth: number
@@ -155,6 +158,7 @@ export interface FakeOptions {
   http?: HttpHandler
   upload?: UploadHandler
   systemInfo?: Partial<SystemInfo>
+  knownBars?: BarsInfo
   launch?: LaunchOptions
 }
 
@@ -183,6 +187,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       screenWidth: 375, screenHeight: 667, brand: 'test', appVersion: '2.0.6',
       ...options.systemInfo,
     },
+    knownBars: options.knownBars,
     launch: options.launch ?? {},
     loadingShown: () => loadingUp,
     fixes: [],
@@ -259,6 +264,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     system: {
       info: () => Promise.resolve({ ...fake.systemInfo }),
+      knownBars: () => (fake.knownBars ? { ...fake.knownBars } : undefined),
       platformName: () => fake.systemInfo.platform,
       launchOptions: (passed) => (passed?.referrerInfo ? passed : fake.launch),
       quit: () => record.quit++,

@@ -69,6 +69,9 @@ export interface SystemInfo {
   appVersion?: string
 }
 
+/** What the own navigation bars are worked out from. */
+export type BarsInfo = Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>
+
 /** What the launch carried: a host app passes `extraData`; the phone's launcher passes nothing. */
 export interface LaunchOptions {
   referrerInfo?: { extraData?: Record<string, unknown> }
@@ -158,6 +161,11 @@ export interface Platform {
   }
   system: {
     info(): Promise<SystemInfo>
+    /**
+     * The bars' inputs where they are known without measuring the page (the browser: no status bar
+     * above a page; the width is left unknown, 0); undefined where only `info()` can tell.
+     */
+    knownBars(): BarsInfo | undefined
     /** The operating system's name ("android", "ios", ...) at once; "" when the runtime cannot tell. */
     platformName(): string
     /** Launch data as the runtime reports it (the browser build reads `?scene=` of the page address). */

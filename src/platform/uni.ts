@@ -315,6 +315,18 @@ export function createUniPlatform(): Platform {
             fail: (e) => reject(transferError(e)),
           })
         }),
+      knownBars: () => {
+        // #ifdef H5
+        // A browser page has no status bar above it (the runtime's safe-area top is 0 but on a phone's
+        // home-screen app, which this page does not ask to be); Android is told by the agent, as the
+        // runtime tells it. Reading these costs no layout, unlike `info()` at launch.
+        const agent = navigator.userAgent
+        return { platform: /iphone|ipad|ipod/i.test(agent) ? 'ios' : /android/i.test(agent) ? 'android' : '', statusBarHeight: 0, windowWidth: 0 }
+        // #endif
+        // #ifndef H5
+        return undefined
+        // #endif
+      },
       platformName: () => {
         try {
           return uni.getSystemInfoSync().platform ?? ''
