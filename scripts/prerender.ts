@@ -9,7 +9,6 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build as esbuild } from 'esbuild'
 import Fastify from 'fastify'
 import { chromium, type Browser } from '@playwright/test'
 import { loadEnv, type Plugin } from 'vite'
@@ -18,6 +17,7 @@ import { serveH5 } from '../server/h5'
 import { CIPHER_DEFAULTS } from '../src/features/account/cipher-defaults'
 import { FIRST_SCREENS, type FirstScreen } from '../src/features/first-screen/screens'
 import type { FirstScreenSettings } from '../src/platform/h5-first-screen'
+import { inlineScript } from './inline-script'
 import { precompressDir } from './precompress'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
@@ -144,21 +144,8 @@ async function drawScreen(browser: Browser, base: string, screen: FirstScreen, c
 }
 
 /** The inline script, bundled from the app's own modules. */
-async function bootScript(settings: FirstScreenSettings): Promise<string> {
-  const out = await esbuild({
-    entryPoints: [join(SRC, 'features/first-screen/boot.ts')],
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    target: 'es2018',
-    alias: { '@': SRC },
-    define: { __FIRST_SCREEN_SETTINGS__: JSON.stringify(settings) },
-    logLevel: 'silent',
-  })
-  const code = out.outputFiles[0].text.trim()
-  if (/<\/script/i.test(code)) throw new Error('first screen script closes itself')
-  return code
+function bootScript(settings: FirstScreenSettings): Promise<string> {
+  return inlineScript(join(SRC, 'features/first-screen/boot.ts'), SRC, { __FIRST_SCREEN_SETTINGS__: settings })
 }
 
 /** index.html with the drawings and the script that shows one, before `</body>`. */

@@ -7,7 +7,7 @@
 // (`EARLY_RECORDS`) when a login is stored, for the app's first identical request to take
 // (src/platform/h5-early-request.ts).
 import { join } from 'node:path'
-import { build as esbuild } from 'esbuild'
+import { inlineScript } from './inline-script'
 import { loadEnv, normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { requestSettings } from '../src/common/request-settings'
 import type { EarlySettings } from '../src/platform/h5-early-request'
@@ -63,20 +63,8 @@ export function preloadScript(table: Record<string, string[]>, base: string, fir
 }
 
 /** The head script that sends `settings`' records, bundled from the app's own module. */
-export async function earlyScript(srcDir: string, settings: EarlySettings): Promise<string> {
-  const out = await esbuild({
-    entryPoints: [join(srcDir, 'platform/h5-early-head.ts')],
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    target: 'es2018',
-    define: { __EARLY_SETTINGS__: JSON.stringify(settings) },
-    logLevel: 'silent',
-  })
-  const code = out.outputFiles[0].text.trim()
-  if (/<\/script/i.test(code)) throw new Error('early request script closes itself')
-  return code
+export function earlyScript(srcDir: string, settings: EarlySettings): Promise<string> {
+  return inlineScript(join(srcDir, 'platform/h5-early-head.ts'), srcDir, { __EARLY_SETTINGS__: settings })
 }
 
 /** `records`: route → server path of the record the screen asks for first (sent from the head). */
