@@ -36,6 +36,8 @@ const DASHBOARD_FIGURE = '￥3268.50'
 const STRANGER_PAGES = ['pages/login', 'pagesB/sharePage', 'pagesA/register_app', 'pagesA/register_gzh'] as const
 const LIST_ROWS = 1000
 const LIST_LIMIT = 20
+/** Pause before each timed visit, ms. */
+const SETTLE_MS = 300
 
 // ---------- the blank project ----------
 
@@ -256,12 +258,19 @@ interface Timed { ms: number; fcp: number; first: Visit }
 /**
  * Every target once per round, RUNS rounds, medians: the machine's speed drifts over a run (the blank's
  * own times swing by a tenth and more), so the blank and the project are timed in turns, not one after
- * the other.
+ * the other. Every other round goes the other way round, and each visit starts once the browser has
+ * had a moment after the last one closed: a visit right after a heavy one shares the machine with its
+ * clean-up.
  */
 async function timedInTurns(browser: Browser, targets: Target[]): Promise<Timed[]> {
   const visits = targets.map((): Visit[] => [])
   for (let run = 0; run < RUNS; run++) {
-    for (const [i, t] of targets.entries()) visits[i].push(await visit(browser, t.base, t.url, t.opts))
+    const order = [...targets.keys()]
+    if (run % 2 === 1) order.reverse()
+    for (const i of order) {
+      await new Promise((settled) => setTimeout(settled, SETTLE_MS))
+      visits[i].push(await visit(browser, targets[i].base, targets[i].url, targets[i].opts))
+    }
   }
   return visits.map((v) => ({ ms: median(v.map((x) => x.ms)), fcp: median(v.map((x) => x.fcp)), first: v[0] }))
 }
