@@ -41,7 +41,12 @@ test('a promoter invitation: the stranger opens his account, logs in and is list
   await input.blur()
   await button(page, '保存二维码').click()
   await expect(page.getByText('分润比例不能大于60%')).toBeVisible()
+  // The field hands typing on at most every 100 ms: leaving it sooner than a person could would round
+  // the share it held before. The code follows the share, so it shows when the typing is in.
+  const code = page.locator('.card__qr > div')
+  const refusedCode = await code.getAttribute('style')
   await input.fill('12.4')
+  await expect(code).not.toHaveAttribute('style', refusedCode ?? '')
   await input.blur()
   await expect(input).toHaveValue('12')
   const link = await buildLink(page, '12.4')
