@@ -1,6 +1,10 @@
 // A script for index.html, bundled from the app's own modules (`@` is src/), the build-time values
 // given as `define`s.
 import { build as esbuild } from 'esbuild'
+import { loadEnv } from 'vite'
+
+/** The settings the app's `import.meta.env` holds for this build: the mode's .env files, then VITE_* variables. */
+export const appEnv = (mode: string, root: string): Record<string, string | undefined> => ({ ...loadEnv(mode, root, 'VITE_'), ...process.env })
 
 export async function inlineScript(entry: string, srcDir: string, define: Record<string, unknown>): Promise<string> {
   const out = await esbuild({

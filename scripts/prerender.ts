@@ -11,13 +11,14 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import { chromium, type Browser } from '@playwright/test'
-import { loadEnv, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { chromiumPath } from '../e2e/chromium'
 import { serveH5 } from '../server/h5'
 import { CIPHER_DEFAULTS } from '../src/features/account/cipher-defaults'
+import { envSetting } from '../src/common/request-settings'
 import { FIRST_SCREENS, type FirstScreen } from '../src/features/first-screen/screens'
 import type { FirstScreenSettings } from '../src/platform/h5-first-screen'
-import { inlineScript } from './inline-script'
+import { appEnv, inlineScript } from './inline-script'
 import { precompressDir } from './precompress'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
@@ -196,8 +197,8 @@ function checkRemRule(): void {
 
 /** The settings the inline script needs, from the build's env and pages.json. */
 function settingsFor(mode: string, root: string): FirstScreenSettings {
-  const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env }
-  const pick = (name: string, fallback: string) => (env[name] ? String(env[name]) : fallback)
+  const env = appEnv(mode, root)
+  const pick = (name: string, fallback: string) => envSetting(env, name, fallback)
   const pages = JSON.parse(readFileSync(join(SRC, 'pages.json'), 'utf8')) as { globalStyle?: Record<string, unknown> }
   const style = pages.globalStyle ?? {}
   const num = (v: unknown, fallback: number) => (typeof v === 'number' && v > 0 ? v : fallback)

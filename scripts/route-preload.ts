@@ -7,8 +7,8 @@
 // (`EARLY_RECORDS`) when a login is stored, for the app's first identical request to take
 // (src/platform/h5-early-request.ts).
 import { join } from 'node:path'
-import { inlineScript } from './inline-script'
-import { loadEnv, normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { appEnv, inlineScript } from './inline-script'
+import { normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { requestSettings } from '../src/common/request-settings'
 import type { EarlySettings } from '../src/platform/h5-early-request'
 
@@ -77,7 +77,7 @@ export function routePreload(srcDir: string, routes: readonly string[], records:
     configResolved(config) {
       base = config.base
       // The app's config reads the same env (import.meta.env: the mode's .env files and VITE_* variables).
-      const { domain, timeout } = requestSettings({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env }, true)
+      const { domain, timeout } = requestSettings(appEnv(config.mode, config.root), true)
       early = { routes: Object.fromEntries(Object.entries(records).map(([route, path]) => [route, { url: domain + path }])), first: early.first, timeout }
     },
     transformIndexHtml: {

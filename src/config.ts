@@ -3,15 +3,12 @@
 
 import { platform } from '@/platform'
 import { CIPHER_DEFAULTS } from '@/features/account/cipher-defaults'
-import { requestSettings, STAND_IN } from '@/common/request-settings'
+import { envSetting, requestSettings, STAND_IN } from '@/common/request-settings'
 
 // Outside Vite (tsx scripts) there is no env object: every setting takes its default.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
-function setting(name: string, fallback: string): string {
-  const v = env[name]
-  return v === undefined || v === '' ? fallback : v
-}
+const setting = (name: string, fallback: string): string => envSetting(env, name, fallback)
 
 const isH5 = (env.UNI_PLATFORM ?? 'h5') === 'h5'
 const requests = requestSettings(env, isH5)

@@ -4,11 +4,14 @@
 /** Where the stand-in server listens by default (npm start). */
 export const STAND_IN = 'http://127.0.0.1:8090'
 
+/** A build setting: its env value, or `fallback` when it is unset or empty. */
+export function envSetting(env: Record<string, string | undefined>, name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
 export function requestSettings(env: Record<string, string | undefined>, isH5: boolean): { domain: string; timeout: number } {
-  const setting = (name: string, fallback: string) => {
-    const v = env[name]
-    return v === undefined || v === '' ? fallback : v
-  }
+  const setting = (name: string, fallback: string) => envSetting(env, name, fallback)
   return {
     // In the browser build an empty value means "the origin that served the page".
     domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),

@@ -4,6 +4,7 @@
 // time-out) and leaves it here; the app's first identical request takes its answer, or its failure,
 // instead of sending again. A request that differs in anything (another login, say) goes out as usual,
 // and the held one is dropped. Relative imports only: the head script is bundled from this file.
+import { hashRoute } from './h5-address'
 import type { HttpRequest, HttpResponse, TransferError } from './types'
 
 /** What the head script sends for a route: the full address. */
@@ -80,7 +81,7 @@ export function leaveEarlyRequest(
   win: Holder & { location: { hash: string }; localStorage: Pick<Storage, 'getItem'>; XMLHttpRequest: typeof XMLHttpRequest },
   settings: EarlySettings,
 ): void {
-  const route = win.location.hash.replace(/^#\/?/, '').split('?')[0] || settings.first
+  const route = hashRoute(win.location.hash).route || settings.first
   const spec = Object.prototype.hasOwnProperty.call(settings.routes, route) ? settings.routes[route] : undefined
   if (!spec) return
   let token = ''

@@ -13,6 +13,7 @@ import type {
 } from './types'
 import { hideH5Loading, showH5Loading } from './h5-loading'
 import { takeEarlyRequest } from './h5-early-request'
+import { agentPlatform } from './h5-address'
 // #ifndef H5
 import * as filesNow from './files'
 import * as cacheNow from './cache'
@@ -320,8 +321,7 @@ export function createUniPlatform(): Platform {
         // A browser page has no status bar above it (the runtime's safe-area top is 0 but on a phone's
         // home-screen app, which this page does not ask to be); Android is told by the agent, as the
         // runtime tells it. Reading these costs no layout, unlike `info()` at launch.
-        const agent = navigator.userAgent
-        return { platform: /iphone|ipad|ipod/i.test(agent) ? 'ios' : /android/i.test(agent) ? 'android' : '', statusBarHeight: 0, windowWidth: 0 }
+        return { platform: agentPlatform(navigator.userAgent), statusBarHeight: 0, windowWidth: 0 }
         // #endif
         // #ifndef H5
         return undefined

@@ -1,6 +1,7 @@
 // The screens a stranger opens from a link, drawn into the browser build's index.html at build time so
 // they show before the scripts arrive. Relative imports only: the build reads this list as well.
 import { browserEnvOf } from '../account/browser-env'
+import { agentPlatform, hashRoute } from '../../platform/h5-address'
 
 /** What the invitation link's payload opens: 2 a promoter, 3 a merchant. */
 export type InviteOpening = 'promoter' | 'merchant'
@@ -18,7 +19,7 @@ export interface FirstScreen {
  * each screen is drawn for both kinds of agent.
  */
 export type BarClass = 'android' | 'other'
-export const barClassOf = (userAgent: string): BarClass => (/android/i.test(userAgent) ? 'android' : 'other')
+export const barClassOf = (userAgent: string): BarClass => (agentPlatform(userAgent) === 'android' ? 'android' : 'other')
 
 const AGENTS = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -43,13 +44,6 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
   ...both('pagesA/register_app#wechat', 'pagesA/register_app', undefined, AGENTS.desktop, WECHAT),
   ...both('pagesA/register_gzh', 'pagesA/register_gzh'),
 ]
-
-/** The route and raw query text of a hash-routed address ("#/pagesB/sharePage?info=…"). */
-export function hashRoute(hash: string): { route: string; query: string } {
-  const path = hash.replace(/^#\/?/, '')
-  const at = path.indexOf('?')
-  return at < 0 ? { route: path, query: '' } : { route: path.slice(0, at), query: path.slice(at + 1) }
-}
 
 /** A query value as the page's `onLoad` gets it (decoded once); undefined when absent or malformed. */
 export function queryValue(query: string, name: string): string | undefined {
