@@ -191,14 +191,20 @@ const jsName = (url: string) => {
  * Installed before the page's own scripts, with the wanted text (or "" for any text in the page body):
  * watches for the text to enter the document (a mutation observer reading `textContent`, which lays
  * nothing out) and notes the start of the frame that draws it, with the bytes that had arrived by then.
+ * The wanted text is looked for in what each batch added or changed only: the whole body's text would
+ * be built again on every batch, the inert text of `index.html`'s drawn link screens with it (100 KB
+ * here, none in the blank), work of the measurement's own.
  * Page script: no named helpers (the bundler's naming shim is not there).
  */
 const WATCH_SHOWN = `(text) => {
   let seen = false
-  const observer = new MutationObserver(() => {
+  const has = (node) => (node.textContent || '').includes(text)
+  const observer = new MutationObserver((records) => {
     if (seen || !document.body) return
     const body = document.querySelector('uni-page-body')
-    const drawn = text ? document.body.textContent.includes(text) : (body ? body.textContent.trim().length > 0 : false)
+    const drawn = text
+      ? records.some((r) => r.type === 'characterData' ? has(r.target) : Array.prototype.some.call(r.addedNodes, has))
+      : (body ? body.textContent.trim().length > 0 : false)
     if (!drawn) return
     seen = true
     observer.disconnect()
