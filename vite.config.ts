@@ -9,6 +9,7 @@ import { TAB_SCREENS } from './src/common/pages'
 import { EARLY_RECORDS } from './src/features/home/early-route'
 import { FIRST_SCREENS, firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
+import { plainViews } from './scripts/h5-plain-views'
 import { pickerSnapReport } from './scripts/picker-snap'
 import { prerenderFirstScreens } from './scripts/prerender'
 import { tokensScss } from './src/styles/tokens'
@@ -27,7 +28,8 @@ export default defineConfig({
   // The H5 build also gets NAME.gz / NAME.br beside its text files for hosts that serve them as they are,
   // and the link screens drawn into index.html (scripts/prerender.ts).
   plugins: [
-    uni(),
+    // The browser build draws plain views as elements, not the runtime's component (scripts/h5-plain-views.ts).
+    uni(process.env.UNI_PLATFORM === 'h5' ? { vueOptions: { template: { compilerOptions: { nodeTransforms: [plainViews] } } } } : {}),
     ...(process.env.UNI_PLATFORM === 'h5'
       ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS), prerenderFirstScreens()]
       : []),
