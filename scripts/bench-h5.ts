@@ -193,10 +193,14 @@ const jsName = (url: string) => {
  * nothing out) and notes the start of the frame that draws it, with the bytes that had arrived by then.
  * The wanted text is looked for in what each batch added or changed only: the whole body's text would
  * be built again on every batch, the inert text of `index.html`'s drawn link screens with it (100 KB
- * here, none in the blank), work of the measurement's own.
+ * here, none in the blank), work of the measurement's own. The result comes out as a console message
+ * (`SHOWN_MESSAGE`): waiting for it with `waitForFunction` would put Playwright's own injected script
+ * into the page while it loads (50–70 ms of the main thread at 4× CPU, landing wherever it lands).
  * Page script: no named helpers (the bundler's naming shim is not there).
  */
+const SHOWN_MESSAGE = 'bench:shown '
 const WATCH_SHOWN = `(text) => {
+  const report = console.debug.bind(console)
   let seen = false
   const has = (node) => (node.textContent || '').includes(text)
   const observer = new MutationObserver((records) => {
@@ -218,7 +222,7 @@ const WATCH_SHOWN = `(text) => {
         wire += entry.transferSize
         if (new URL(entry.name).pathname.endsWith('.js')) js += entry.transferSize
       }
-      window.__shown = { ms: now, wire, js }
+      report(${JSON.stringify(SHOWN_MESSAGE)} + JSON.stringify({ ms: now, wire, js }))
     })
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true })
@@ -243,11 +247,15 @@ async function visit(
       if (js) all.push(js)
     })
     await page.addInitScript(`(${WATCH_SHOWN})(${JSON.stringify(opts.text ?? '')})`)
-    await page.goto(url, { waitUntil: 'commit' })
-    // Only a flag is read here: a check of the page's text on every frame would lay the page out each
-    // time, work of the measurement's own that a bigger page pays more for.
-    const handle = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, undefined, { polling: 50, timeout: 60_000 })
-    const shown = (await handle.jsonValue()) as { ms: number; wire: number; js: number }
+    const shown = await new Promise<{ ms: number; wire: number; js: number }>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: nothing shown in 60 s`)), 60_000)
+      page.on('console', (message) => {
+        if (!message.text().startsWith(SHOWN_MESSAGE)) return
+        clearTimeout(timer)
+        resolve(JSON.parse(message.text().slice(SHOWN_MESSAGE.length)))
+      })
+      page.goto(url, { waitUntil: 'commit' }).catch(reject)
+    })
     await page.waitForLoadState('networkidle').catch(() => {})
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN)
     return { ms: shown.ms, fcp, jsAll: [...new Set(all)], wireBytes: shown.wire, jsBytes: shown.js }
