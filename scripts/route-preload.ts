@@ -70,7 +70,8 @@ export function earlyScript(srcDir: string, settings: EarlySettings): Promise<st
 /** `records`: route → server path of the record the screen asks for first (sent from the head). */
 export function routePreload(srcDir: string, routes: readonly string[], records: Readonly<Record<string, string>> = {}): Plugin {
   let base = '/'
-  let early: EarlySettings = { routes: {}, first: routes[0] ?? '', timeout: 0 }
+  const first = routes[0] ?? ''
+  let early: EarlySettings = { routes: {}, first, timeout: 0 }
   return {
     name: 'qihe:route-preload',
     apply: 'build',
@@ -78,7 +79,7 @@ export function routePreload(srcDir: string, routes: readonly string[], records:
       base = config.base
       // The app's config reads the same env (import.meta.env: the mode's .env files and VITE_* variables).
       const { domain, timeout } = requestSettings(appEnv(config.mode, config.root), true)
-      early = { routes: Object.fromEntries(Object.entries(records).map(([route, path]) => [route, { url: domain + path }])), first: early.first, timeout }
+      early = { routes: Object.fromEntries(Object.entries(records).map(([route, path]) => [route, { url: domain + path }])), first, timeout }
     },
     transformIndexHtml: {
       order: 'post',
@@ -90,7 +91,7 @@ export function routePreload(srcDir: string, routes: readonly string[], records:
         // sends no charset would otherwise have the page read in the locale's encoding, then again.
         const tags: HtmlTagDescriptor[] = [
           { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
-          { tag: 'script', children: preloadScript(table, base, routes[0]), injectTo: 'head-prepend' },
+          { tag: 'script', children: preloadScript(table, base, first), injectTo: 'head-prepend' },
         ]
         if (Object.keys(early.routes).length > 0) tags.push({ tag: 'script', children: await earlyScript(srcDir, early), injectTo: 'head-prepend' })
         return { html: html.replace(/<meta charset=[^>]*>\s*/i, ''), tags }

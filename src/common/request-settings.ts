@@ -1,5 +1,6 @@
-// Where requests go and how long they may take, from the build's env: the app's config and the browser
-// build's head script (scripts/route-preload.ts) read them the same way. Relative imports only.
+// Where requests go, how long they may take (from the build's env) and the headers they carry: the app's
+// requests and the browser build's head script (scripts/route-preload.ts) use them the same way.
+// Relative imports only.
 
 /** Where the stand-in server listens by default (npm start). */
 export const STAND_IN = 'http://127.0.0.1:8090'
@@ -16,5 +17,19 @@ export function requestSettings(env: Record<string, string | undefined>, isH5: b
     // In the browser build an empty value means "the origin that served the page".
     domain: setting('VITE_API_DOMAIN', isH5 ? '' : STAND_IN).replace(/\/+$/, ''),
     timeout: Number(setting('VITE_NETWORK_TIMEOUT', '60000')),
+  }
+}
+
+export interface LocationHeaders {
+  lng: number | string
+  lat: number | string
+}
+
+/** The three headers every request carries, and no others. */
+export function requestHeaders(location: LocationHeaders | undefined, token: string): Record<string, string> {
+  return {
+    token,
+    lng: location ? String(location.lng) : '',
+    lat: location ? String(location.lat) : '',
   }
 }

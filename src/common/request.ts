@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { platform, type HttpResponse, type TransferError } from '@/platform'
 import { clearLogin, storedToken } from './storage'
 import { isRecord } from './guards'
+import { requestHeaders, type LocationHeaders } from './request-settings'
 
 /** Every server answer. */
 export interface Envelope<T = unknown> {
@@ -20,10 +21,7 @@ export interface RequestRecord {
   needsLogin?: boolean
 }
 
-export interface LocationHeaders {
-  lng: number | string
-  lat: number | string
-}
+export type { LocationHeaders }
 
 /**
  * What a failed call hands its caller: the server's envelope, the parsed body of an HTTP error
@@ -109,15 +107,6 @@ function openLoginAtOnce(): void {
 
 export function isExpiredAnswer(statusCode: number, body: unknown): boolean {
   return statusCode === 401 || codeOf(body) === 401
-}
-
-/** The three headers every request carries, and no others. */
-export function requestHeaders(location?: LocationHeaders, token: string = storedToken()): Record<string, string> {
-  return {
-    token,
-    lng: location ? String(location.lng) : '',
-    lat: location ? String(location.lat) : '',
-  }
 }
 
 function debugAnswer(url: string, res: HttpResponse): void {

@@ -4,6 +4,7 @@
 // time-out) and leaves it here; the app's first identical request takes its answer, or its failure,
 // instead of sending again. A request that differs in anything (another login, say) goes out as usual,
 // and the held one is dropped. Relative imports only: the head script is bundled from this file.
+import { requestHeaders } from '../common/request-settings'
 import { hashRoute } from './h5-address'
 import type { HttpRequest, HttpResponse, TransferError } from './types'
 
@@ -38,12 +39,10 @@ export function storedTokenIn(storage: Pick<Storage, 'getItem'>): string {
   }
 }
 
-/** The headers the app's request sends with no position (`requestHeaders`). */
-export const headersFor = (token: string): Record<string, string> => ({ token, lng: '', lat: '' })
-
 /** POSTs with no fields, as the runtime sends them: a JSON content type and an empty body. */
 export function sendEarly(url: string, token: string, timeout: number, Xhr: typeof XMLHttpRequest): HeldRequest {
-  const header = headersFor(token)
+  // The headers the app's request sends with no position.
+  const header = requestHeaders(undefined, token)
   const answer = new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new Xhr()
     xhr.open('POST', url)
