@@ -35,7 +35,8 @@ test.describe('the opened screen loads with the framework script', () => {
       if (r.url().endsWith('/api/agent/index/index')) records.push(r.headers().token ?? '')
     })
     const opening = openLoggedIn(page, 'demo-agent-seller')
-    await expect.poll(() => preloads(page)).not.toEqual([])
+    // One script: what the dashboard imports beyond the entry is in its own chunk.
+    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/\/pages-index\.[\w-]+\.js$/)])
     const [own] = await preloads(page)
     await expect.poll(() => held.asked).toContain(own)
     await expect.poll(() => records).toEqual(['demo-agent-seller'])

@@ -57,6 +57,10 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
         const alone = by.length === 1 && (later.get(m) ?? []).length === 1
         chunkOf.set(m, dashboard.has(m) ? 'index' : alone ? by[0].replace('/', '-') : 'first-screens')
       }
+      // The rest of what the dashboard imports goes into its own chunk, one file with one stylesheet
+      // instead of seven small ones (the banner's swiper, the page shell, its record's api, ...). A
+      // stored login opens the dashboard first, so the other screens sharing these find them loaded.
+      for (const m of dashboard) if (!chunkOf.has(m)) chunkOf.set(m, 'pages-index')
       // The take-over of a drawn screen is fetched by the first page only when a drawing is shown, and
       // only these screens are drawn: with their shared chunk it is there by then.
       const takeOver = all.find((m) => fileOf(m) === takeOverFile)
