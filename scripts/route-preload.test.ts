@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { earlyScript, preloadScript, routeFiles } from './route-preload'
+import { CALLED_ON_LOAD, earlyScript, markCalledOnLoad, preloadScript, routeFiles } from './route-preload'
 
 const SRC = '/app/src'
 
@@ -14,6 +14,8 @@ function chunk(fileName: string, opts: { facade?: string; holds?: string[]; entr
     modules: Object.fromEntries([...(opts.holds ?? []), ...(opts.facade ? [opts.facade] : [])].map((id) => [id, {}])),
     isEntry: opts.entry ?? false,
     imports: opts.imports ?? [],
+    code: `code of ${fileName}`,
+    map: null,
     viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
   } as unknown as Rollup.OutputChunk
 }
@@ -43,6 +45,22 @@ describe('which files a route preloads', () => {
 
   it('leaves out a route without a chunk of its own', () => {
     expect(Object.keys(table)).toEqual(['pages/index', 'pagesB/sharePage'])
+  })
+})
+
+describe('the compile hint', () => {
+  it('heads the entry and every script a route preloads, once, and no other script; a source map moves down its line', () => {
+    const bundle = structuredClone(BUNDLE)
+    ;(bundle['assets/api.A.js'] as Rollup.OutputChunk).map = { mappings: 'AAAA;AACA' } as Rollup.SourceMap
+    const table = routeFiles(bundle, SRC, ['pages/index', 'pagesB/sharePage'])
+    markCalledOnLoad(bundle, table)
+    markCalledOnLoad(bundle, table)
+    const hinted = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.code.startsWith(CALLED_ON_LOAD) ? [c.fileName] : []))
+    expect(hinted.sort()).toEqual(['assets/api.A.js', 'assets/icon.I.js', 'assets/index-E.js', 'assets/pages-pages.D.js', 'assets/pagesB-sharePage.P.js', 'assets/Swiper.S.js'].sort())
+    const api = bundle['assets/api.A.js'] as Rollup.OutputChunk
+    expect(api.code).toBe(`${CALLED_ON_LOAD}code of assets/api.A.js`)
+    expect(api.map?.mappings).toBe(';AAAA;AACA')
+    expect((bundle['assets/lazy.L.js'] as Rollup.OutputChunk).code).toBe('code of assets/lazy.L.js')
   })
 })
 

@@ -5,7 +5,7 @@
 // so they download while the entry does. No hash stands for the first route given (the first screen);
 // a route the table does not name adds nothing. A second one sends the opened screen's first record
 // (`EARLY_RECORDS`) when a login is stored, for the app's first identical request to take
-// (src/platform/h5-early-request.ts).
+// (src/platform/h5-early-request.ts). The preloaded scripts and the entry start with Chrome's compile hint.
 import { join } from 'node:path'
 import { appEnv, inlineScript } from './inline-script'
 import { normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
@@ -45,6 +45,25 @@ export function routeFiles(bundle: Rollup.OutputBundle, srcDir: string, routes: 
   return table
 }
 
+/** Chrome's explicit compile hint: the functions of a file that starts with it are compiled as it streams in. */
+export const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Puts the hint at the top of the entry and of every script a route in `table` preloads: the opened
+ * screen calls most of their functions before its first frame, and Chrome would otherwise compile each
+ * of them on the main thread at its first call. Only as the first line does Chrome act on it; other
+ * browsers read it as a comment.
+ */
+export function markCalledOnLoad(bundle: Rollup.OutputBundle, table: Record<string, string[]>): void {
+  const files = new Set(Object.values(table).flat())
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk' || !(item.isEntry || files.has(item.fileName)) || item.code.startsWith(CALLED_ON_LOAD)) continue
+    item.code = CALLED_ON_LOAD + item.code
+    // A source map of the build (when asked for) moves down the one line.
+    if (item.map) item.map.mappings = `;${item.map.mappings}`
+  }
+}
+
 /** The inline script: reads the hash's route ("#/pagesA/team?x=1" → "pagesA/team") and adds the links. */
 export function preloadScript(table: Record<string, string[]>, base: string, first: string): string {
   // Files are stored once and named by their index, so the table stays small with a hundred screens.
@@ -80,6 +99,14 @@ export function routePreload(srcDir: string, routes: readonly string[], records:
       // The app's config reads the same env (import.meta.env: the mode's .env files and VITE_* variables).
       const { domain, timeout } = requestSettings(appEnv(config.mode, config.root), true)
       early = { routes: Object.fromEntries(Object.entries(records).map(([route, path]) => [route, { url: domain + path }])), first, timeout }
+    },
+    // Last: the hint has to be the file's first line, above what the framework's own hooks put on top
+    // (Vite's dependency map of the dynamic imports).
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        if (routes.length > 0) markCalledOnLoad(bundle, routeFiles(bundle, srcDir, routes))
+      },
     },
     transformIndexHtml: {
       order: 'post',
