@@ -36,6 +36,8 @@ const DASHBOARD_FIGURE = '￥3268.50'
 const STRANGER_PAGES = ['pages/login', 'pagesB/sharePage', 'pagesA/register_app', 'pagesA/register_gzh'] as const
 const LIST_ROWS = 1000
 const LIST_LIMIT = 20
+/** Rounds of the dashboard under 4× CPU and slow 4G together (each visit waits out a slow network). */
+const WEAK_ROUNDS = 7
 /** Pause before each timed visit, ms. */
 const SETTLE_MS = 300
 
@@ -266,7 +268,7 @@ async function visit(
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-interface Target { base: string; url: string; opts: { rate: number; login?: boolean; text?: string } }
+interface Target { base: string; url: string; opts: { rate: number; login?: boolean; text?: string; weak?: boolean } }
 interface Timed { ms: number; fcp: number; first: Visit }
 
 /**
@@ -276,9 +278,9 @@ interface Timed { ms: number; fcp: number; first: Visit }
  * had a moment after the last one closed: a visit right after a heavy one shares the machine with its
  * clean-up.
  */
-async function timedInTurns(browser: Browser, targets: Target[]): Promise<Timed[]> {
+async function timedInTurns(browser: Browser, targets: Target[], rounds = RUNS): Promise<Timed[]> {
   const visits = targets.map((): Visit[] => [])
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < rounds; run++) {
     const order = [...targets.keys()]
     if (run % 2 === 1) order.reverse()
     for (const i of order) {
@@ -462,6 +464,15 @@ async function main() {
       }
       row(`dashboard, stored login, figures shown${tag}`, dash.ms, base.ms, ms, 1.4)
     }
+    // A weak phone on a weak network at once. The CPU slow-down holds back the page's main thread only,
+    // not the thread that compiles a script while it streams in; here the download takes longer than
+    // that compiling would on a phone four times slower, so the row does not lean on that difference.
+    progress(`blank, dashboard (${THROTTLE}× CPU, slow 4G), in turns`)
+    const [baseWeak, dashWeak] = await timedInTurns(browser, [
+      { base: blankBase, url: blankUrl, opts: { rate: THROTTLE, weak: true } },
+      { base: projectBase, url: app('pages/index'), opts: { rate: THROTTLE, weak: true, login: true, text: DASHBOARD_FIGURE } },
+    ], WEAK_ROUNDS)
+    row(`dashboard, stored login, figures shown (${THROTTLE}× CPU, slow 4G)`, dashWeak.ms, baseWeak.ms, ms)
     // What has to arrive before the first text, over a weak network (one visit each: bytes do not swing).
     if (ONLY !== 'dashboard') {
       progress('weak network')
