@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { button, control, expect, openLoggedIn, test } from './fixtures'
+import { button, control, expect, fixClock, openLoggedIn, test } from './fixtures'
+
+// The agency periods and their expiry are dates: every flow here runs on 15 January 2027.
+test.beforeEach(async ({ page }) => fixClock(page, '2027-01-15T10:00:00+08:00'))
 
 const payRequests = (page: Page) => {
   const seen: string[] = []
@@ -34,6 +37,8 @@ test('pay the fee by balance: back on the overview it reads paid, and the record
   await expect(page).toHaveURL(/#\/pagesB\/agency_list/)
   await expect(page.getByText('缴纳代理年费 2980.00元（账户余额）')).toBeVisible()
   await expect(page.getByText(/到期$/)).toHaveCount(1)
+  // Paid a moment ago on the platform's clock, whatever zone the server's machine is set to.
+  await expect(page.getByText(/^2027-01-15 10:0\d:\d\d/)).toHaveCount(1)
 })
 
 test('pay by WeChat and cancel in the payment sheet: "支付失败", nothing paid', async ({ page }) => {

@@ -20,6 +20,16 @@ export async function control<T = unknown>(page: Page, path: string, body: objec
   return (await res.json()) as T
 }
 
+/**
+ * Fixes the date for a flow that reads one: the page's clock stands at `iso` and the stand-in's clock is
+ * moved there and seeds afresh (it runs on from there, so its waits and ages still pass). Call it before
+ * the page opens.
+ */
+export async function fixClock(page: Page, iso: string): Promise<void> {
+  await control(page, 'reset', { now: iso })
+  await page.clock.setFixedTime(new Date(iso))
+}
+
 /** A control-kit button by its text (the element itself takes the click, not its inner text). */
 export const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { button, control, dragPuzzle, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
+import { button, control, dragPuzzle, expect, fixClock, openLoggedIn, row, test, pickerConfirm } from './fixtures'
 
 const MOBILE = '13812345601'
 
@@ -92,10 +92,11 @@ test('an agent without certification is asked to certify; the prompt waits behin
 })
 
 test('my users: tabs, month and level; earnings by month', async ({ page }) => {
+  await fixClock(page, '2026-12-31T23:30:00+08:00')
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/team')
   await expect(page.locator('.card', { hasText: '注册用户' })).toContainText('二级注册人数16')
   const month = await page.locator('.month-switch').innerText()
-  expect(month).toMatch(/^\d{4}-\d{2}/)
+  expect(month).toMatch(/^2026-12/)
   await expect(page.locator('.user').first()).toBeVisible()
   await page.getByText('二级', { exact: true }).click()
   await expect(page.locator('.user').first()).toContainText('所属：')

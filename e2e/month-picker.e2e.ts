@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, openLoggedIn, test, pickerConfirm } from './fixtures'
+import { expect, fixClock, openLoggedIn, test, pickerConfirm } from './fixtures'
 
-// The year-and-month sheet of the money lists, turned by a finger.
+// The year-and-month sheet of the money lists, turned by a finger, on a fixed date.
 
-const monthColumn = (page: Page) => page.locator('.picker-sheet').filter({ visible: true }).locator('uni-picker-view-column').nth(1)
+const column = (page: Page, index: 0 | 1) =>
+  page.locator('.picker-sheet').filter({ visible: true }).locator('uni-picker-view-column').nth(index)
+const YEAR = 0
+const MONTH = 1
 
 /** Waits until the sheet has slid up and stands still. */
 async function settled(page: Page) {
   let last = -1
   await expect.poll(async () => {
-    const y = (await monthColumn(page).boundingBox())?.y ?? -2
+    const y = (await column(page, MONTH).boundingBox())?.y ?? -2
     const still = y === last
     last = y
     return still
@@ -17,11 +20,10 @@ async function settled(page: Page) {
 }
 
 /** Drags a column by exactly `rows` rows (negative: towards earlier entries) and lets go without a fling. */
-async function drag(page: Page, rows: number) {
-  const column = monthColumn(page)
-  const box = await column.boundingBox()
-  const item = await column.locator('.wd-picker-view-column__item').first().boundingBox()
-  if (!box || !item) throw new Error('month column not on screen')
+async function drag(page: Page, index: 0 | 1, rows: number) {
+  const box = await column(page, index).boundingBox()
+  const item = await column(page, index).locator('.wd-picker-view-column__item').first().boundingBox()
+  if (!box || !item) throw new Error('picker column not on screen')
   const x = box.x + box.width / 2
   const from = box.y + box.height / 2
   const to = from - rows * item.height
@@ -29,9 +31,10 @@ async function drag(page: Page, rows: number) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] })
   await touch('touchStart', from)
-  for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from + ((to - from) * step) / 10)
-    await page.waitForTimeout(40)
+  const steps = 10 * Math.max(1, Math.abs(rows))
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', from + ((to - from) * step) / steps)
+    await page.waitForTimeout(20)
   }
   // Held still before letting go, so the wheel does not fling on.
   await page.waitForTimeout(400)
@@ -40,22 +43,37 @@ async function drag(page: Page, rows: number) {
   await page.waitForTimeout(500)
 }
 
-const shown = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+for (const screen of ['pagesA/earnings', 'pagesA/team', 'pagesA/wallet'] as const) {
+  test.describe(screen, () => {
+    test('on 15 December: opens on the current month; a drag of one row confirms November', async ({ page }) => {
+      await fixClock(page, '2026-12-15T10:00:00+08:00')
+      await openLoggedIn(page, 'demo-agent-seller', screen)
+      const month = page.locator('.month-switch')
+      await expect(month).toContainText('2026-12')
+      await month.click()
+      await settled(page)
+      await drag(page, MONTH, -1)
+      await pickerConfirm(page).click()
+      await expect(month).toContainText('2026-11')
+    })
 
-for (const [screen, label] of [
-  ['pagesA/earnings', '.month-switch'],
-  ['pagesA/team', '.month-switch'],
-  ['pagesA/wallet', '.month-switch'],
-] as const) {
-  test(`${screen}: opens on the current month; a drag of exactly one row confirms the month under the indicator`, async ({ page }) => {
-    await openLoggedIn(page, 'demo-agent-seller', screen)
-    const now = new Date()
-    const month = page.locator(label)
-    await expect(month).toContainText(shown(now))
-    await month.click()
-    await settled(page)
-    await drag(page, -1)
-    await pickerConfirm(page).click()
-    await expect(month).toContainText(shown(new Date(now.getFullYear(), now.getMonth() - 1, 1)))
+    test('on 15 January: the month before is December of the year before, reached by the year column', async ({ page }) => {
+      await fixClock(page, '2027-01-15T10:00:00+08:00')
+      await openLoggedIn(page, 'demo-agent-seller', screen)
+      const month = page.locator('.month-switch')
+      await expect(month).toContainText('2027-01')
+      await month.click()
+      await settled(page)
+      // January is the first row: the month column has nowhere earlier to go in this year.
+      await drag(page, MONTH, -1)
+      await pickerConfirm(page).click()
+      await expect(month).toContainText('2027-01')
+      await month.click()
+      await settled(page)
+      await drag(page, YEAR, -1)
+      await drag(page, MONTH, 11)
+      await pickerConfirm(page).click()
+      await expect(month).toContainText('2026-12')
+    })
   })
 }

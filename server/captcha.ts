@@ -1,3 +1,4 @@
+import { clockMs } from './clock'
 import { createDecipheriv, randomUUID } from 'node:crypto'
 import type { Store } from './store'
 
@@ -38,7 +39,7 @@ function prune(store: Store, now: number): void {
 export type IssueResult = { ok: true; captcha_key: string } | { ok: false; msg: string }
 
 /** Accepts a solved puzzle's `captcha_data` once, while fresh, and hands out a ticket for one SMS. */
-export function issueTicket(store: Store, captchaData: string, now = Date.now()): IssueResult {
+export function issueTicket(store: Store, captchaData: string, now = clockMs()): IssueResult {
   prune(store, now)
   const payload = readPayload(captchaData)
   if (!payload) return { ok: false, msg: '验证信息无效，请重新验证' }
@@ -52,7 +53,7 @@ export function issueTicket(store: Store, captchaData: string, now = Date.now())
 }
 
 /** Takes the ticket of one SMS: the key must be ours, fresh, unused and given with its own `captcha_data`. */
-export function takeTicket(store: Store, captchaKey: string, captchaData: string, now = Date.now()): boolean {
+export function takeTicket(store: Store, captchaKey: string, captchaData: string, now = clockMs()): boolean {
   prune(store, now)
   const ticket = store.captcha.tickets.get(captchaKey)
   if (!ticket || ticket.captcha_data !== captchaData) return false

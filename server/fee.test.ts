@@ -168,8 +168,8 @@ describe('fee times', () => {
     else process.env.TZ = zone
   })
 
-  it('orders and records carry the clock time every other record carries, not UTC', () => {
-    process.env.TZ = 'Asia/Shanghai'
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('orders and records carry the platform\'s time on a machine set to %s', (tz) => {
+    process.env.TZ = tz
     const now = new Date(Date.parse('2026-03-01T02:05:09Z'))
     const order = currentOrder(store.fee, account('demo-agent'), now)
     payOrder(store.fee, account('demo-agent'), order, 'balance', now)

@@ -1,3 +1,4 @@
+import { clockNow, platformFields, platformMoment, platformTime } from './clock'
 import type { Account } from './store'
 
 // Users brought in, followers, earnings, the wallet's bills, payout accounts and withdrawals of the
@@ -166,11 +167,9 @@ export function feeOf(amountCents: number, settings: WithdrawSettings): number {
 
 // ---- seed ----
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** "YYYY-MM-DD hh:mm:ss" as the platform writes it (Beijing time). */
+export const timeText = platformTime
 
 /** A small deterministic generator, so every fresh store is the same. */
 function generator(seed: number) {
@@ -262,7 +261,7 @@ export const earningMemo = (type: EarningType) => EARNING_MEMOS[type]
 const PAYOUT_MEMOS: Record<PayoutType, string> = { bank: '提现到银行卡', wechat: '提现到微信', alipay: '提现到支付宝' }
 export const withdrawMemo = (type: PayoutType) => PAYOUT_MEMOS[type]
 
-export function createMoneyTables(accounts: readonly Account[], now: Date = new Date()): MoneyTables {
+export function createMoneyTables(accounts: readonly Account[], now: Date = clockNow()): MoneyTables {
   const t: MoneyTables = {
     users: [], followers: [], earnings: [], bills: [], payouts: [], withdrawals: [],
     settings: { withdraw_fee: '0.01', withdraw_extra: '2', withdraw_free: '1', withdraw_rule: WITHDRAW_RULE },
@@ -279,9 +278,11 @@ export function createMoneyTables(accounts: readonly Account[], now: Date = new 
     // Spread over this month (up to today) and the two before it.
     const moment = (index: number, total: number): Date => {
       const monthsBack = index % 3 === 0 ? 0 : index % 3
-      const d = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1, g.int(8, 21), g.int(0, 59), g.int(0, 59))
-      const lastDay = monthsBack === 0 ? now.getDate() : new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
-      d.setDate(Math.max(1, Math.min(lastDay, 1 + Math.floor(((index + 1) / (total + 1)) * lastDay))))
+      const today = platformFields(now)
+      const month = today.month - 1 - monthsBack
+      const lastDay = monthsBack === 0 ? today.day : platformFields(platformMoment(today.year, month + 1, 0)).day
+      const day = Math.max(1, Math.min(lastDay, 1 + Math.floor(((index + 1) / (total + 1)) * lastDay)))
+      const d = platformMoment(today.year, month, day, g.int(8, 21), g.int(0, 59), g.int(0, 59))
       if (d > now) d.setTime(now.getTime() - (index + 1) * 60_000)
       return d
     }

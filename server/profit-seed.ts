@@ -1,3 +1,4 @@
+import { clockMs } from './clock'
 import type { Account } from './store'
 import { RULE_TEXTS } from './texts'
 
@@ -221,7 +222,7 @@ export function createProfitContent(accounts: readonly Account[], now: Date): Pr
 }
 
 /** The account's profit state, made on first use for an account opened while the server runs. */
-export function profitStateOf(content: ProfitContent, account: Account, now: number = Date.now()): AccountProfit {
+export function profitStateOf(content: ProfitContent, account: Account, now: number = clockMs()): AccountProfit {
   let own = content.byAccount.get(account.id)
   if (!own) {
     own = freshProfit(account, now)

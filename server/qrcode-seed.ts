@@ -1,3 +1,4 @@
+import { clockNow, platformFields, platformMoment, platformTime } from './clock'
 import type { Account } from './store'
 
 // Printed QR codes ("白码") and who bound them: free codes wait for a binding, bound codes name their account.
@@ -68,21 +69,16 @@ const FREE_USES = ['客房桌贴', '餐桌扫码', '门店海报', '酒店前台
 const FREE_COUNT = 14
 const DAY = 24 * 60 * 60 * 1000
 
-export function stamp(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  )
-}
+/** "YYYY-MM-DD hh:mm:ss" as the platform writes it (Beijing time). */
+export const stamp = platformTime
 
-export function createQrcodeTables(accounts: readonly Account[], now: Date = new Date()): QrcodeTables {
+export function createQrcodeTables(accounts: readonly Account[], now: Date = clockNow()): QrcodeTables {
   const known = new Set(accounts.map((a) => a.id))
   const codes: PrintedCode[] = []
   const logs: BindLog[] = []
   BOUND.filter((b) => known.has(b.agent_id)).forEach((b, i) => {
-    const at = new Date(now.getTime() - b.daysAgo * DAY)
-    at.setHours(10 + i, 15 + i * 7, 0, 0)
+    const day = platformFields(new Date(now.getTime() - b.daysAgo * DAY))
+    const at = platformMoment(day.year, day.month - 1, day.day, 10 + i, 15 + i * 7)
     const id = FIRST_ID + i
     const createtime = stamp(at)
     codes.push({

@@ -1,3 +1,4 @@
+import { clockNow, platformDay } from './clock'
 import { createAccountTables } from './account-seed'
 import { createFeeState } from './fee-seed'
 import { createAgentProfileTables } from './agent-profile-seed'
@@ -91,9 +92,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = SEEDS.map(({ name, mobile, 
 
 const DAY = 24 * 60 * 60 * 1000
 
-function ymd(date: Date): string {
-  return date.toISOString().slice(0, 10)
-}
+const ymd = platformDay
 
 function seedAccount(seed: DemoSeed, now: Date): Account {
   const start = new Date(now.getTime() - seed.openedDaysAgo * DAY)
@@ -132,7 +131,7 @@ function seedAccount(seed: DemoSeed, now: Date): Account {
 }
 
 /** A fresh store with the demo data; `now` fixes the agency periods (tests pass a date). */
-export function createStore(now: Date = new Date()): Store {
+export function createStore(now: Date = clockNow()): Store {
   const accounts = SEEDS.map((seed) => seedAccount(seed, now))
   return {
     accounts,

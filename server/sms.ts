@@ -1,3 +1,4 @@
+import { clockMs } from './clock'
 import { randomInt } from 'node:crypto'
 import type { SmsRecord, Store } from './store'
 
@@ -22,14 +23,14 @@ function latest(store: Store, mobile: string, event: string): SmsRecord | undefi
 }
 
 /** Seconds until this number may get another code for this purpose; 0 when it may now. */
-export function resendWait(store: Store, mobile: string, event: string, now = Date.now()): number {
+export function resendWait(store: Store, mobile: string, event: string, now = clockMs()): number {
   const last = latest(store, mobile, event)
   if (!last) return 0
   const left = SMS_RESEND_MS - (now - last.sentAt)
   return left > 0 ? Math.ceil(left / 1000) : 0
 }
 
-export function sendCode(store: Store, mobile: string, event: string, role: string, now = Date.now()): SmsRecord {
+export function sendCode(store: Store, mobile: string, event: string, role: string, now = clockMs()): SmsRecord {
   const record: SmsRecord = { mobile, event, role, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now, used: false, misses: 0 }
   store.sms.push(record)
   // Only the recent past matters; keep the list short.
@@ -44,7 +45,7 @@ export const SMS_MAX_MISSES = 5
  * Uses up the code sent to this number for this purpose. Only the latest code counts, while fresh,
  * unused and not guessed at too often.
  */
-export function consumeCode(store: Store, mobile: string, event: string, code: string, now = Date.now()): boolean {
+export function consumeCode(store: Store, mobile: string, event: string, code: string, now = clockMs()): boolean {
   const last = latest(store, mobile, event)
   if (!last || last.used || now - last.sentAt > SMS_VALID_MS || last.misses >= SMS_MAX_MISSES) return false
   if (last.code !== code) {

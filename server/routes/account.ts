@@ -1,3 +1,4 @@
+import { clockMs } from '../clock'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { tokenOf } from '../auth'
@@ -212,14 +213,14 @@ function profileChangeRoutes(app: FastifyInstance): void {
     const code = text(body, 'code')
     if (code === '') return fail('请输入验证码')
     if (!consumeCode(store, account.mobile, 'checkmobile', code)) return fail('验证码错误或已失效')
-    store.accountTables.mobileProofs.set(tokenOf(headers), { accountId: account.id, mobile: account.mobile, provedAt: Date.now() })
+    store.accountTables.mobileProofs.set(tokenOf(headers), { accountId: account.id, mobile: account.mobile, provedAt: clockMs() })
     return ok(null, '验证成功')
   })
 
   defineOp(app, 'updateMobile', ({ body, store, account, headers }) => {
     const token = tokenOf(headers)
     const proof = store.accountTables.mobileProofs.get(token)
-    const proved = proof && proof.accountId === account.id && proof.mobile === account.mobile && Date.now() - proof.provedAt <= MOBILE_PROOF_MS
+    const proved = proof && proof.accountId === account.id && proof.mobile === account.mobile && clockMs() - proof.provedAt <= MOBILE_PROOF_MS
     if (!proved) return fail('请先验证当前手机号')
     const mobile = text(body, 'mobile')
     const code = text(body, 'code')
@@ -288,7 +289,7 @@ function applicationRoutes(app: FastifyInstance): void {
     if (!consumeCode(store, mobile, 'checkmobile', code)) return fail('验证码错误或已失效')
     tables.applications.push({
       id: tables.applications.length + 1, name, mobile, province: province as number, city: city as number,
-      district: district as number, type, remarks, user_id: userId, state: 'pending', createdAt: Date.now(),
+      district: district as number, type, remarks, user_id: userId, state: 'pending', createdAt: clockMs(),
     })
     return ok(null, '申请已提交，我们将尽快与您联系')
   })
@@ -321,7 +322,7 @@ function registrationRoutes(app: FastifyInstance): void {
     if (!consumeCode(store, mobile, 'mobilelogon', code)) return fail('验证码错误或已失效')
     tables.endUsers.push({
       id: tables.endUsers.length + 1, mobile, agentId: inviter.id, lng: degrees(headers.lng, 180),
-      lat: degrees(headers.lat, 90), via, createdAt: Date.now(),
+      lat: degrees(headers.lat, 90), via, createdAt: clockMs(),
     })
     inviter.user_count++
     return ok(null, '注册成功')

@@ -1,3 +1,4 @@
+import { clockNow, platformTime } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import type { AgencyCity, BusinessInfo, CertificationType, CitysIndexData } from '../../src/features/agent-profile/types'
 import type { Certification } from '../agent-profile-seed'
@@ -156,10 +157,7 @@ function checkSubmission(store: Store, account: Account, body: Fields, now: stri
   }
 }
 
-function stamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
+const stamp = (date = clockNow()): string => platformTime(date)
 
 function agencyCities(store: Store, account: Account): AgencyCity[] {
   const rows = store.agentProfile.agencyCities.get(account.id) ?? []

@@ -1,3 +1,4 @@
+import { clockMs, clockNow, platformDay, platformDayEnd } from '../clock'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
@@ -18,10 +19,10 @@ export const RENEWAL_DAYS = 30
 /** 0 not paid (or lapsed), 1 paid, 2 to be renewed: the `is_pay` of the overview. */
 export type FeeStatus = 0 | 1 | 2
 
-const ymd = (date: Date) => date.toISOString().slice(0, 10)
-const endOfDay = (day: string) => Date.parse(`${day}T23:59:59Z`)
+const ymd = platformDay
+const endOfDay = platformDayEnd
 
-export function feeStatus(fee: FeeState, account: Account, now: Date = new Date()): FeeStatus {
+export function feeStatus(fee: FeeState, account: Account, now: Date = clockNow()): FeeStatus {
   const end = endOfDay(account.feetime)
   if (!fee.paid.has(account.id) || Number.isNaN(end) || end < now.getTime()) return 0
   return end - now.getTime() <= RENEWAL_DAYS * DAY ? 2 : 1
@@ -42,7 +43,7 @@ const yuan = (c: number) => (c / 100).toFixed(2)
 const CHANNEL_NAMES: Record<FeeChannel, string> = { wechat: '微信', alipay: '支付宝', balance: '账户余额' }
 
 /** Marks the order paid and moves the agency period on; one record per payment. */
-export function payOrder(fee: FeeState, account: Account, order: FeeOrderRow, channel: FeeChannel, now: Date = new Date()): void {
+export function payOrder(fee: FeeState, account: Account, order: FeeOrderRow, channel: FeeChannel, now: Date = clockNow()): void {
   const status = feeStatus(fee, account, now)
   if (status === 2) {
     account.feetime = addYear(account.feetime)
@@ -68,7 +69,7 @@ export function payOrder(fee: FeeState, account: Account, order: FeeOrderRow, ch
  * The order to pay: the open one of the account if there is one (never a new one per showing); while
  * the period is paid and not yet due, the last paid order, which `feePay` refuses.
  */
-export function currentOrder(fee: FeeState, account: Account, now: Date = new Date()): FeeOrderRow {
+export function currentOrder(fee: FeeState, account: Account, now: Date = clockNow()): FeeOrderRow {
   const own = fee.orders.filter((o) => o.account_id === account.id)
   const open = own.find((o) => !o.paid)
   if (open) return open
@@ -95,7 +96,7 @@ function payData(provider: Provider, tradeNo: string, order: FeeOrderRow): unkno
       prepayid: tradeNo,
       package: 'Sign=WXPay',
       noncestr: nonce,
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(clockMs() / 1000)),
       sign: randomBytes(16).toString('hex').toUpperCase(),
     }
   }

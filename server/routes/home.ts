@@ -1,3 +1,4 @@
+import { clockNow, platformDayEnd } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { isTeamMember, type HomeContent } from '../home-seed'
@@ -10,8 +11,8 @@ import type { Account, Store } from '../store'
 const DAY = 24 * 60 * 60 * 1000
 
 /** Whole days from today until the end of the agency period, never below 0. */
-export function daysLeft(feetime: string, now: Date = new Date()): number {
-  const end = Date.parse(`${feetime}T23:59:59Z`)
+export function daysLeft(feetime: string, now: Date = clockNow()): number {
+  const end = platformDayEnd(feetime)
   if (Number.isNaN(end)) return 0
   return Math.max(0, Math.floor((end - now.getTime()) / DAY))
 }

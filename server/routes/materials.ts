@@ -1,3 +1,4 @@
+import { clockMs } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import type { PosterCategory, PosterIndexData, PosterKind, QrCodeData } from '../../src/features/materials/types'
 import { fail, ok } from '../envelope'
@@ -54,12 +55,12 @@ export function materialsRoutes(app: FastifyInstance): void {
 
   defineOp(app, 'posterDownload', ({ body, store, account }) => {
     if (text(body, 'type') === 'qrcode') {
-      store.materials.downloads.push({ accountId: account.id, what: 'qrcode', at: Date.now() })
+      store.materials.downloads.push({ accountId: account.id, what: 'qrcode', at: clockMs() })
       return ok(null, '记录成功')
     }
     const category = int(body, 'id')
     if (category === undefined || !knownCategory(store, category)) return fail('海报分类不存在')
-    store.materials.downloads.push({ accountId: account.id, what: { category }, at: Date.now() })
+    store.materials.downloads.push({ accountId: account.id, what: { category }, at: clockMs() })
     return ok(null, '记录成功')
   })
 

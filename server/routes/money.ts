@@ -1,3 +1,4 @@
+import { clockNow } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { int, text, type Fields } from '../input'
@@ -106,7 +107,7 @@ function sum(rows: readonly { money: string }[]): number {
 function earningRoutes(app: FastifyInstance): void {
   defineOp(app, 'profitCount', ({ store, account }) => {
     const mine = store.money.earnings.filter((e) => e.owner === account.id)
-    const today = timeText(new Date()).slice(0, 10)
+    const today = timeText(clockNow()).slice(0, 10)
     return ok({
       total: earningsTotal(store.money.earnings, account.id),
       today: yuan(sum(mine.filter((e) => e.createtime.startsWith(today)))),
@@ -288,7 +289,7 @@ function accountRoutes(app: FastifyInstance): void {
 
     const after = balance - amount
     account.money = yuan(after)
-    const now = timeText(new Date())
+    const now = timeText(clockNow())
     const review = free ? 2 : 0
     tables.withdrawals.push({
       id: tables.nextId++, owner: account.id, payout_id: payout.id, memo: withdrawMemo(payout.type),

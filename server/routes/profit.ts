@@ -1,3 +1,4 @@
+import { clockMs, PLATFORM_OFFSET_MS, platformDay, platformTime } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { flag, isTeamMember } from '../home-seed'
@@ -12,26 +13,19 @@ import type {
 
 // Profit mode (once a month), its history, the profit concession, tasks, points and redemption.
 
-/** The platform's days and months are those of China Standard Time. */
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
 const DAY_S = 24 * 60 * 60
 
-const cst = (ms: number) => new Date(ms + CST_OFFSET_MS).toISOString()
-
-/** "YYYY-MM" of a moment, in China Standard Time. */
+/** "YYYY-MM" of a moment on the platform's clock. */
 export function monthOf(ms: number): string {
-  return cst(ms).slice(0, 7)
+  return platformDay(new Date(ms)).slice(0, 7)
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
-export function timeText(ms: number): string {
-  const iso = cst(ms)
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`
-}
+/** "YYYY-MM-DD HH:mm:ss" on the platform's clock. */
+export const timeText = (ms: number): string => platformTime(new Date(ms))
 
-/** The first second of the CST day that holds this Unix time. */
+/** The first second of the platform's day that holds this Unix time. */
 function dayStart(seconds: number): number {
-  return Math.floor((seconds + CST_OFFSET_MS / 1000) / DAY_S) * DAY_S - CST_OFFSET_MS / 1000
+  return Math.floor((seconds + PLATFORM_OFFSET_MS / 1000) / DAY_S) * DAY_S - PLATFORM_OFFSET_MS / 1000
 }
 
 export function switchedThisMonth(content: ProfitContent, account: Account, now: number): boolean {
@@ -39,7 +33,7 @@ export function switchedThisMonth(content: ProfitContent, account: Account, now:
   return profitStateOf(content, account).modeLog.some((c) => c.type === 'hand' && monthOf(c.at) === month)
 }
 
-export function profitModeRecord(content: ProfitContent, account: Account, now: number = Date.now()) {
+export function profitModeRecord(content: ProfitContent, account: Account, now: number = clockMs()) {
   const own = profitStateOf(content, account)
   const team = isTeamMember(account)
   return {
@@ -194,7 +188,7 @@ function exchange(content: ProfitContent, account: Account, body: Fields, now: n
 
 export function profitRoutes(app: FastifyInstance): void {
   defineOp(app, 'profitIndex', ({ store, account }) => ok(profitModeRecord(store.profit, account)))
-  defineOp(app, 'profitSubmit', ({ store, account, body }) => submitMode(store.profit, account, body, Date.now()))
+  defineOp(app, 'profitSubmit', ({ store, account, body }) => submitMode(store.profit, account, body, clockMs()))
   defineOp(app, 'profitLog', ({ store, account, body }) => {
     const rows = profitStateOf(store.profit, account).modeLog.map(
       (c) => ({ type: c.type, createtime: timeText(c.at), memo: c.memo }) satisfies ProfitLogRow,
@@ -225,5 +219,5 @@ export function profitRoutes(app: FastifyInstance): void {
   defineOp(app, 'taskBill', ({ store, account, body }) =>
     text(body, 'page') === '' ? ok(pointSummary(store.profit, account)) : ok(pointBill(store.profit, account, body)),
   )
-  defineOp(app, 'taskExchange', ({ store, account, body }) => exchange(store.profit, account, body, Date.now()))
+  defineOp(app, 'taskExchange', ({ store, account, body }) => exchange(store.profit, account, body, clockMs()))
 }

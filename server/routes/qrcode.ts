@@ -1,3 +1,4 @@
+import { clockNow } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { int, text } from '../input'
@@ -94,7 +95,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
     if (address.length > MAX_ADDRESS) return fail('位置信息过长')
     const target = agentId === undefined ? undefined : bindTargets(store, account).find((a) => a.id === agentId)
     if (!target) return fail('请选择绑定账号')
-    const createtime = stamp(new Date())
+    const createtime = stamp(clockNow())
     Object.assign(code, { agent_id: target.id, bound_by: account.id, address, createtime })
     store.qrcode.logs.unshift({ code_id: code.id, agent_id: target.id, bound_by: account.id, address, createtime })
     refreshCount(store, target.id)

@@ -1,3 +1,4 @@
+import { clockMs } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { text, type Fields } from '../input'
@@ -46,7 +47,7 @@ export function supportRoutes(app: FastifyInstance): void {
   defineOp(app, 'complaint', ({ store, account, body, print }) => {
     const read = contentOf(body)
     if ('refusal' in read) return fail(read.refusal)
-    store.support.complaints.push({ accountId: account.id, content: read.content, images: [], createdAt: Date.now() })
+    store.support.complaints.push({ accountId: account.id, content: read.content, images: [], createdAt: clockMs() })
     print(`[support] complaint from ${account.id}`)
     return ok(null, '提交成功')
   })
@@ -56,7 +57,7 @@ export function supportRoutes(app: FastifyInstance): void {
     if ('refusal' in read) return fail(read.refusal)
     const pictures = imagesOf(store, body)
     if ('refusal' in pictures) return fail(pictures.refusal)
-    store.support.feedback.push({ accountId: account.id, content: read.content, images: pictures.images, createdAt: Date.now() })
+    store.support.feedback.push({ accountId: account.id, content: read.content, images: pictures.images, createdAt: clockMs() })
     print(`[support] feedback from ${account.id} with ${pictures.images.length} picture(s)`)
     return ok(null, '提交成功')
   })

@@ -1,3 +1,4 @@
+import { clockNow, platformTime } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { type Envelope, fail, ok } from '../envelope'
@@ -58,15 +59,12 @@ export function mobileTaken(store: Store, mobile: string, except?: Account): boo
   return store.accounts.some((a) => a.mobile === mobile && a !== except)
 }
 
-function stamp(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
-}
+const stamp = platformTime
 
 /** A new account below `parent`, with the fields every account has. */
 export function newTeamAccount(store: Store, parent: Account, fields: Partial<Account> & Pick<Account, 'level'>): Account {
   const id = Math.max(0, ...store.accounts.map((a) => a.id)) + 1
-  const now = new Date()
+  const now = clockNow()
   const account: Account = {
     id,
     user_id: id + 57000,

@@ -1,3 +1,4 @@
+import { setClock } from '../clock'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { int, isRecord, text } from '../input'
@@ -13,7 +14,13 @@ import type { Core, Flag } from '../store'
  * publishes a newer version.
  */
 export function testControlRoutes(app: FastifyInstance): void {
-  app.post('/__test/reset', async () => {
+  // {now?}: an ISO time the clock is moved to before the seed is made (a flow that reads dates fixes
+  // them); without it the machine's clock again.
+  app.post('/__test/reset', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const at = typeof body.now === 'string' ? Date.parse(body.now) : undefined
+    if (body.now !== undefined && (at === undefined || Number.isNaN(at))) return reply.code(400).send(fail('now 须为 ISO 时间'))
+    setClock(at)
     // In place, so anything holding app.store sees the fresh seed; a reset also lifts every fault.
     Object.assign(app.store, createStore())
     clearFaults(app.faults)

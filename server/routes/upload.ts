@@ -1,3 +1,4 @@
+import { clockMs } from '../clock'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UPLOAD_PATH } from '../../src/common/urls'
@@ -81,7 +82,7 @@ export function uploadRoutes(app: FastifyInstance): void {
     if (!claimed || !kind) return fail('只能上传图片（jpg、jpeg、png、gif、webp）')
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    app.store.uploads.set(name, { bytes: file.bytes, contentType: CONTENT_TYPES[kind], uploadedBy, createdAt: Date.now() })
+    app.store.uploads.set(name, { bytes: file.bytes, contentType: CONTENT_TYPES[kind], uploadedBy, createdAt: clockMs() })
     const url = `/uploads/${name}`
     return ok({ url, fullurl: origin + url }, '上传成功')
   }

@@ -12,6 +12,12 @@ export function monthStart(month: MonthText): number {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime() : Date.now()
 }
 
+/** The last moment of the month that holds `now`: no later month has anything to show. */
+export function monthEnd(now: Date | number = Date.now()): number {
+  const d = now instanceof Date ? now : new Date(now)
+  return new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 1
+}
+
 /** Picker items carry "年" and "月". */
 export function monthPickerLabel(column: string, value: string): string {
   if (column === 'year') return `${value}年`
