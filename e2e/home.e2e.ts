@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test'
-import { control, expect, openLoggedIn, pullDown, test } from './fixtures'
+import { control, expect, fixClock, openLoggedIn, pullDown, test } from './fixtures'
 
 const scanTab = (page: Page) => page.locator('.uni-tabbar__item').filter({ hasText: '扫码' })
 
-test('an agent who may open merchants sees "新开商户" and the scan tab', async ({ page }) => {
+test('an agent who may open merchants sees "新开商户", the scan tab and his agency period', async ({ page }) => {
+  // Half an hour before the new year on the platform's clock: still 31 December there and on the phone.
+  await fixClock(page, '2026-12-31T23:30:00+08:00')
   await openLoggedIn(page, 'demo-agent-seller')
   await expect(page.getByText('新开商户')).toBeVisible()
   await expect(page.getByText('管理下级')).toBeVisible()
   await expect(page.getByText('当前收益模式：拉新+分润')).toBeVisible()
   await expect(page.getByText('代理周期')).toBeVisible()
+  // Opened 210 days before, for a year.
+  await expect(page.getByText('开通时间 2026-06-04')).toBeVisible()
+  await expect(page.getByText('到期时间 2027-06-03')).toBeVisible()
+  await expect(page.getByText('154天', { exact: true })).toBeVisible()
   await expect(scanTab(page)).toBeVisible()
 })
 
