@@ -175,6 +175,20 @@ test('back to the first invitation in the same tab: its own draft returns', asyn
   await expect(page.getByText('已恢复上次填写的内容')).toBeVisible()
 })
 
+test('opening notes that fail to load are told in their card with "重新加载", which brings them', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http401', ops: ['shareIndex'] })
+  await page.goto(app(`pagesB/sharePage?info=${encodeURIComponent(encrypt('a=58002&b=2&c=10&d=1'))}`))
+  const card = page.locator('.notes')
+  await expect(card.locator('.page-state--failed')).toContainText('加载失败')
+  await expect(page.getByText('请先登录')).toHaveCount(0)
+  await card.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/sharePage-notes-failed.png', fullPage: true })
+  await control(page, 'faults/clear')
+  await card.getByText('重新加载').click()
+  await expect(card).toContainText('推广员名称')
+  await expect(card.locator('.page-state--failed')).toHaveCount(0)
+})
+
 test('an old link with a raw "+" in its Base64 text still opens the promoter form', async ({ page }) => {
   let payload = ''
   for (let id = 58001; ; id++) {

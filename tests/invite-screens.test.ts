@@ -227,6 +227,28 @@ describe('opening page', () => {
     expect(m.form.agent_id).toBe('58002')
   })
 
+  it.each([
+    { kind: 'code0', failure: '故障演练：服务暂不可用' },
+    { kind: 'null', failure: '加载失败' },
+    { kind: 'missing', failure: '加载失败' },
+    // A visitor is not told "请先登录".
+    { kind: 'http401', failure: '加载失败' },
+  ] as const)('notes that fail ($kind) read as a failure with a retry, and the retry brings them', async ({ kind, failure }) => {
+    const { setFault, clearFaults } = await import('../server/faults')
+    setFault(h.app.faults, kind, ['shareIndex'])
+    const m = createSharePageModel()
+    m.onLoad({ info: infoOf(promoterLink()) })
+    await settle()
+    expect(m.notes).toMatchObject({ status: 'failed', failure })
+    expect(m.state.notes).toBe('')
+    clearFaults(h.app.faults)
+    m.reloadNotes()
+    await settle()
+    expect(m.notes.status).toBe('loaded')
+    expect(m.state.notes).toContain('推广员名称')
+    m.onUnload()
+  })
+
   it('without info: the merchant form with no type, stopped at "请选择商户类型"', async () => {
     const m = createSharePageModel()
     m.onLoad({})

@@ -191,7 +191,9 @@ export function createSharePageModel() {
     await notesLoad.run(shareIndex, ({ data }) => {
       if (!isRecord(data)) return false
       const notes = mode === 'promoter' ? data.apply_agent2_notes : data.apply_agent3_notes
-      state.notes = typeof notes === 'string' ? notes : ''
+      // An answer without the mode's notes is no answer: the card says so and offers to ask again.
+      if (typeof notes !== 'string') return false
+      state.notes = notes
     })
   }
 
