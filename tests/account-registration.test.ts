@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { browserEnvOf, inviteCodeOf, isWebAddress } from '@/features/account/registration'
+import { PAGE_LOADING_TEXT, browserEnvOf, inviteCodeOf, isWebAddress } from '@/features/account/registration'
 import { applicationProblem, createApplyFormModel, emptyApplication } from '@/pagesA/apply_form'
 import { createRegisterAppModel, downloadPageUrl } from '@/pagesA/register_app'
 import { createRegisterGzhModel } from '@/pagesA/register_gzh'
@@ -190,6 +190,26 @@ describe('register_gzh', () => {
     expect(h.app.store.accountTables.endUsers.at(-1)?.mobile).toBe('13700002222')
     expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
     expect(h.fake.record.toasts).not.toContain('注册成功')
+  })
+
+  it('a tap before the background has answered (held from the drawn page) sends nothing and says the page is loading', async () => {
+    const { setFault } = await import('../server/faults')
+    // Only the background is slow: the answer comes 3 s late.
+    setFault(h.app.faults, 'timeout', ['getShareBg'])
+    h.app.faults.holdMs = 3000
+    const m = createRegisterGzhModel()
+    void m.onLoad({ invite_code: '58004' })
+    m.state.mobile = '13700002222'
+    m.state.code = smsTo('13700002222', 'mobilelogon', 'user')
+    await tap(m.tapFollow)
+    expect(m.background.status).toBe('loading')
+    expect(h.fake.record.toasts).toEqual([PAGE_LOADING_TEXT])
+    expect(h.sent('/api/user/mobilelogon')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(m.background.status).toBe('loaded')
+    await tap(m.tapFollow)
+    expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
   })
 
   it('a wap_url that is not a web address is not followed', async () => {
