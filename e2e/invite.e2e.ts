@@ -133,6 +133,62 @@ test('a merchant invitation captures the shop position and opens the merchant', 
   await expect(page.locator('.card', { hasText: '何记茶餐厅' })).toBeVisible()
 })
 
+test('a second invitation opened in the same tab shows its own inviter and form, and opens under it', async ({ page, browser }) => {
+  const stranger = await strangerPage(browser)
+  const linkOf = (payload: string) => `pagesB/sharePage?info=${encodeURIComponent(encrypt(payload))}`
+  // A promoter invitation from 李秀英 (58002); he starts typing.
+  await stranger.goto(app(linkOf('a=58002&b=2&c=10&d=1')))
+  await expect(stranger.locator('.head')).toHaveText('开通推广员')
+  await row(stranger, '推广员名称').locator('input').fill('孙晓峰')
+  await row(stranger, '手机号/账号').locator('input').fill('13700005555')
+  // Then a merchant invitation from 陈静 (58004), opened in the same tab: only what follows "#" differs.
+  await stranger.evaluate((hash) => (location.hash = hash), `#/${linkOf('a=58004&b=3&c=5&d=0')}`)
+  await expect(stranger.locator('.head')).toHaveText('开通商户')
+  await expect(row(stranger, '商户类型')).toContainText('饭店商户')
+  await expect(row(stranger, '主管姓名').locator('input')).toHaveValue('')
+  await expect(stranger.getByText('已恢复上次填写的内容')).toHaveCount(0)
+  await expect(row(stranger, '饭店位置')).not.toContainText('点击刷新位置')
+  await row(stranger, '主管姓名').locator('input').fill('何丽')
+  await row(stranger, '主管手机').locator('input').fill('13500006666')
+  await row(stranger, '饭店名称').locator('input').fill('何记茶餐厅')
+  await row(stranger, '是否有扫码点餐').getByText('否', { exact: true }).click()
+  const sent = stranger.waitForRequest((r) => r.url().endsWith('/api/agent/share/apply'))
+  await button(stranger, '开通').click()
+  expect((await sent).postDataJSON()).toMatchObject({ agent_id: '58004', level: '4', profit: '5', profit_show: '0', name: '何丽' })
+  await expect(stranger.getByText('开通成功', { exact: true })).toBeVisible()
+  await stranger.context().close()
+
+  // The shop is 陈静's, with the share her link offered.
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesA/list_sh')
+  await expect(page.locator('.card', { hasText: '何记茶餐厅' })).toBeVisible()
+})
+
+test('back to the first invitation in the same tab: its own draft returns', async ({ page }) => {
+  const first = `pagesB/sharePage?info=${encodeURIComponent(encrypt('a=58002&b=2&c=10&d=1'))}`
+  await page.goto(app(first))
+  await row(page, '推广员名称').locator('input').fill('孙晓峰')
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesB/sharePage?info=${encodeURIComponent(encrypt('a=58004&b=3&c=5&d=0'))}`)
+  await expect(page.locator('.head')).toHaveText('开通商户')
+  await page.goBack()
+  await expect(page.locator('.head')).toHaveText('开通推广员')
+  await expect(row(page, '推广员名称').locator('input')).toHaveValue('孙晓峰')
+  await expect(page.getByText('已恢复上次填写的内容')).toBeVisible()
+})
+
+test('opening notes that fail to load are told in their card with "重新加载", which brings them', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http401', ops: ['shareIndex'] })
+  await page.goto(app(`pagesB/sharePage?info=${encodeURIComponent(encrypt('a=58002&b=2&c=10&d=1'))}`))
+  const card = page.locator('.notes')
+  await expect(card.locator('.page-state--failed')).toContainText('加载失败')
+  await expect(page.getByText('请先登录')).toHaveCount(0)
+  await card.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/sharePage-notes-failed.png', fullPage: true })
+  await control(page, 'faults/clear')
+  await card.getByText('重新加载').click()
+  await expect(card).toContainText('推广员名称')
+  await expect(card.locator('.page-state--failed')).toHaveCount(0)
+})
+
 test('an old link with a raw "+" in its Base64 text still opens the promoter form', async ({ page }) => {
   let payload = ''
   for (let id = 58001; ; id++) {

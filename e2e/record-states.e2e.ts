@@ -70,7 +70,9 @@ test('a visitor on the registration page whose request meets a 401 stays, with w
 
   await control(page, 'faults', { kind: 'http401', ops: ['smsRegister'] })
   await button(page, '去下载').click()
-  await expect(page.getByText('请先登录')).toBeVisible()
+  // He has no account: the server's "请先登录" is not for him, the fixed failure text is.
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(page.getByText('请先登录')).toHaveCount(0)
   await page.waitForTimeout(1000)
   await expect(page).toHaveURL(/#\/pagesA\/register_app/)
   await expect(page.getByText('登录过期')).toHaveCount(0)

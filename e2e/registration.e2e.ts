@@ -1,4 +1,4 @@
-import { app, baseURL, expect, row, test, pickerConfirm } from './fixtures'
+import { app, baseURL, control, expect, row, test, pickerConfirm } from './fixtures'
 import { openLogin, smsCode, solvePuzzle } from './account-steps'
 
 const ANDROID_PHONE =
@@ -71,6 +71,19 @@ test.describe('on an iPhone', () => {
     await expect(page.getByText('长按保存二维码到相册，打开微信扫一扫')).toBeVisible()
     await expect(page.locator('uni-button', { hasText: '去下载' })).toHaveCount(0)
   })
+
+  test('a code that fails to load is told with "重新加载", which brings it', async ({ page }) => {
+    await control(page, 'faults', { kind: 'code0', ops: ['posterCoupon'] })
+    await page.goto(app('pagesA/register_app?invite_code=1001'))
+    const failed = page.locator('.page-state--failed')
+    await expect(failed).toContainText('故障演练：服务暂不可用')
+    await expect(page.getByText('长按识别二维码，关注公众号')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/register-app-ios-failed.png' })
+    await control(page, 'faults/clear')
+    await failed.getByText('重新加载').click()
+    await expect(page.getByText('长按识别二维码，关注公众号')).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
 })
 
 test('the official-account page registers and follows the server\'s page', async ({ page }) => {
@@ -83,6 +96,27 @@ test('the official-account page registers and follows the server\'s page', async
   await page.locator('uni-button', { hasText: '关注' }).click()
   await expect(page).toHaveURL(`${baseURL()}/share/official-account.html`)
   await expect(page.getByText('栖禾到家 公众号')).toBeVisible()
+})
+
+test('the official-account page whose background fails says so before the form; after "重新加载" a registration follows', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http401', ops: ['getShareBg'] })
+  await page.goto(app('pagesA/register_gzh?invite_code=1003'))
+  const failed = page.locator('.page-state--failed')
+  // A visitor is told the page failed, not "请先登录", and gets no form that could not end where it should.
+  await expect(failed).toContainText('加载失败')
+  await expect(page.getByText('请先登录')).toHaveCount(0)
+  await expect(page.locator('uni-button', { hasText: '关注' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/register-gzh-failed.png' })
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  const inputs = page.locator('uni-input.field__input input')
+  await inputs.nth(0).fill('13700002222')
+  await page.getByText('获取验证码').click()
+  await solvePuzzle(page)
+  await inputs.nth(1).fill(await smsCode(page, '13700002222', 'mobilelogon'))
+  await page.locator('uni-button', { hasText: '关注' }).click()
+  await expect(page).toHaveURL(`${baseURL()}/share/official-account.html`)
 })
 
 test('a prospective agent applies for cooperation from the login screen', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { browserEnvOf, inviteCodeOf, isWebAddress } from '@/features/account/registration'
+import { PAGE_LOADING_TEXT, browserEnvOf, inviteCodeOf, isWebAddress } from '@/features/account/registration'
 import { applicationProblem, createApplyFormModel, emptyApplication } from '@/pagesA/apply_form'
 import { createRegisterAppModel, downloadPageUrl } from '@/pagesA/register_app'
 import { createRegisterGzhModel } from '@/pagesA/register_gzh'
@@ -86,6 +86,27 @@ describe('register_app', () => {
     expect(m.view.qrcode).toMatch(/^http.*\/share\/gzh-qrcode\.png$/)
   })
 
+  it.each([
+    { kind: 'code0', failure: '故障演练：服务暂不可用' },
+    { kind: 'null', failure: '加载失败' },
+    { kind: 'missing', failure: '加载失败' },
+    // A visitor is not told "请先登录".
+    { kind: 'http401', failure: '加载失败' },
+  ] as const)('on an iPhone a coupon list that fails ($kind) reads as a failure, and the retry brings the code', async ({ kind, failure }) => {
+    const { setFault, clearFaults } = await import('../server/faults')
+    h.fake.userAgent = UA.iphoneSafari
+    setFault(h.app.faults, kind, ['posterCoupon'])
+    const m = createRegisterAppModel()
+    await m.onLoad({ invite_code: '1001' })
+    expect(m.coupon).toMatchObject({ status: 'failed', failure })
+    expect(m.view.qrcode).toBe('')
+    clearFaults(h.app.faults)
+    m.reloadCoupon()
+    await settle()
+    expect(m.coupon.status).toBe('loaded')
+    expect(m.view.qrcode).toMatch(/\/share\/gzh-qrcode\.png$/)
+  })
+
   it('without invite_code every attempt ends in "请输入完整信息"', async () => {
     const m = createRegisterAppModel()
     await m.onLoad({})
@@ -141,6 +162,54 @@ describe('register_gzh', () => {
     expect(h.sent('/api/user/mobilelogon')[0]?.data).toEqual({ mobile: '13700002222', agent_id: '58004', code: m.state.code })
     expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
     expect(m.state.wapUrl).toMatch(/^http.*\/share\/official-account\.html$/)
+  })
+
+  it.each([
+    { kind: 'code0', failure: '故障演练：服务暂不可用' },
+    { kind: 'null', failure: '加载失败' },
+    // Without wap_url a registration would end here, with no way on to the official account.
+    { kind: 'missing', failure: '加载失败' },
+    { kind: 'http401', failure: '加载失败' },
+  ] as const)('a background that fails ($kind) is told before the form is used; nothing registers until the retry brings it', async ({ kind, failure }) => {
+    const { setFault, clearFaults } = await import('../server/faults')
+    setFault(h.app.faults, kind, ['getShareBg'])
+    const m = createRegisterGzhModel()
+    await m.onLoad({ invite_code: '58004' })
+    expect(m.background).toMatchObject({ status: 'failed', failure })
+    m.state.mobile = '13700002222'
+    m.state.code = smsTo('13700002222', 'mobilelogon', 'user')
+    await tap(m.tapFollow)
+    expect(h.sent('/api/user/mobilelogon')).toHaveLength(0)
+    expect(h.fake.record.toasts).toEqual([failure])
+
+    clearFaults(h.app.faults)
+    m.reloadBackground()
+    await settle()
+    expect(m.background.status).toBe('loaded')
+    await tap(m.tapFollow)
+    expect(h.app.store.accountTables.endUsers.at(-1)?.mobile).toBe('13700002222')
+    expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
+    expect(h.fake.record.toasts).not.toContain('注册成功')
+  })
+
+  it('a tap before the background has answered (held from the drawn page) sends nothing and says the page is loading', async () => {
+    const { setFault } = await import('../server/faults')
+    // Only the background is slow: the answer comes 3 s late.
+    setFault(h.app.faults, 'timeout', ['getShareBg'])
+    h.app.faults.holdMs = 3000
+    const m = createRegisterGzhModel()
+    void m.onLoad({ invite_code: '58004' })
+    m.state.mobile = '13700002222'
+    m.state.code = smsTo('13700002222', 'mobilelogon', 'user')
+    await tap(m.tapFollow)
+    expect(m.background.status).toBe('loading')
+    expect(h.fake.record.toasts).toEqual([PAGE_LOADING_TEXT])
+    expect(h.sent('/api/user/mobilelogon')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(m.background.status).toBe('loaded')
+    await tap(m.tapFollow)
+    expect(h.fake.record.replaced).toEqual([m.state.wapUrl])
   })
 
   it('a wap_url that is not a web address is not followed', async () => {

@@ -179,6 +179,76 @@ describe('opening page', () => {
     expect(h.app.store.accounts.find((a) => a.shop_name === '何记茶餐厅')).toMatchObject({ parent_id: 1001, level: 4, profit: 8 })
   })
 
+  it('a second link opened in the same page: its own mode, inviter, share and draft, and "开通" sends it', async () => {
+    const m = createSharePageModel()
+    m.onLoad({ info: infoOf(inviteLink({ a: '58002', b: 2, c: 10, d: 1 })) })
+    await m.onShow()
+    m.onReady()
+    await settle()
+    Object.assign(m.form, { name: '孙晓峰', mobile: '13700005555', code: '123456' })
+
+    // The browser keeps the page for an address that differs only after "#": no new onLoad.
+    h.fake.changeAddress('pagesB/sharePage', { info: infoOf(inviteLink({ a: '58004', b: 3, c: 5, d: 0 })) })
+    await settle()
+    expect(m.state.mode).toBe('merchant')
+    expect(h.fake.record.titles).toEqual(['开通推广员', '开通商户'])
+    expect(m.form).toMatchObject({ agent_id: '58004', level: '4', profit: '5', profit_show: '0', name: '', mobile: '', code: '' })
+    expect(m.draft.state.restored).toBe(false)
+    expect(m.state.notes).not.toContain('推广员名称')
+    expect(m.form.lng).not.toBe('')
+    Object.assign(m.form, { name: '何丽', mobile: '13500006666', shopname: '何记茶餐厅', is_order: 1 })
+    m.tapSubmit()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(h.sent('/api/agent/share/apply')).toHaveLength(1)
+    expect(h.sent('/api/agent/share/apply')[0].data).toMatchObject({ agent_id: '58004', level: '4', profit: '5', profit_show: '0' })
+    expect(h.app.store.accounts.find((a) => a.shop_name === '何记茶餐厅')).toMatchObject({ parent_id: 1004, profit: 5 })
+  })
+
+  it('each link keeps its own draft: back to the first link, what was typed under it returns', async () => {
+    const first = infoOf(inviteLink({ a: '58002', b: 2, c: 10, d: 1 }))
+    const m = createSharePageModel()
+    m.onLoad({ info: first })
+    Object.assign(m.form, { name: '孙晓峰', mobile: '13700005555', code: '123456' })
+    h.fake.changeAddress('pagesB/sharePage', { info: infoOf(inviteLink({ a: '58004', b: 3, c: 5, d: 0 })) })
+    Object.assign(m.form, { name: '何丽' })
+    h.fake.changeAddress('pagesB/sharePage', { info: first })
+    await settle()
+    expect(m.state.mode).toBe('promoter')
+    expect(m.form).toMatchObject({ agent_id: '58002', name: '孙晓峰', mobile: '13700005555', code: '', profit: '10' })
+    expect(m.draft.state.restored).toBe(true)
+    // The same address again (a reload of the hash) changes nothing.
+    m.form.name = '孙晓峰2'
+    h.fake.changeAddress('pagesB/sharePage', { info: first })
+    expect(m.form.name).toBe('孙晓峰2')
+    m.onUnload()
+    // A page that has gone reads no link.
+    h.fake.changeAddress('pagesB/sharePage', { info: infoOf(inviteLink({ a: '58004', b: 3, c: 5, d: 0 })) })
+    expect(m.form.agent_id).toBe('58002')
+  })
+
+  it.each([
+    { kind: 'code0', failure: '故障演练：服务暂不可用' },
+    { kind: 'null', failure: '加载失败' },
+    { kind: 'missing', failure: '加载失败' },
+    // A visitor is not told "请先登录".
+    { kind: 'http401', failure: '加载失败' },
+  ] as const)('notes that fail ($kind) read as a failure with a retry, and the retry brings them', async ({ kind, failure }) => {
+    const { setFault, clearFaults } = await import('../server/faults')
+    setFault(h.app.faults, kind, ['shareIndex'])
+    const m = createSharePageModel()
+    m.onLoad({ info: infoOf(promoterLink()) })
+    await settle()
+    expect(m.notes).toMatchObject({ status: 'failed', failure })
+    expect(m.state.notes).toBe('')
+    clearFaults(h.app.faults)
+    m.reloadNotes()
+    await settle()
+    expect(m.notes.status).toBe('loaded')
+    expect(m.state.notes).toContain('推广员名称')
+    m.onUnload()
+  })
+
   it('without info: the merchant form with no type, stopped at "请选择商户类型"', async () => {
     const m = createSharePageModel()
     m.onLoad({})

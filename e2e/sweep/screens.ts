@@ -215,7 +215,6 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/register_gzh': {
-    quietLoad: 'a visitor form: the promotion picture beside it is decoration',
     token: '',
     query: 'invite_code=1003',
     control: {
@@ -226,7 +225,6 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   'pagesB/redeem': { fixedFailureText: true, control: { kind: 'submit', steps: [{ fill: '.form__input input', value: '25' }], button: '确认' } },
   'pagesB/sharePage': {
-    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the invitation notes are help text',
     token: '',
     query: `info=${MERCHANT_LINK}`,
     submitEndsAtLogin: true,

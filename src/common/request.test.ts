@@ -203,15 +203,17 @@ describe('a 401 to an operation that needs no login', () => {
     { op: 'shareApply', call: () => shareApply({ agent_id: '7', level: 2, profit: '10', profit_show: '1', name: '张三', mobile: '13800000000', city: 1, shopname: '', address: '', lng: '', lat: '', is_order: '' }) },
   ]
   const answers = [
-    { name: 'HTTP 401 with a msg', http: answer(401, { code: 401, msg: '请先登录' }), value: { code: 401, msg: '请先登录' } },
-    { name: 'HTTP 401 without a body', http: answer(401, ''), value: {} },
-    { name: 'code 401', http: answer(200, { code: 401, msg: '未登录', data: null }), value: { code: 401, msg: '未登录', data: null } },
-    { name: 'transfer failure carrying a 401', http: () => Promise.reject({ errMsg: 'x', data: { code: 401 } }), value: { code: 401 } },
+    { name: 'HTTP 401 with a msg', http: answer(401, { code: 401, msg: '请先登录' }) },
+    { name: 'HTTP 401 without a body', http: answer(401, '') },
+    { name: 'code 401', http: answer(200, { code: 401, msg: '未登录', data: null }) },
+    { name: 'transfer failure carrying a 401', http: () => Promise.reject({ errMsg: 'x', data: { code: 401, msg: '请先登录' } }) },
   ]
-  it.each(calls.flatMap((c) => answers.map((a) => ({ ...c, ...a }))))('$op, $name: a refusal, no expiry', async ({ call, http, value }) => {
+  it.each(calls.flatMap((c) => answers.map((a) => ({ ...c, ...a }))))('$op, $name: a refusal, no expiry, no server text', async ({ call, http }) => {
     install(http)
     const got = await outcome(call())
-    expect(got).toEqual({ kind: 'fail', value })
+    // A visitor has no account to log into: the screen shows its own fixed failure text.
+    expect(got).toEqual({ kind: 'fail', value: { code: 401 } })
+    expect(failureText(got.value)).toBe(NETWORK_ERROR_TEXT)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.record.toasts).toEqual([])
     expect(fake.record.nav).toEqual([])

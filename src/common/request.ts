@@ -105,6 +105,9 @@ function openLoginAtOnce(): void {
   }, 0)
 }
 
+/** A 401 to an operation that needs no login, as its caller gets it: no server text to show. */
+const publicRefusal = (): RequestFailure => ({ code: 401 })
+
 export function isExpiredAnswer(statusCode: number, body: unknown): boolean {
   return statusCode === 401 || codeOf(body) === 401
 }
@@ -125,9 +128,10 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
   // A 401 answers the login it was sent with: once that login has been replaced or cleared, it says
   // nothing about the current one (a late answer after the relaunch, or after switching accounts).
   // An operation that needs no login has no login to expire: its 401 is a plain refusal, and a visitor
-  // on a public page stays where he is with what he typed.
-  const expires = (body: unknown): Promise<Envelope<T>> => {
-    if (!record.needsLogin) return Promise.reject(isRecord(body) ? (body as RequestFailure) : {})
+  // on a public page stays where he is with what he typed. Its text ("请先登录") is not for him, who has
+  // no account: the caller gets the refusal without it and shows its own fixed failure text.
+  const expires = (): Promise<Envelope<T>> => {
+    if (!record.needsLogin) return Promise.reject(publicRefusal())
     if (storedToken() === token) runExpiry()
     return never<Envelope<T>>()
   }
@@ -154,7 +158,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       if (showsLoading) endLoading(depth)
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
-      if (isExpiredAnswer(res.statusCode, res.data)) return expires(res.data)
+      if (isExpiredAnswer(res.statusCode, res.data)) return expires()
       const failure: RequestFailure = isRecord(res.data) ? (res.data as RequestFailure) : {}
       return Promise.reject(failure)
     },
@@ -163,7 +167,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       if (showsLoading) endLoading(depth)
       else if (loadingDepths.length === 0) p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
-      if (codeOf(error?.data) === 401) return expires(error.data)
+      if (codeOf(error?.data) === 401) return expires()
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }
       return Promise.reject(failure)
     },

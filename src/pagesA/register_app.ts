@@ -3,6 +3,7 @@ import { config, ownHost } from '@/config'
 import { posterCoupon } from '@/features/account/api'
 import { createRegistration, userAgentEnv, type BrowserEnv } from '@/features/account/registration'
 import { isRecord } from '@/common/guards'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
 export const DOWNLOAD_PATH = '/down1111/index.html#/?state='
@@ -14,8 +15,6 @@ export const downloadPageUrl = () => ownHost(config.webHost) + DOWNLOAD_PATH
 /** Registration, then the consumer app's download page; on iPhones the official account's code instead. */
 export function createRegisterAppModel() {
   const view = reactive({ env: { wechat: false, os: 'other' } as BrowserEnv, qrcode: '' })
-  let closed = false
-
   const registration = createRegistration({
     screen: 'pagesA/register_app',
     codeField: 'captcha',
@@ -25,20 +24,28 @@ export function createRegisterAppModel() {
     },
   })
 
-  async function loadCoupon(agentId: string): Promise<void> {
-    try {
-      const { data } = await posterCoupon({ agent_id: agentId })
-      const first: unknown = Array.isArray(data) ? data[0] : undefined
-      if (!closed && isRecord(first) && typeof first.image === 'string') view.qrcode = first.image
-    } catch {
-      // Only the background then.
-    }
+  // On an iPhone the code is all the page shows: a failure says so, with a retry, over the background.
+  const coupon = createRecordLoad()
+  let agentId = ''
+  async function loadCoupon(): Promise<void> {
+    await coupon.run(
+      () => posterCoupon({ agent_id: agentId }),
+      ({ data }) => {
+        if (!Array.isArray(data)) return false
+        // No coupon at all: only the background, as the platform means it.
+        if (data.length === 0) return 'empty'
+        const first: unknown = data[0]
+        if (!isRecord(first) || typeof first.image !== 'string' || first.image === '') return false
+        view.qrcode = first.image
+      },
+    )
   }
 
   function onLoad(query?: Record<string, unknown>): Promise<unknown> {
     view.env = userAgentEnv()
     const loads = [registration.start(query)]
-    if (view.env.os === 'ios') loads.unshift(loadCoupon(registration.state.agent_id))
+    agentId = registration.state.agent_id
+    if (view.env.os === 'ios') loads.unshift(loadCoupon())
     return Promise.all(loads)
   }
 
@@ -48,10 +55,12 @@ export function createRegisterAppModel() {
     sms: registration.sms,
     draft: registration.draft,
     submitState: registration.submitState,
+    coupon: coupon.state,
+    reloadCoupon: () => void loadCoupon(),
     onLoad,
     tapDownload: registration.tapRegister,
     onUnload(): void {
-      closed = true
+      coupon.dispose()
       registration.dispose()
     },
   }

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
-import { bindDraft, defineDraft } from '@/common/drafts'
+import { bindDraft, defineDraft, type DraftKind } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
-import { createLocationCapture } from '@/features/location/location'
+import { createRecordLoad } from '@/components/page-state/record-load'
+import { createLocationCapture, type LocationFields } from '@/features/location/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { cityListApi } from '@/features/regions/api'
 import { createSmsSender, mobileFilled } from '@/features/account/sms'
@@ -44,7 +45,8 @@ const DRAFT_FIELDS = ['level', 'name', 'mobile', 'city', 'shopname', 'is_order']
  * code; the position is captured afresh; inviter, share and flag come from the link.
  */
 type OpeningDraft = Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]> & { cityText: string }
-const openingDraft = defineDraft<OpeningDraft>('pagesB/sharePage', 1)
+/** Each link its own draft: what was typed under one inviter and kind never shows under another. */
+const openingDraftOf = (link: string): DraftKind<OpeningDraft> => defineDraft<OpeningDraft>(`pagesB/sharePage@${link}`, 1)
 
 // "开通": the page behind an invitation link, where an invitee opens his own promoter or merchant account.
 export function createSharePageModel() {
@@ -59,9 +61,29 @@ export function createSharePageModel() {
     cityText: '',
   })
   const regionLoad = createRegionLoad()
+  const notesLoad = createRecordLoad()
   const type = computed(() => merchantTypeOf(form.level))
   const invalid = computed(() => state.reading.kind === 'invalid')
-  const { capture } = createLocationCapture(form)
+  /** Counts the links the page has read: what was asked for under an earlier one changes nothing. */
+  let links = 0
+  /** The `info` the page shows (undefined: none yet, or a link without one). */
+  let shownInfo: string | undefined
+  let ready = false
+  let stopAddress: (() => void) | undefined
+
+  /** The form's position fields, written only while the link they were asked for is the page's. */
+  function positionOf(link: number): LocationFields {
+    const mine = () => link === links
+    return {
+      get lng() { return form.lng },
+      set lng(v) { if (mine()) form.lng = v },
+      get lat() { return form.lat },
+      set lat(v) { if (mine()) form.lat = v },
+      get address() { return form.address },
+      set address(v) { if (mine()) form.address = v },
+    }
+  }
+  let capture = createLocationCapture(positionOf(links)).capture
 
   const sms = createSmsSender({
     mobile: () => form.mobile.trim(),
@@ -71,9 +93,11 @@ export function createSharePageModel() {
     beforeSending: [mobileFilled(() => form.mobile.trim())],
   })
 
+  let sentDraft: DraftKind<OpeningDraft> | undefined
   const submit = createFormSubmit({
     check: () => (state.mode === 'merchant' ? merchantProblem(form) : null),
     send: () => {
+      sentDraft = linkDraft
       const copy: ShareApplyForm = { ...form }
       // A merchant opens without an SMS code, as the platform's opening takes it.
       if (state.mode === 'merchant') delete copy.code
@@ -81,14 +105,25 @@ export function createSharePageModel() {
     },
     successText: '开通成功',
     afterSuccess: () => {
-      draft.done()
+      // The draft of the link that was sent, even if another link has been opened since.
+      if (sentDraft === linkDraft) draft.done()
+      else sentDraft?.drop()
       platform().nav.reLaunch('/pages/login')
     },
   })
 
   /** The level the link gives (or none without one): a form still at it has nothing typed. */
   let linkLevel: ShareApplyForm['level'] = '4'
-  const draft = bindDraft(openingDraft, {
+  let linkDraft = openingDraftOf('none')
+  // The binding writes to the draft of the link on screen.
+  const perLink: DraftKind<OpeningDraft> = {
+    get form() { return linkDraft.form },
+    version: linkDraft.version,
+    read: (record) => linkDraft.read(record),
+    write: (data, record) => linkDraft.write(data, record),
+    drop: () => linkDraft.drop(),
+  }
+  const draft = bindDraft(perLink, {
     read: () => ({
       ...(Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as Pick<ShareApplyForm, (typeof DRAFT_FIELDS)[number]>),
       cityText: state.cityText,
@@ -101,8 +136,22 @@ export function createSharePageModel() {
     blank: () => ({ level: linkLevel, name: '', mobile: '', city: '', shopname: '', is_order: '' as const, cityText: '' }),
   })
 
-  function onLoad(query: Record<string, string | undefined> | undefined): void {
-    const reading = readInvite(query?.info)
+  /**
+   * Reads a link into the page: mode, inviter, share and flag from it, and its own draft. Nothing of
+   * an earlier link stays: its typed fields are in its own draft, and its answers still out are dropped.
+   */
+  function readLink(info: string | undefined): void {
+    links++
+    shownInfo = info
+    // The old link's draft keeps what was typed under it; emptying the form must not touch it.
+    draft.stop()
+    Object.assign(form, emptyForm())
+    state.cityText = ''
+    state.notes = ''
+    state.regionShown = false
+    notesLoad.reset()
+    capture = createLocationCapture(positionOf(links)).capture
+    const reading = readInvite(info)
     state.reading = reading
     if (reading.kind === 'valid') {
       const p = reading.payload
@@ -119,19 +168,33 @@ export function createSharePageModel() {
     if (reading.kind === 'invalid') return
     linkLevel = form.level
     // A draft belongs to the link it was typed under: another inviter or kind starts empty.
-    draft.restore(reading.kind === 'valid' ? `${reading.payload.a}/${reading.payload.b}` : 'none')
+    linkDraft = openingDraftOf(reading.kind === 'valid' ? `${reading.payload.a}/${reading.payload.b}` : 'none')
+    draft.restore()
     void loadNotes()
   }
 
+  function onLoad(query: Record<string, string | undefined> | undefined): void {
+    readLink(query?.info)
+    stopAddress?.()
+    stopAddress = platform().web.onAddressQuery('pagesB/sharePage', (next) => {
+      // The same page, opened again from another link: it reads that one.
+      if ((next.info || undefined) === (shownInfo || undefined)) return
+      readLink(next.info)
+      if (invalid.value) return
+      if (state.regions.length === 0) void onShow()
+      if (ready) showMode()
+    })
+  }
+
   async function loadNotes(): Promise<void> {
-    try {
-      const { data } = await shareIndex()
-      if (!isRecord(data)) return
-      const notes = state.mode === 'promoter' ? data.apply_agent2_notes : data.apply_agent3_notes
-      state.notes = typeof notes === 'string' ? notes : ''
-    } catch {
-      // Kept silent: the notes are help text only.
-    }
+    const mode = state.mode
+    await notesLoad.run(shareIndex, ({ data }) => {
+      if (!isRecord(data)) return false
+      const notes = mode === 'promoter' ? data.apply_agent2_notes : data.apply_agent3_notes
+      // An answer without the mode's notes is no answer: the card says so and offers to ask again.
+      if (typeof notes !== 'string') return false
+      state.notes = notes
+    })
   }
 
   async function onShow(): Promise<void> {
@@ -141,6 +204,12 @@ export function createSharePageModel() {
   }
 
   function onReady(): void {
+    ready = true
+    showMode()
+  }
+
+  /** The title of the mode, and in merchant mode the shop's position. */
+  function showMode(): void {
     if (invalid.value) return
     if (state.mode === 'promoter') {
       platform().nav.setTitle('开通推广员')
@@ -169,6 +238,9 @@ export function createSharePageModel() {
   }
 
   function onUnload(): void {
+    stopAddress?.()
+    links++
+    notesLoad.dispose()
     regionLoad.dispose()
     submit.dispose()
     sms.dispose()
@@ -176,7 +248,8 @@ export function createSharePageModel() {
   }
 
   return {
-    form, state, type, invalid, sms, draft, types: MERCHANT_TYPES, submitState: submit.state,
+    form, state, type, invalid, sms, draft, types: MERCHANT_TYPES, submitState: submit.state, notes: notesLoad.state,
+    reloadNotes: () => void loadNotes(),
     onLoad, onShow, onReady, onUnload, chooseCity, chooseType, tapSubmit,
     openRegions: () => (state.regionShown = true),
     regionSheet: regionLoad.sheet,

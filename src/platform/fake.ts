@@ -111,6 +111,8 @@ export interface FakePlatform extends Platform {
   cache: { bytes: number; failures: string[] }
   /** What `web.userAgent()` reports. */
   userAgent: string
+  /** The browser's address changes to `route` with this query while its page stays (a second link). */
+  changeAddress(route: string, query: Record<string, string>): void
   /** Payments started (`calls`) and scripted outcomes (`answers`). */
   payment: FakePayment
   /** The album refuses every picture while set (default false). */
@@ -171,6 +173,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   }
   const toastShows = createToastGuard()
   const hostListeners: HostEventListener[] = []
+  const addressListeners = new Set<{ route: string; listener: (query: Record<string, string>) => void }>()
   const store = new Map<string, unknown>()
   const listeners = new Map<string, Set<EventListener>>()
   const onceOf = new WeakMap<EventListener, EventListener>()
@@ -198,6 +201,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     albumRefuses: false,
     cache: { bytes: 0, failures: [] },
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    changeAddress: (route, query) => [...addressListeners].forEach((l) => l.route === route && l.listener(query)),
     hostEmit: (event, data) => hostListeners.forEach((l) => l(event, data)),
     permissionRequests: null,
     permissionsAvailable: true,
@@ -355,6 +359,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     web: {
       userAgent: () => fake.userAgent,
       replaceAddress: (u) => (/^https?:\/\//i.test(u) ? (record.replaced.push(u), true) : false),
+      onAddressQuery: (route, listener) => {
+        const entry = { route, listener }
+        addressListeners.add(entry)
+        return () => addressListeners.delete(entry)
+      },
     },
     installer: {
       install: (filePath, sourceUrl) => {

@@ -230,7 +230,16 @@ export interface Platform {
     closeOverlay(): void
   }
   /** The page environment of the screens that also run as web pages: the browser's user agent, leaving the page. */
-  web: { userAgent(): string; replaceAddress(url: string): boolean }
+  web: {
+    userAgent(): string
+    replaceAddress(url: string): boolean
+    /**
+     * Calls `listener` with the address's query (values decoded once, as `onLoad` has them) whenever
+     * the address changes to another one of the screen `route` while the page stays (the browser reuses
+     * the page for a new query after "#"); returns the stop. Nothing in the phone builds.
+     */
+    onAddressQuery(route: string, listener: (query: Record<string, string>) => void): () => void
+  }
   installer: {
     /** Installs a downloaded package, replacing this app; resolves once the installer accepted it. */
     install(filePath: string, sourceUrl: string): Promise<void>

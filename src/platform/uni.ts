@@ -23,7 +23,7 @@ import { uniPayment } from './payment'
 import type { ShareGroup } from './share'
 import type { FilesGroup } from './files'
 import type { PaymentApi } from './payment'
-import { replaceAddress, userAgent } from './web'
+import { onAddressQuery, replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { createToastGuard } from './toast-guard'
 // #ifndef H5
@@ -425,7 +425,7 @@ export function createUniPlatform(): Platform {
     },
     host: uniHost(),
     permissions: uniPermissions(),
-    web: { userAgent, replaceAddress },
+    web: { userAgent, replaceAddress, onAddressQuery },
     installer: uniInstaller(),
     payment: paymentGroup(),
     share: shareGroup(),

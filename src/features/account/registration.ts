@@ -4,6 +4,7 @@ import type { EndUserRegistration } from './types'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindFormDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { barePosition } from '@/features/location/location'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
 import { platform } from '@/platform'
@@ -26,6 +27,8 @@ export function isWebAddress(value: unknown): value is string {
 }
 
 export const INCOMPLETE_TEXT = '请输入完整信息'
+/** A registration tapped before the page knows where it leads (a tap made on the drawn page). */
+export const PAGE_LOADING_TEXT = '页面加载中，请稍后'
 
 /** Each page keeps the typed number; the code is asked for again. */
 const registrationDrafts = {
@@ -40,6 +43,12 @@ export interface RegistrationOptions {
   codeField: 'captcha' | 'code'
   /** A check before the completeness check (the WeChat hint). */
   precheck?(): string | null
+  /**
+   * The page cannot end a registration without the background answer's `wap_url` (the official
+   * account's page): an answer without a web address there is a failed load, and no registration is
+   * sent until it has loaded. Otherwise the background is decoration and its failure stays quiet.
+   */
+  needsWapUrl?: boolean
   /** After a successful registration; call `release` if the page stays usable. */
   onRegistered(release: () => void): void
 }
@@ -64,9 +73,19 @@ export function createRegistration(options: RegistrationOptions) {
     beforeSending: [mobileFilled(() => state.mobile)],
   })
 
+  const background = createRecordLoad()
+
+  /** Why the page may not register yet: its way on after a registration is not known. */
+  function notReady(): string | null {
+    if (!options.needsWapUrl || background.state.status === 'loaded') return null
+    return background.state.status === 'failed' ? background.state.failure : PAGE_LOADING_TEXT
+  }
+
   const submit = createFormSubmit({
     check: () =>
-      options.precheck?.() ?? (state.mobile === '' || state.code === '' || state.agent_id === '' ? INCOMPLETE_TEXT : null),
+      options.precheck?.() ??
+      notReady() ??
+      (state.mobile === '' || state.code === '' || state.agent_id === '' ? INCOMPLETE_TEXT : null),
     send: () => {
       const record: EndUserRegistration = { mobile: state.mobile, agent_id: state.agent_id, [options.codeField]: state.code }
       return smsRegisterApi(record, { lng: state.lng, lat: state.lat })
@@ -80,14 +99,13 @@ export function createRegistration(options: RegistrationOptions) {
   const draft = bindFormDraft(registrationDrafts[options.screen], state, ['mobile'], () => ({ mobile: '' }))
 
   async function loadBackground(): Promise<void> {
-    try {
-      const { data } = await getShareBg()
-      if (closed || !isRecord(data)) return
+    // Where the background is decoration, its failure leaves the page's plain colour and nothing else.
+    await background.run(getShareBg, ({ data }) => {
+      if (!isRecord(data)) return false
       state.background = typeof data.app_background_image === 'string' ? data.app_background_image : ''
       state.wapUrl = typeof data.wap_url === 'string' ? data.wap_url : ''
-    } catch {
-      // Kept silent: the page shows its plain colour.
-    }
+      return !options.needsWapUrl || isWebAddress(state.wapUrl)
+    })
   }
 
   async function locate(): Promise<void> {
@@ -109,8 +127,12 @@ export function createRegistration(options: RegistrationOptions) {
       return Promise.all([loadBackground(), locate()])
     },
     tapRegister: submit.tap,
+    /** The background's load, as the page-state piece draws it. */
+    background: background.state,
+    reloadBackground: () => void loadBackground(),
     dispose(): void {
       closed = true
+      background.dispose()
       submit.dispose()
       sms.dispose()
       draft.stop()
