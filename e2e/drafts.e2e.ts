@@ -170,3 +170,36 @@ test('a bank card form keeps its plain fields but never the card, identity-card 
   await expect(note(page)).toBeVisible()
   await expectFields(page, { 账户名称: '张建国', 手机号: '13812345601', 银行账号: '', 身份证号: '', 验证码: '' })
 })
+
+test('a merchant promoter setting switched on before the login expired is back over the same promoter after logging in again', async ({ page }) => {
+  const line = (label: string) => page.locator('.line', { hasText: label })
+  const openShopSetting = async () => {
+    await tapTool(page, '管理下级', /#\/pagesA\/list_xj/)
+    await page.locator('.card', { hasText: '王磊' }).getByText('管理').click()
+    await page.locator('.sheet__entry', { hasText: '商户推广' }).click()
+    await expect(page).toHaveURL(/#\/pagesA\/edit_shop\?id=1003/)
+  }
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openShopSetting()
+  await expect(note(page)).toHaveCount(0)
+  await line('设置为商户推广员').locator('.wd-switch').click()
+  await line('商户推广员分润比例').locator('input').fill('30')
+  await expect(line('推广代理剩余比例').locator('input')).toHaveValue('20')
+
+  await control(page, 'faults', { kind: 'http401', ops: ['teamSubmchProfit'] })
+  await button(page, '提交').click()
+  await expect(page).toHaveURL(/#\/pages\/login/)
+  await control(page, 'faults/clear')
+  await expect(page.getByText('登录过期')).toBeHidden()
+
+  await loginOnScreen(page, '13812345601')
+  await openShopSetting()
+  await expect(note(page)).toBeVisible()
+  await expect(page.getByText('商户推广员比例控制')).toBeVisible()
+  await expect(line('商户推广员分润比例').locator('input')).toHaveValue('30')
+  await expect(line('推广代理剩余比例').locator('input')).toHaveValue('20')
+  await button(page, '提交').click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/list_xj/)
+  await expect(page.locator('.card', { hasText: '王磊' })).toContainText('（商户推广员）')
+})

@@ -213,3 +213,23 @@ test('a tampered link opens the page with "链接无效" and nothing to submit; 
   await button(page, '开通').click()
   await expect(page.getByText('请选择商户类型').last()).toBeVisible()
 })
+
+test('a share record without the inviter\'s own share reads as a failure; "重新加载" brings the code to save', async ({ page }) => {
+  await control(page, 'faults', { kind: 'missing', ops: ['shareIndex'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/yaoqing')
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText('加载失败')
+  await expect(button(page, '保存二维码')).toHaveCount(0)
+  await expect(page.getByText('正在获取您的分润比例，请稍后')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  await expect(failed).toHaveCount(0)
+  const input = page.locator('.line', { hasText: '推广员分润比例' }).locator('input')
+  await input.fill('10')
+  await input.blur()
+  const saved = page.waitForEvent('download')
+  await button(page, '保存二维码').click()
+  await saved
+  await expect(page.getByText('保存成功')).toBeVisible()
+})

@@ -38,6 +38,21 @@ test('a failed first page of the merchant list shows no count of merchants', asy
   await expect(page.getByText(/共[1-9]\d*个商户/)).toBeVisible()
 })
 
+// 李秀英 (demo-agent) opened nobody and has paid no fee yet: both lists answer with no rows.
+for (const { screen, what } of [
+  { screen: 'pagesA/list_sh', what: 'the merchant list' },
+  { screen: 'pagesB/agency_list', what: 'the fee records' },
+]) {
+  test(`${what} with no rows shows the shared empty state, not a blank page`, async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent', screen)
+    const empty = page.locator('.fu-empty__empty')
+    await expect(empty).toBeVisible()
+    await expect(empty).toContainText('暂无数据')
+    await expect(empty.locator('img, uni-image').first()).toBeAttached()
+    await expect(page.locator('.page-state--failed')).toHaveCount(0)
+  })
+}
+
 test('a failed later page keeps the rows; a tap on its foot loads that page', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
   const cards = page.locator('.card')

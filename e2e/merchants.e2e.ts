@@ -1,4 +1,4 @@
-import { button, expect, openLoggedIn, openTool, row, test } from './fixtures'
+import { button, control, expect, openLoggedIn, openTool, row, test } from './fixtures'
 
 // A promoter opens a restaurant on the spot, finds it in the list, adjusts who sees its share and deletes it.
 test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] })
@@ -80,6 +80,26 @@ test('edit a merchant: the loaded record comes back with the change', async ({ p
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
   await expect(page.locator('.card').first()).toContainText('酒店名称：悦澜酒店（体育西店）')
+})
+
+test('edit a merchant whose record failed to load: the failure alone, then "重新加载" brings the form', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '管理商户', /#\/pagesA\/list_sh/)
+  await page.locator('.card', { hasText: '悦澜酒店（天河店）' }).getByText('管理').click()
+  await control(page, 'faults', { kind: 'http500', ops: ['v250427teamDetail'] })
+  await page.getByText('修改账户').click()
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText('重新加载')
+  // No empty rows and no pale "确定" under the failure.
+  await expect(page.locator('.row').filter({ visible: true })).toHaveCount(0)
+  await expect(button(page, '确定')).toHaveCount(0)
+  await expect(page.getByText('修改手机号后，下级将使用新号码登录')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  await expect(failed).toHaveCount(0)
+  await expect(row(page, '酒店名称').locator('input')).toHaveValue('悦澜酒店（天河店）')
+  await expect(button(page, '确定')).toBeVisible()
 })
 
 test('edit a merchant: a refresh the geocoder cannot answer keeps the loaded position and says so', async ({ page }) => {

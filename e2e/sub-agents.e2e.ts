@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { button, expect, openLoggedIn, openTool, row, test, pickerConfirm } from './fixtures'
+import { button, control, expect, openLoggedIn, openTool, row, test, pickerConfirm } from './fixtures'
 
 // A promotion agent opens a promoter, adjusts his share, makes him a merchant promoter and deletes him.
 
@@ -105,4 +105,22 @@ test('a merchant promoter setting that failed to load cannot be submitted', asyn
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/edit_shop?id=1006')
   await expect(page.getByText('获取信息失败').first()).toBeVisible()
   await expect(button(page, '提交')).toHaveClass(/is-disabled/)
+})
+
+test('a level list that failed to load reads as a failure, not as a chosen level; "重新加载" brings the form', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['getLeaveList'] })
+  await openLoggedIn(page, 'demo-agent-seller')
+  await openTool(page, '新开下级', /#\/pagesA\/newAdd_xj/)
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText('故障演练：服务暂不可用')
+  await expect(page.getByText('栖禾推广代理')).toHaveCount(0)
+  await expect(row(page, '下级级别')).toHaveCount(0)
+  await expect(button(page, '确定')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  await expect(failed).toHaveCount(0)
+  await expect(row(page, '下级级别')).toContainText('栖禾推广代理')
+  await expect(row(page, '下级类别')).toContainText('地推推广')
+  await expect(button(page, '确定')).toBeVisible()
 })

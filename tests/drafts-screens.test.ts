@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { forgetDraftMemory } from '@/common/drafts'
 import { clearLogin } from '@/common/storage'
+import { createShopPromotionModel } from '@/pagesA/edit_shop'
 import { createEditSubAgentModel } from '@/pagesA/edit_xj'
 import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'
 import { createNewMerchantModel } from '@/pagesA/newAdd_sh'
@@ -130,6 +131,46 @@ describe('edit forms keep changes in memory over the same record', () => {
     await settle()
     expect(third.draft.state.restored).toBe(false)
     expect(third.state.profit).toBe(25)
+  })
+})
+
+describe('the merchant promoter setting keeps its switch and shares in memory over the same record', () => {
+  it('back after a new login; not over another id, not after a reload; gone after a successful send', async () => {
+    const first = createShopPromotionModel()
+    await first.onLoad({ id: '1003' })
+    first.setSeller(true)
+    first.setShare('profit', '25')
+    first.setShare('submch_profit', '20')
+    expect(stored()).not.toContain('pagesA/edit_shop')
+    first.onUnload()
+
+    clearLogin()
+    await h.loginAs('demo-agent-seller')
+    const other = createShopPromotionModel()
+    await other.onLoad({ id: '1004' })
+    expect(other.draft.state.restored).toBe(false)
+
+    const same = createShopPromotionModel()
+    await same.onLoad({ id: '1003' })
+    expect(same.draft.state.restored).toBe(true)
+    expect([same.state.form, same.state.parent_profit]).toEqual([{ id: 1003, is_seller: 1, profit: 25, submch_profit: 20 }, 15])
+    // "清除" goes back to the record as loaded.
+    same.draft.clear()
+    expect([same.state.form, same.state.parent_profit]).toEqual([{ id: 1003, is_seller: 0, profit: 35, submch_profit: 10 }, 15])
+
+    same.setSeller(true)
+    reload()
+    const afterReload = createShopPromotionModel()
+    await afterReload.onLoad({ id: '1003' })
+    expect(afterReload.state.form.is_seller).toBe(0)
+
+    afterReload.setSeller(true)
+    afterReload.tapSubmit()
+    await settle()
+    expect(h.fake.record.toasts.at(-1)).toBe('设置成功')
+    const afterSend = createShopPromotionModel()
+    await afterSend.onLoad({ id: '1003' })
+    expect(afterSend.draft.state.restored).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decrypt } from '@/features/account/cipher'
 import { inviteLink } from '@/features/invite/link'
+import { URLS } from '@/common/urls'
 import { createSharePageModel } from '@/pagesB/sharePage'
 import { CONTACT_DELAY_MS, LOADING_SHARE_TEXT, createInviteModel } from '@/pagesB/yaoqing'
 import { type Harness, settle, useScreenHarness } from './harness'
@@ -79,6 +80,27 @@ describe('inviting screen', () => {
     // The tap asked for the own share again; now the link can be made.
     expect(m.state.ownProfit).toBe(60)
     expect(m.link.value).not.toBe('')
+  })
+
+  it.each([
+    { what: 'without the own share', data: { is_seller: 1 } },
+    { what: 'with an own share that is no number', data: { is_seller: 1, profit: '六十' } },
+  ])('a share record $what is a failed load with a retry, never an endless wait', async ({ data }) => {
+    await h.loginAs('demo-agent-seller')
+    const real = h.fake.http.request
+    h.fake.http.request = (req) =>
+      req.url.endsWith(URLS.shareIndex) ? Promise.resolve({ statusCode: 200, data: { code: 1, msg: '', data } }) : real(req)
+    const m = createInviteModel({ openContact: () => {} })
+    await m.onLoad()
+    expect(m.load).toMatchObject({ status: 'failed', failure: '加载失败', hasRecord: false })
+    expect([m.state.ownLoaded, m.link.value]).toEqual([false, ''])
+
+    h.fake.http.request = real
+    await m.onLoad()
+    expect(m.load).toMatchObject({ status: 'loaded', hasRecord: true })
+    m.state.share = '10'
+    await m.saveQrcode()
+    expect(h.fake.record.toasts).toEqual(['保存成功'])
   })
 
   it('after the stored login was lost: "数据校验失败，请重新登录"', async () => {

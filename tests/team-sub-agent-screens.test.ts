@@ -75,14 +75,43 @@ describe('opening a sub-agent', () => {
     expect([m.levelText.value, m.typeText.value]).toEqual(['栖禾推广代理', '地推推广'])
   })
 
-  it('a level list failure keeps the starting level, and no category or share row', async () => {
+  it('a failed level list is a failure with a retry: nothing reads as chosen and nothing is sent until a real list', async () => {
     holding.add(URLS.getLeaveList)
     const m = createNewSubAgentModel()
     const loading = m.onLoad()
     await settle()
     held.get(URLS.getLeaveList)![0].fail()
     await loading
-    expect([m.state.chosenLevel, m.form.level, m.levelText.value, m.state.levels]).toEqual([0, '1', '栖禾推广代理', []])
+    expect(m.levelLoad).toMatchObject({ status: 'failed', failure: '网络异常，请稍后重试', hasRecord: false })
+    expect([m.state.chosenLevel, m.levelColumns.value]).toEqual([0, []])
+    Object.assign(m.form, { name: '吴强', mobile: '13600003333' })
+    await tap(m)
+    expect(sent(URLS.createTeam)).toHaveLength(0)
+
+    holding.delete(URLS.getLeaveList)
+    await m.reloadLevels()
+    expect(m.levelLoad).toMatchObject({ status: 'loaded', hasRecord: true })
+    expect([m.state.chosenLevel, m.form.type]).toEqual([1, '1'])
+    await tap(m)
+    expect(sent(URLS.createTeam).map((r) => r.data)).toMatchObject([{ level: 1, type: '1', name: '吴强' }])
+  })
+
+  it.each([
+    { what: 'no list at all', body: { code: 1, msg: '', data: null }, status: 'failed' },
+    { what: 'entries without a level', body: { code: 1, msg: '', data: [{}, {}] }, status: 'failed' },
+    { what: 'the list wrapped in a list', body: { code: 1, msg: '', data: [[{ level: 1, name: '栖禾推广代理' }]] }, status: 'failed' },
+    { what: 'a list of no level it can open', body: { code: 1, msg: '', data: [{ level: 3, name: '酒店商户' }] }, status: 'empty' },
+    { what: 'an empty list', body: { code: 1, msg: '', data: [] }, status: 'empty' },
+  ] as const)('a level answer with $what reads $status, and opens nobody', async ({ body, status }) => {
+    holding.add(URLS.getLeaveList)
+    const m = createNewSubAgentModel()
+    const loading = m.onLoad()
+    await settle()
+    held.get(URLS.getLeaveList)![0].reply({ statusCode: 200, data: body })
+    await loading
+    expect([m.levelLoad.status, m.levelLoad.hasRecord, m.state.chosenLevel]).toEqual([status, false, 0])
+    await tap(m)
+    expect(sent(URLS.createTeam)).toHaveLength(0)
   })
 
   it.each([

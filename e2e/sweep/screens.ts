@@ -179,8 +179,9 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     query: 'id=1005',
     control: { kind: 'submit', steps: [{ tap: '.row:has-text("商户查看分润比例权限") .wd-switch' }], button: '确定' },
   },
+  // The level list is what the form opens with: its failure is the screen's failed state.
   'pagesA/newAdd_xj': {
-    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the own share is checked again by the server',
+    ready: '下级姓名',
     control: {
       kind: 'submit',
       steps: [

@@ -4,6 +4,7 @@ import { createFormSubmit } from '@/common/form-submit'
 import { divisionProblem, remainingShare, wholeShare } from '@/features/team/shop-share'
 import { loadTeamRecord } from '@/features/team/team-detail'
 import { createRecordLoad } from '@/components/page-state/record-load'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { platform } from '@/platform'
 
 /** The screen returns a little sooner than the other forms. */
@@ -12,6 +13,16 @@ export const SHOP_RETURN_DELAY_MS = 800
 const LEVEL_NAMES: Record<number, string> = { 1: '推广代理', 2: '推广员', 3: '酒店商户', 4: '饭店商户', 5: '社区商户' }
 
 type Share = number | ''
+
+/** The switch, the two shares and the remainder they left, as shown. */
+interface ShopDraft {
+  is_seller: 0 | 1
+  profit: Share
+  submch_profit: Share
+  parent_profit: Share
+}
+/** Changes over one record, kept in memory for a new login: they go back only over the same record. */
+const shopDraft = defineDraft<ShopDraft>('pagesA/edit_shop', 1, { persist: false })
 
 /** A loaded value as a number; '' when it is missing or not one. */
 function shareOf(value: unknown): Share {
@@ -47,15 +58,36 @@ export function createShopPromotionModel() {
             limit: state.submch_profit_limit,
           })
         : null,
-    send: () => {
+    send: async () => {
       const { id, is_seller, profit, submch_profit } = state.form
-      return teamSubmchProfit(is_seller === 1 ? { id, is_seller, profit, submch_profit } : { id, is_seller })
+      const answer = await teamSubmchProfit(is_seller === 1 ? { id, is_seller, profit, submch_profit } : { id, is_seller })
+      draft.done()
+      return answer
     },
     successText: '设置成功',
     successIcon: 'success',
     failureText: '设置失败',
     debounceMs: 0,
     returnDelayMs: SHOP_RETURN_DELAY_MS,
+  })
+
+  const kept = (): ShopDraft => ({
+    is_seller: state.form.is_seller,
+    profit: state.form.profit,
+    submch_profit: state.form.submch_profit,
+    parent_profit: state.parent_profit,
+  })
+  /** As the record loaded: unchanged, it is no draft. */
+  let asLoaded: ShopDraft | undefined
+  const draft = bindDraft(shopDraft, {
+    read: kept,
+    apply: (d) => {
+      if (d.is_seller !== undefined) state.form.is_seller = d.is_seller === 1 ? 1 : 0
+      if (d.profit !== undefined) state.form.profit = d.profit
+      if (d.submch_profit !== undefined) state.form.submch_profit = d.submch_profit
+      if (d.parent_profit !== undefined) state.parent_profit = d.parent_profit
+    },
+    blank: () => asLoaded ?? kept(),
   })
 
   /** After a typed change: the share becomes whole and the remainder follows. */
@@ -86,6 +118,8 @@ export function createShopPromotionModel() {
       state.total_profit = Number(shareOf(setting.total_profit) || 0)
       state.submch_profit_limit = Number(shareOf(setting.submch_profit_limit) || 0)
       state.rule = typeof setting.rule === 'string' ? setting.rule : ''
+      asLoaded = kept()
+      draft.restore(String(record.id))
       state.loaded = true
     })
     if (outcome === 'failed') platform().ui.toast('获取信息失败')
@@ -110,9 +144,11 @@ export function createShopPromotionModel() {
     tapSubmit,
     load: recordLoad.state,
     reload,
+    draft,
     onUnload(): void {
       recordLoad.dispose()
       submit.dispose()
+      draft.stop()
     },
   }
 }

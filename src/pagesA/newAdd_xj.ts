@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue'
+import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/features/regions/api'
 import { createRegionLoad } from '@/components/region-picker/region-load'
+import { createRecordLoad } from '@/components/page-state/record-load'
 import { personalCenterApi } from '@/features/account/api'
 import { createTeamApi, getlevelList } from '@/features/team/api'
 import { createFormSubmit } from '@/common/form-submit'
@@ -16,12 +18,19 @@ import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type S
  */
 export type SubAgentForm = SubAgentCreateRequest
 
-function levelListOf(data: unknown): LevelOption[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((e): e is { level: unknown; name: unknown } => typeof e === 'object' && e !== null)
-    .map((e) => ({ level: Number(e.level) as SubAgentLevel, name: String(e.name ?? '') }))
-    .filter((e) => e.level === 1 || e.level === 2)
+/**
+ * The levels the picker offers, or null for an answer that is no level list (an entry without a level
+ * and a name cannot be read). Levels other than 1 and 2 are not opened here and are left out.
+ */
+function levelListOf(data: unknown): LevelOption[] | null {
+  if (!Array.isArray(data)) return null
+  const entries: LevelOption[] = []
+  for (const e of data) {
+    const level = isRecord(e) && e.level !== '' && e.level !== null ? Number(e.level) : NaN
+    if (!isRecord(e) || !Number.isInteger(level) || typeof e.name !== 'string') return null
+    if (level === 1 || level === 2) entries.push({ level, name: e.name })
+  }
+  return entries
 }
 
 const FORM_DRAFT_FIELDS = ['name', 'mobile', 'profit', 'address', 'province', 'city', 'district', 'type'] as const
@@ -47,6 +56,9 @@ export function createNewSubAgentModel() {
     ownShare: null as number | null,
   })
   const regionLoad = createRegionLoad()
+  // Nothing can be opened before the levels the server offers are in: a failed list is a failure with
+  // a retry, never the starting level shown as if chosen.
+  const levelLoad = createRecordLoad()
 
   const levelText = computed(() => subAgentLevelName(form.level))
   const typeText = computed(() => agentTypeName(form.type))
@@ -113,12 +125,20 @@ export function createNewSubAgentModel() {
   }
 
   async function loadLevels(): Promise<void> {
-    try {
-      state.levels = levelListOf((await getlevelList()).data)
-      if (state.levels[0]) chooseLevel(state.levels[0].level)
-    } catch {
-      // Kept silent: the form keeps its starting level and the picker stays empty.
-    }
+    const outcome = await levelLoad.run(getlevelList, ({ data }) => {
+      const levels = levelListOf(data)
+      if (levels === null) return false
+      state.levels = levels
+      if (!state.levels[0]) return 'empty'
+      chooseLevel(state.levels[0].level)
+    })
+    // The draft goes back once the levels are in: the first level is chosen when they arrive.
+    if (outcome === 'loaded') draft.restore()
+  }
+
+  function tapSubmit(): void {
+    // A level picked from a list that never arrived does not exist.
+    if (state.chosenLevel !== 0) submit.tap()
   }
 
   async function loadOwnShare(): Promise<void> {
@@ -148,13 +168,15 @@ export function createNewSubAgentModel() {
     chooseCity,
     openRegions: () => (state.regionShown = true),
     draft,
-    // The draft goes back once the levels are in: the first level is chosen when they arrive.
-    onLoad: () => Promise.all([loadLevels().then(() => void draft.restore()), loadOwnShare()]),
+    levelLoad: levelLoad.state,
+    reloadLevels: loadLevels,
+    onLoad: () => Promise.all([loadLevels(), loadOwnShare()]),
     onShow,
     regionSheet: regionLoad.sheet,
     reloadRegions: onShow,
-    tapSubmit: submit.tap,
+    tapSubmit,
     onUnload(): void {
+      levelLoad.dispose()
       regionLoad.dispose()
       submit.dispose()
       draft.stop()

@@ -72,20 +72,13 @@ export function createInviteModel(options: InviteOptions) {
   const qrText = computed(() => link.value || BAD_SHARE_TEXT)
   const qr = computed(() => qrPicture(qrText.value, QR_SIZE, QR_MARGIN))
 
-  async function loadOwnShare(): Promise<void> {
-    try {
-      const { data } = await shareIndex()
-      applyOwnShare(data)
-    } catch (e) {
-      platform().log.debug('[yaoqing] shareIndex failed', (e as { msg?: string } | undefined)?.msg)
-    }
-  }
-
+  /** Takes the share record; false when it lacks the own share, the bound of every offer. */
   function applyOwnShare(data: unknown): boolean {
-    if (!isRecord(data)) return false
+    const own = ownShareOf(data)
+    if (!isRecord(data) || own === null) return false
     state.isSeller = Number(data.is_seller) === 1 ? 1 : 0
-    state.ownProfit = ownShareOf(data) ?? 0
-    state.ownLoaded = ownShareOf(data) !== null
+    state.ownProfit = own
+    state.ownLoaded = true
     return true
   }
 
@@ -127,8 +120,9 @@ export function createInviteModel(options: InviteOptions) {
   function ready(): boolean {
     const p = platform()
     if (!state.ownLoaded) {
+      // Asked again through the screen's own load, whose failure shows with its retry.
       p.ui.toast(LOADING_SHARE_TEXT)
-      void loadOwnShare()
+      void onLoad()
       return false
     }
     const toast = problem.value ?? (userId() === '' ? NO_USER_TEXT : null)

@@ -32,6 +32,16 @@ describe('fuEmpty', () => {
   ] as const)('a failures-only foot shows %s as %s', (block, shown) => {
     expect(failureFoot(block)).toBe(shown)
   })
+
+  it.each([
+    ['loading', 'none'],
+    ['end', 'none'],
+    ['empty', 'empty'],
+    ['failed-first', 'failed-first'],
+    ['failed-later', 'failed-later'],
+  ] as const)('a failures-only foot with its empty state shows %s as %s', (block, shown) => {
+    expect(failureFoot(block, true)).toBe(shown)
+  })
 })
 
 describe('fuEmpty with the loader', () => {

@@ -14,9 +14,13 @@ export function listFoot(f: ListFootFlags): ListFoot {
   return 'none'
 }
 
-/** The blocks a list without loading, end or empty rows of its own still draws. */
-export function failureFoot(block: ListFoot): ListFoot {
-  return block === 'failed-first' || block === 'failed-later' ? block : 'none'
+/**
+ * The blocks a list without loading, end or empty rows of its own still draws; `withEmpty`: the
+ * empty state as well, for a list that has no empty text of its own either.
+ */
+export function failureFoot(block: ListFoot, withEmpty = false): ListFoot {
+  if (block === 'failed-first' || block === 'failed-later') return block
+  return withEmpty && block === 'empty' ? block : 'none'
 }
 
 export const pagingListLoadedAllText = '没有更多了'
