@@ -83,3 +83,40 @@ test.describe('on a phone 812 px tall', () => {
     expect(asked).toEqual([1, 2])
   })
 })
+
+test.describe('on a phone 1200 px tall', () => {
+  test.use({ viewport: { width: 375, height: 1200 } })
+
+  test('a page that failed while the earnings were filling the screen comes once after "加载失败，点击重试"', async ({ page }) => {
+    const asked: number[] = []
+    let failedOnce = false
+    // Three records a page, six pages; page 2 fails the first time.
+    await page.route('**/api/agent/income/list', async (route) => {
+      const n = Number(JSON.parse(route.request().postData() ?? '{}').page ?? 1)
+      asked.push(n)
+      await new Promise((r) => setTimeout(r, 150))
+      if (n === 2 && !failedOnce) {
+        failedOnce = true
+        await route.fulfill({ json: { code: 0, msg: FAULT_TEXT, data: null } })
+        return
+      }
+      const data = Array.from({ length: 3 }, (_, i) => ({
+        id: n * 100 + i, type: 'subscribe_direct', money: '1.00', createtime: `2026-12-0${n} 10:0${i}`, agent_name: '张三', info: {},
+      }))
+      await route.fulfill({ json: { code: 1, msg: '', data: { data, current_page: n, last_page: 6, direct: '3.00', indirect: '0', share: '0', support: '0' } } })
+    })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+    const foot = page.locator('.list-foot--failed')
+    await expect(foot).toHaveText('加载失败，点击重试')
+    await foot.click()
+    await expect(foot).toHaveCount(0)
+    await expect(page.getByText('2026-12-02 10:00')).toBeVisible()
+    // Whatever more pages the screen asked for to fill itself have landed.
+    await expect.poll(() => asked.length, { timeout: 3_000 }).toBeGreaterThanOrEqual(4)
+    await page.waitForLoadState('networkidle')
+    const times = await page.locator('.card').allInnerTexts()
+    expect(new Set(times).size).toBe(times.length)
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+    expect(new Set(asked.slice(2)).size).toBe(asked.length - 2)
+  })
+})
