@@ -120,3 +120,82 @@ test.describe('on a phone 1200 px tall', () => {
     expect(new Set(asked.slice(2)).size).toBe(asked.length - 2)
   })
 })
+
+// Records loaded beside the rows: each shows its own failure where it stands, and one retry brings all.
+const RETRY = '加载失败，点击重试'
+
+test('a wallet that failed shows no balance and no "提现"; the list\'s "重新加载" brings card and list back', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['wallet', 'walletDetail'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
+  const card = page.locator('.summary-card')
+  await expect(card.locator('.load-failed')).toHaveText(RETRY)
+  await expect(card.locator('.summary-card__value')).toHaveText('--')
+  await expect(page.getByText('用户下单率:--')).toBeVisible()
+  await expect(page.locator('uni-button', { hasText: /^\s*提现\s*$/ })).toHaveCount(0)
+  await expect(page.locator('.page-state--failed')).toBeVisible()
+
+  await control(page, 'faults/clear')
+  await page.locator('.page-state--failed').getByText('重新加载').click()
+  await expect(card.locator('.summary-card__value')).toContainText('3268.50')
+  await expect(card.locator('.load-failed')).toHaveCount(0)
+  await expect(page.locator('uni-button', { hasText: /^\s*提现\s*$/ })).toBeVisible()
+  await expect(page.locator('.page-state--failed')).toHaveCount(0)
+})
+
+test('the wallet card\'s own retry is a control for the keyboard too', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['wallet'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
+  const retry = page.getByRole('button', { name: RETRY })
+  await expect(retry).toBeVisible()
+  const box = await retry.boundingBox()
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(44)
+  await control(page, 'faults/clear')
+  await retry.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.summary-card__value')).toContainText('3268.50')
+  await expect(retry).toHaveCount(0)
+})
+
+test('my users: flags that failed say so instead of hiding what 张建国 may see; the retry shows it', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['personalCenter'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/team')
+  const failed = page.locator('.panel .load-failed')
+  await expect(failed).toHaveText(RETRY)
+  await expect(page.getByText('关注用户', { exact: true })).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  await expect(page.locator('.tabs').getByText('关注用户')).toBeVisible()
+  await expect(page.getByText('二级注册人数')).toBeVisible()
+  await expect(page.getByText('二级', { exact: true })).toBeVisible()
+})
+
+test('earnings: flags that failed leave only "一级收益(元)" with the failure; the retry brings 张建国\'s four', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['personalCenter'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+  const failed = page.locator('.strip-failed')
+  await expect(failed).toHaveText(RETRY)
+  await expect(page.getByText('一级收益(元)')).toBeVisible()
+  await expect(page.getByText('二级收益(元)')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  for (const label of ['二级收益(元)', '商务推广收益(元)', '分润让利(元)']) await expect(page.getByText(label)).toBeVisible()
+})
+
+test('the dashboard\'s mode line that failed reads "--" with its failure; its retry brings the mode and "切换模式"', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['profitIndex'] })
+  await openLoggedIn(page, 'demo-agent-seller')
+  const mode = page.locator('.mode')
+  await expect(mode.getByText('当前收益模式：--')).toBeVisible()
+  await expect(mode.locator('.load-failed')).toHaveText(RETRY)
+  await expect(mode.getByText('切换模式')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await mode.locator('.load-failed').click()
+  await expect(mode.getByText('当前收益模式：拉新+分润')).toBeVisible()
+  await expect(mode.getByText('切换模式')).toBeVisible()
+  await expect(mode.locator('.load-failed')).toHaveCount(0)
+})
