@@ -98,3 +98,119 @@ test.describe('on a phone 812 px tall', () => {
     expect(asked).toEqual([1, 2])
   })
 })
+
+test.describe('on a phone 1200 px tall', () => {
+  test.use({ viewport: { width: 375, height: 1200 } })
+
+  test('a page that failed while the earnings were filling the screen comes once after "加载失败，点击重试"', async ({ page }) => {
+    const asked: number[] = []
+    let failedOnce = false
+    // Three records a page, six pages; page 2 fails the first time.
+    await page.route('**/api/agent/income/list', async (route) => {
+      const n = Number(JSON.parse(route.request().postData() ?? '{}').page ?? 1)
+      asked.push(n)
+      await new Promise((r) => setTimeout(r, 150))
+      if (n === 2 && !failedOnce) {
+        failedOnce = true
+        await route.fulfill({ json: { code: 0, msg: FAULT_TEXT, data: null } })
+        return
+      }
+      const data = Array.from({ length: 3 }, (_, i) => ({
+        id: n * 100 + i, type: 'subscribe_direct', money: '1.00', createtime: `2026-12-0${n} 10:0${i}`, agent_name: '张三', info: {},
+      }))
+      await route.fulfill({ json: { code: 1, msg: '', data: { data, current_page: n, last_page: 6, direct: '3.00', indirect: '0', share: '0', support: '0' } } })
+    })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+    const foot = page.locator('.list-foot--failed')
+    await expect(foot).toHaveText('加载失败，点击重试')
+    await foot.click()
+    await expect(foot).toHaveCount(0)
+    await expect(page.getByText('2026-12-02 10:00')).toBeVisible()
+    // Whatever more pages the screen asked for to fill itself have landed.
+    await expect.poll(() => asked.length, { timeout: 3_000 }).toBeGreaterThanOrEqual(4)
+    await page.waitForLoadState('networkidle')
+    const times = await page.locator('.card').allInnerTexts()
+    expect(new Set(times).size).toBe(times.length)
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+    expect(new Set(asked.slice(2)).size).toBe(asked.length - 2)
+  })
+})
+
+// Records loaded beside the rows: each shows its own failure where it stands, and one retry brings all.
+const RETRY = '加载失败，点击重试'
+
+test('a wallet that failed shows no balance and no "提现"; the list\'s "重新加载" brings card and list back', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['wallet', 'walletDetail'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
+  const card = page.locator('.summary-card')
+  await expect(card.locator('.load-failed')).toHaveText(RETRY)
+  await expect(card.locator('.summary-card__value')).toHaveText('--')
+  await expect(page.getByText('用户下单率:--')).toBeVisible()
+  await expect(page.locator('uni-button', { hasText: /^\s*提现\s*$/ })).toHaveCount(0)
+  await expect(page.locator('.page-state--failed')).toBeVisible()
+
+  await control(page, 'faults/clear')
+  await page.locator('.page-state--failed').getByText('重新加载').click()
+  await expect(card.locator('.summary-card__value')).toContainText('3268.50')
+  await expect(card.locator('.load-failed')).toHaveCount(0)
+  await expect(page.locator('uni-button', { hasText: /^\s*提现\s*$/ })).toBeVisible()
+  await expect(page.locator('.page-state--failed')).toHaveCount(0)
+})
+
+test('the wallet card\'s own retry is a control for the keyboard too', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['wallet'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet')
+  const retry = page.getByRole('button', { name: RETRY })
+  await expect(retry).toBeVisible()
+  const box = await retry.boundingBox()
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(44)
+  await control(page, 'faults/clear')
+  await retry.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.summary-card__value')).toContainText('3268.50')
+  await expect(retry).toHaveCount(0)
+})
+
+test('my users: flags that failed say so instead of hiding what 张建国 may see; the retry shows it', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['personalCenter'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/team')
+  const failed = page.locator('.panel .load-failed')
+  await expect(failed).toHaveText(RETRY)
+  await expect(page.getByText('关注用户', { exact: true })).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  await expect(page.locator('.tabs').getByText('关注用户')).toBeVisible()
+  await expect(page.getByText('二级注册人数')).toBeVisible()
+  await expect(page.getByText('二级', { exact: true })).toBeVisible()
+})
+
+test('earnings: flags that failed leave only "一级收益(元)" with the failure; the retry brings 张建国\'s four', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['personalCenter'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+  const failed = page.locator('.strip-failed')
+  await expect(failed).toHaveText(RETRY)
+  await expect(page.getByText('一级收益(元)')).toBeVisible()
+  await expect(page.getByText('二级收益(元)')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  for (const label of ['二级收益(元)', '商务推广收益(元)', '分润让利(元)']) await expect(page.getByText(label)).toBeVisible()
+})
+
+test('the dashboard\'s mode line that failed reads "--" with its failure; its retry brings the mode and "切换模式"', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['profitIndex'] })
+  await openLoggedIn(page, 'demo-agent-seller')
+  const mode = page.locator('.mode')
+  await expect(mode.getByText('当前收益模式：--')).toBeVisible()
+  await expect(mode.locator('.load-failed')).toHaveText(RETRY)
+  await expect(mode.getByText('切换模式')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await mode.locator('.load-failed').click()
+  await expect(mode.getByText('当前收益模式：拉新+分润')).toBeVisible()
+  await expect(mode.getByText('切换模式')).toBeVisible()
+  await expect(mode.locator('.load-failed')).toHaveCount(0)
+})

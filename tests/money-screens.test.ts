@@ -66,7 +66,7 @@ describe('my users', () => {
     expect(m.countText('total')).toBe('--')
 
     clearFaults(h.app.faults)
-    m.retryCounts()
+    m.retry()
     await settle()
     expect(m.state.countsFailed).toBe(false)
     const shown = m.countText('total')
@@ -88,7 +88,7 @@ describe('my users', () => {
     await settle()
     expect([m.state.summaryFailed, m.summaryText('total'), m.summaryText('order')]).toEqual([true, '--', '--'])
     clearFaults(h.app.faults)
-    m.retrySummary()
+    m.retry()
     await settle()
     const total = m.summaryText('total')
     expect([m.state.summaryFailed, total === '--' || total === '']).toEqual([false, false])
@@ -448,5 +448,106 @@ describe('payout account screen', () => {
     const logged = JSON.stringify(h.fake.record.debug)
     expect(logged).not.toContain(card)
     expect(logged).not.toContain(idcard)
+  })
+})
+
+describe('records beside the rows: each failure where it stands, one retry for all', () => {
+  const faults = () => import('../server/faults')
+
+  it.each(['http500', 'code0', 'null', 'missing'] as const)(
+    'a wallet that fails (%s) shows no figures and no "提现"; the list\'s retry brings both back; a later failure keeps the figures',
+    async (kind) => {
+      const { setFault, clearFaults } = await faults()
+      await h.loginAs('demo-hotel')
+      setFault(h.app.faults, kind, ['wallet', 'walletDetail'])
+      const m = createWalletModel()
+      m.onLoad()
+      m.onShow()
+      await settle()
+      const figures = () => (['money', 'withdrawed', 'withdrawing', 'order_rate'] as const).map((k) => m.figure(k))
+      expect(figures()).toEqual(['--', '--', '--', '--'])
+      expect([m.walletFailed(), m.withdrawOffered()]).toEqual([true, false])
+      m.tapWithdraw()
+      expect(h.fake.record.nav).toEqual([])
+
+      clearFaults(h.app.faults)
+      const before = h.sent('/wallet/index').length
+      // The tap on the list's "重新加载".
+      m.retry()
+      await settle()
+      expect(h.sent('/wallet/index')).toHaveLength(before + 1)
+      expect([m.walletFailed(), m.withdrawOffered(), m.list.state.pagingListFailure]).toEqual([false, true, null])
+      const shown = figures()
+      expect(shown[0]).toMatch(/^\d+(\.\d+)?$/)
+
+      setFault(h.app.faults, kind, ['wallet'])
+      m.onShow()
+      await settle()
+      expect([m.walletFailed(), figures()]).toEqual([true, shown])
+      m.tapWithdraw()
+      expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/wallet_draw' }])
+    },
+  )
+
+  it('a level that failed to load stops the gate with its failure shown; a retry asks only what failed', async () => {
+    const { setFault, clearFaults } = await faults()
+    await h.loginAs('demo-hotel')
+    setFault(h.app.faults, 'code0', ['personalCenter'])
+    const m = createWalletModel()
+    m.onLoad()
+    m.onShow()
+    await settle()
+    expect([m.gateFailed(), m.walletFailed(), m.withdrawOffered()]).toEqual([true, false, true])
+    clearFaults(h.app.faults)
+    const sent = () => ['/wallet/index', '/account/index', '/wallet/bill'].map((p) => h.sent(p).length)
+    const before = sent()
+    m.retry()
+    await settle()
+    expect(sent()).toEqual([before[0], before[1]! + 1, before[2]])
+    expect(m.gateFailed()).toBe(false)
+    m.tapWithdraw()
+    expect(h.fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pagesA/wallet_draw' }])
+  })
+
+  it.each(['http500', 'code0', 'null', 'missing'] as const)(
+    'flags that fail (%s) on "我的用户" draw nothing they gate, say so, and come with the retry',
+    async (kind) => {
+      const { setFault, clearFaults } = await faults()
+      await h.loginAs('demo-agent-seller')
+      setFault(h.app.faults, kind, ['personalCenter'])
+      const m = createTeamModel()
+      m.onLoad()
+      m.onShow()
+      await settle()
+      expect(m.flagsFailed()).toBe(true)
+      expect(m.view.value).toEqual({ inviteLink: false, subscribeCard: false, secondCounts: false, tabs: false, secondSwitch: false })
+      clearFaults(h.app.faults)
+      m.retry()
+      await settle()
+      expect(m.flagsFailed()).toBe(false)
+      expect(m.view.value).toEqual({ inviteLink: true, subscribeCard: true, secondCounts: true, tabs: true, secondSwitch: true })
+      // A failed refresh keeps the flags last known, and says so.
+      setFault(h.app.faults, kind, ['personalCenter'])
+      m.onShow()
+      await settle()
+      expect([m.flagsFailed(), m.view.value.tabs]).toEqual([true, true])
+    },
+  )
+
+  it('flags that fail on "我的收益" leave only "一级收益(元)" with the failure; the list\'s retry brings 张建国\'s four', async () => {
+    const { setFault, clearFaults } = await faults()
+    await h.loginAs('demo-agent-seller')
+    setFault(h.app.faults, 'http500', ['personalCenter', 'profitList'])
+    const m = createEarningsModel()
+    await m.onLoad()
+    m.onShow()
+    await settle()
+    expect(m.flagsFailed()).toBe(true)
+    expect(m.paging.state.failure).not.toBeNull()
+    clearFaults(h.app.faults)
+    m.retry()
+    await settle()
+    expect([m.flagsFailed(), m.paging.state.failure]).toEqual([false, null])
+    expect(m.columns.value.map((c) => c.label)).toEqual(['一级收益(元)', '二级收益(元)', '商务推广收益(元)', '分润让利(元)'])
   })
 })

@@ -54,17 +54,25 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
   }))
 
   function load(page: number): Promise<void> {
+    if (!requests.mayAsk(page)) return Promise.resolve()
     state.loading = true
-    return requests.run(() => options.fetch(page), {
+    return requests.run(page, () => options.fetch(page), {
       apply: ({ data }) => {
         // A page without its rows is a failed page, never an empty list: the next bottom asks again.
         if (!isRecord(data) || !Array.isArray(data.data)) throw new Error('page answer without rows')
         const rows = data.data
         state.rows.push(...(rows as typeof state.rows))
-        state.page = pageNumber(data?.current_page, page)
+        // The page asked for, not the answer's `current_page`: a server that names another page there
+        // would have the next request ask for this one again, and its rows would show twice.
+        state.page = page
         state.lastPage = pageNumber(data?.last_page, 1)
         state.failure = null
-        options.onAnswer?.(data)
+        // The rows are in: a hook that cannot read the rest of the answer must not make the page look failed.
+        try {
+          options.onAnswer?.(data)
+        } catch (e) {
+          platform().log.debug('[paging] answer hook failed', page, e)
+        }
         fillScreen(morePages, () => void more())
       },
       // The rows stay; a retry or the next bottom asks for the same page again.
@@ -90,8 +98,8 @@ export function createOwnPaging<Row extends { id: unknown }, Answer extends OwnP
 
   /** The next page, if there is one and nothing is in flight (after a failed page: that page again). */
   function more(): Promise<void> {
-    if (requests.busy || state.page >= state.lastPage) return Promise.resolve()
-    return load(state.page + 1)
+    if (state.page >= state.lastPage) return Promise.resolve()
+    return load(requests.lastIn + 1)
   }
 
   /** The page that failed, once more. */

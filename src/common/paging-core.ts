@@ -4,19 +4,27 @@ import { platform } from '@/platform'
 /**
  * What every paged list keeps, whoever drives it: one page request in flight at a time, and an
  * answer that a reset (new filter, tab, month, reload, delete, closed screen) has superseded is
- * dropped unseen. The page number moves only in the caller's `apply`, so it moves only with an answer.
+ * dropped unseen. The page number moves only with an answer: the core counts the pages that are in,
+ * and sends only the page right after the last one in, or page 1, which starts the list again. So no
+ * caller (a retry, a reach-bottom, a fill of the screen, a late measure) can ask for a page that is
+ * already in or in flight, whatever it believes the next page is.
  */
 export interface PageRequests {
   /** A page request of the current generation is out. */
   readonly busy: boolean
+  /** The last page in since the last reset (0: none). */
+  readonly lastIn: number
+  /** Whether `run(page, …)` would send now: nothing in flight, and `page` is 1 or the one after the last in. */
+  mayAsk(page: number): boolean
   /** Supersedes whatever is in flight: its answer will change nothing, and a new request may go at once. */
   reset(): void
   /**
-   * Sends one request unless one of this generation is already out (then nothing happens).
+   * Sends the request for `page` when `mayAsk(page)` (otherwise nothing happens).
    * `apply` or `fail` runs only while no reset came in between (`fail` also when `apply` throws); `settled` runs in every case
    * once the request has ended (a pull-down spinner must end even when its answer is dropped).
+   * The page counts as in once `apply` has taken it without throwing.
    */
-  run<T>(send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void>
+  run<T>(page: number, send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void>
 }
 
 export interface PageHandlers<T> {
@@ -28,17 +36,25 @@ export interface PageHandlers<T> {
 export function createPageRequests(): PageRequests {
   let generation = 0
   let busy = false
+  let lastIn = 0
+
+  const mayAsk = (page: number) => !busy && (page === 1 || page === lastIn + 1)
 
   return {
     get busy() {
       return busy
     },
+    get lastIn() {
+      return lastIn
+    },
+    mayAsk,
     reset() {
       generation++
       busy = false
+      lastIn = 0
     },
-    async run<T>(send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void> {
-      if (busy) return
+    async run<T>(page: number, send: () => Promise<T>, handlers: PageHandlers<T>): Promise<void> {
+      if (!mayAsk(page)) return
       const mine = generation
       busy = true
       let outcome: { ok: true; answer: T } | { ok: false; failure: unknown }
@@ -54,6 +70,8 @@ export function createPageRequests(): PageRequests {
           // unhandled rejection with the list half updated.
           try {
             handlers.apply(outcome.answer)
+            // Page 1 replaces the rows, so what was in before it is no longer.
+            lastIn = page
           } catch (failure) {
             handlers.fail(failure)
           }

@@ -125,12 +125,14 @@ export function usePagingList<Row = Record<string, unknown>, Req extends object 
     if (!state.pagingListAllowLoadMore || state.pagingListLoadedAll || state.pagingListNoListData) return
     const api = state.minixPagingListsApi
     if (!api) return
-    state.pagingListAllowLoadMore = false
     const page = pageOne === 1 ? 1 : state.pagingListPage
+    // A page that is in or in flight is never asked for again (the core keeps count of them).
+    if (!requests.mayAsk(page)) return
+    state.pagingListAllowLoadMore = false
     // The screen's fields win, a `page` among them too.
     const fields = { page, ...(options.pagingListPostData?.() ?? {}) } as Req & PageField
 
-    void requests.run(() => api(fields), {
+    void requests.run(page, () => api(fields), {
       apply: (envelope) => {
         const data = options.pagingListBeforeResponseData
           ? options.pagingListBeforeResponseData(envelope)

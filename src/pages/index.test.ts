@@ -179,6 +179,63 @@ describe('dashboard answers', () => {
   })
 })
 
+describe('the profit mode line', () => {
+  const DASHBOARD = '/api/agent/index/index'
+  const PROFIT = '/api/agent/profit/index'
+  const MODE = { code: 1, msg: '', data: { able: 1, show: 1, to_task: 1, info: { profit_model: 3 }, models: [], notes: '' } }
+  const DASH = { code: 1, msg: '', data: { info: { level: 1, is_seller: 1 }, total: { user: 5 }, fee: {} } }
+
+  /** Answers by path, each either the good one or the failure given; counts what was asked. */
+  function server(failing: { dashboard?: unknown; mode?: unknown }) {
+    const asked: string[] = []
+    const answers = { ...failing }
+    scripted({
+      [DASHBOARD]: () => (asked.push('dashboard'), answers.dashboard ?? DASH),
+      [PROFIT]: () => (asked.push('mode'), answers.mode ?? MODE),
+    })
+    return { asked, heal: () => ((answers.dashboard = undefined), (answers.mode = undefined)), answers }
+  }
+
+  it.each([
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }],
+    ['a success without its record', { code: 1, msg: '', data: null }],
+    ['a record without its mode', { code: 1, msg: '', data: {} }],
+  ])('after %s reads "--" with its failure; its retry brings the mode, a later failure keeps it', async (_name, failure) => {
+    const { asked, heal, answers } = server({ mode: failure })
+    const model = createIndexModel({ openContact: () => {} })
+    expect(model.modeText.value).toBe('--')
+    model.onShow()
+    await settle()
+    expect([model.modeText.value, model.modeLoad.status, model.showSwitchMode.value, model.showTaskButton.value]).toEqual(['--', 'failed', false, false])
+    heal()
+    model.retry()
+    await settle()
+    // Only what failed is asked again: the dashboard had answered.
+    expect(asked).toEqual(['dashboard', 'mode', 'mode'])
+    expect([model.modeText.value, model.modeLoad.status, model.showSwitchMode.value, model.showTaskButton.value]).toEqual(['拉新+分润', 'loaded', true, true])
+    answers.mode = failure
+    model.onShow()
+    await settle()
+    expect([model.modeText.value, model.modeLoad.status, model.showSwitchMode.value]).toEqual(['拉新+分润', 'failed', true])
+    model.onUnload()
+  })
+
+  it("the dashboard's retry also reloads a mode that failed with it", async () => {
+    const refused = { code: 0, msg: '系统繁忙', data: null }
+    const { asked, heal } = server({ dashboard: refused, mode: refused })
+    const model = createIndexModel({ openContact: () => {} })
+    model.onShow()
+    await settle()
+    expect([model.load.status, model.modeLoad.status]).toEqual(['failed', 'failed'])
+    heal()
+    model.retry()
+    await settle()
+    expect(asked.slice(2).sort()).toEqual(['dashboard', 'mode'])
+    expect([model.load.status, model.modeText.value]).toEqual(['loaded', '拉新+分润'])
+    model.onUnload()
+  })
+})
+
 describe('banner taps', () => {
   it.each([
     { name: 'https link', banner: { page: 'link', link: 'https://www.qihe.example/a?x=1' }, opened: ['https://www.qihe.example/a?x=1'] },

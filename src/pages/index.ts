@@ -12,6 +12,7 @@ import { afterNextPaint } from '@/common/after-paint'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
+import { retryFailed } from '@/components/page-state/retry-failed'
 
 // Home dashboard model: the dashboard and profit mode records on every show, the tools and the
 // scan tab by account level, banner actions and the popups of the screen.
@@ -85,6 +86,8 @@ export function createIndexModel(hooks: IndexHooks) {
   })
 
   const load = createRecordLoad()
+  // The mode line's own load: "--" until it has answered, its failure shown on the line.
+  const modeLoad = createRecordLoad()
   // The login screen is opened once for the life of this screen, however often it shows or refreshes.
   let loginOpened = false
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
@@ -125,13 +128,19 @@ export function createIndexModel(hooks: IndexHooks) {
   }
 
   async function loadProfitMode(): Promise<void> {
-    try {
-      const { data } = await profitIndex()
-      state.profit = { ...emptyProfitMode(), ...(data ?? {}) }
-    } catch (e) {
-      platform().log.debug('[index] profitIndex failed', (e as { msg?: string } | undefined)?.msg)
-    }
+    // A failed refresh keeps the mode last shown, under the failure.
+    await modeLoad.run(profitIndex, ({ data }) => {
+      // The line reads the mode from `info`: a record without it is no mode of blanks.
+      if (!isRecord(data) || !isRecord(data.info)) return false
+      state.profit = { ...emptyProfitMode(), ...data }
+    })
   }
+
+  /** The dashboard's retry and the mode line's both reload whatever of the two failed. */
+  const retry = retryFailed([
+    { failed: () => load.state.status === 'failed', retry: () => void loadDashboard() },
+    { failed: () => modeLoad.state.status === 'failed', retry: () => void loadProfitMode() },
+  ])
 
   const visibleTools = computed(() => state.tools.filter((t) => t.show))
   /** The banner, the pictures and the sheets: placed once the screen's first picture is drawn. */
@@ -154,6 +163,8 @@ export function createIndexModel(hooks: IndexHooks) {
   })
 
   const modeName = computed(() => MODE_NAMES[String(state.profit.info?.profit_model ?? '')] ?? '')
+  /** What follows "当前收益模式：": "--" until the mode has answered once. */
+  const modeText = computed(() => (modeLoad.state.hasRecord ? modeName.value : '--'))
   const showSwitchMode = computed(() => Number(state.profit.show) === 1)
   const showTaskButton = computed(() => Number(state.profit.to_task) === 1)
   const income = computed(() => `￥${state.total.income ?? ''}`)
@@ -203,10 +214,13 @@ export function createIndexModel(hooks: IndexHooks) {
   return {
     state,
     load: load.state,
+    modeLoad: modeLoad.state,
     reload: loadDashboard,
+    retry,
     visibleTools,
     period,
     modeName,
+    modeText,
     showSwitchMode,
     showTaskButton,
     restShown,
@@ -234,6 +248,7 @@ export function createIndexModel(hooks: IndexHooks) {
     },
     onUnload(): void {
       load.dispose()
+      modeLoad.dispose()
       clearTimeout(pullDownTimer)
     },
     onToolTap,

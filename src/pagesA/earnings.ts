@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { profitCountApi, profitListApi } from '@/features/money/api'
-import { loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
+import { createFlagsLoad } from '@/features/money/account-flags'
 import { earningCard, showName } from '@/features/money/earning-cards'
 import { monthText } from '@/features/money/month'
 import type { EarningRecord, EarningSummary, MonthText, ProfitMonthPage } from '@/features/money/types'
 import { isRecord } from '@/common/guards'
 import { createOwnPaging } from '@/common/own-paging'
+import { retryFailed } from '@/components/page-state/retry-failed'
 
 type Breakdown = Pick<ProfitMonthPage, 'direct' | 'indirect' | 'share' | 'support'>
 
@@ -18,7 +19,6 @@ export function createEarningsModel() {
     /** The last summary load failed: the figures keep what they showed and say so. */
     summaryFailed: false,
     breakdown: {} as Breakdown,
-    flags: unknownFlags(),
     date: monthText(),
     monthPicker: false,
   })
@@ -31,8 +31,12 @@ export function createEarningsModel() {
     },
   })
 
+  // Asked for once per visit; until they have answered only what every account sees is drawn, and a
+  // failure says so (`flagsFailed`) rather than pass for an account without those earnings.
+  const flags = createFlagsLoad()
+
   const columns = computed(() => {
-    const { level, isSeller, isSuper } = state.flags
+    const { level, isSeller, isSuper } = flags.state.flags
     const b = state.breakdown
     const cols = [{ label: '一级收益(元)', value: b.direct }]
     if (level === 1 || (level === 2 && isSeller)) cols.push({ label: '二级收益(元)', value: b.indirect })
@@ -59,11 +63,20 @@ export function createEarningsModel() {
     }
   }
 
+  /** Every retry on the screen (the summary's, the flags', the list's) reloads all that failed. */
+  const retry = retryFailed([
+    { failed: () => state.summaryFailed, retry: () => void loadSummary() },
+    flags.retriable,
+    { failed: () => paging.state.failure !== null, retry: () => void paging.retry() },
+  ])
+
   return {
     state,
     paging,
     foot: paging.foot,
-    retry: () => void paging.retry(),
+    retry,
+    /** The account flags failed to load: the breakdown shows only what every account sees, and says so. */
+    flagsFailed: () => flags.load.status === 'failed',
     /** The month's breakdown comes with its first page: none to show before it, or after it failed. */
     breakdownShown: computed(() => paging.state.page >= 1),
     columns,
@@ -71,11 +84,9 @@ export function createEarningsModel() {
     earningCard,
     /** One figure of the summary as shown: "--" until the summary has answered. */
     summaryText: (key: keyof EarningSummary) => (state.summaryLoaded ? String(state.summary[key] ?? '') : '--'),
-    retrySummary: () => void loadSummary(),
     async onLoad(): Promise<void> {
       state.date = monthText()
-      const flags = await loadAccountFlags()
-      if (flags) state.flags = flags
+      await flags.run()
     },
     onShow(): void {
       void loadSummary()

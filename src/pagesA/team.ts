@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { userCountApi, userListApi, usersSubscribeList } from '@/features/money/api'
-import { isAgentLevel, isMerchantLevel, loadAccountFlags, unknownFlags } from '@/features/money/account-flags'
+import { createFlagsLoad, isAgentLevel, isMerchantLevel } from '@/features/money/account-flags'
 import { monthText } from '@/features/money/month'
 import type { Follower, MonthText, RegisteredUser, UserLevelFilter, UserListRequest } from '@/features/money/types'
 import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { to } from '@/common/vexo_function'
+import { retryFailed } from '@/components/page-state/retry-failed'
 
 /** 2 registered users (the first tab), 1 followers. */
 export type UserListKind = 1 | 2
@@ -39,7 +40,6 @@ export function createTeamModel() {
     countsLoaded: false,
     /** The last count load failed: the cards keep what they showed and say so. */
     countsFailed: false,
-    flags: unknownFlags(),
     kind: 2 as UserListKind,
     form: { date: monthText(), type: '1' as UserLevelFilter },
     monthPicker: false,
@@ -52,8 +52,12 @@ export function createTeamModel() {
     pagingListPostData: () => ({ date: state.form.date, type: state.form.type }),
   })
 
+  // Until the flags have answered nothing gated is drawn; a failure says so (`flagsFailed`) rather
+  // than pass for an account without those rights.
+  const flags = createFlagsLoad()
+
   const view = computed(() => {
-    const { level, isSeller } = state.flags
+    const { level, isSeller } = flags.state.flags
     const subscribers = isSeller || isMerchantLevel(level)
     const secondLevel = isAgentLevel(level) && isSeller
     return {
@@ -89,17 +93,21 @@ export function createTeamModel() {
   /** A count as the cards show it: "--" until the counts have answered. */
   const countText = (key: CountKey) => (state.countsLoaded ? String(state.counts[key]) : '--')
 
-  async function loadFlags(): Promise<void> {
-    const flags = await loadAccountFlags()
-    if (flags) state.flags = flags
-  }
+  /** Every retry on the screen (the counts', the flags', the list's) reloads all that failed. */
+  const retry = retryFailed([
+    { failed: () => state.countsFailed, retry: () => void loadCounts() },
+    flags.retriable,
+    { failed: () => list.state.pagingListFailure !== null, retry: () => list.pagingListRetry() },
+  ])
 
   return {
     state,
     list,
     view,
     countText,
-    retryCounts: () => void loadCounts(),
+    retry,
+    /** The account flags failed to load: what they gate is not drawn, and the screen says so. */
+    flagsFailed: () => flags.load.status === 'failed',
     onLoad(): void {
       state.form.date = monthText()
       state.kind = 2
@@ -107,11 +115,14 @@ export function createTeamModel() {
     },
     onShow(): void {
       void loadCounts()
-      void loadFlags()
+      void flags.run()
       reload()
     },
     onReachBottom: () => list.onReachBottom(),
-    onUnload: () => list.onUnload(),
+    onUnload(): void {
+      list.onUnload()
+      flags.dispose()
+    },
     openMonth(): void {
       state.monthPicker = true
     },

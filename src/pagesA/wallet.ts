@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import { walletApi, walletDetailApi } from '@/features/money/api'
 import { businessInfoApi } from '@/features/agent-profile/api'
-import { loadAccountFlags } from '@/features/money/account-flags'
+import { createFlagsLoad, isMerchantLevel } from '@/features/money/account-flags'
 import { monthText } from '@/features/money/month'
 import { certifiedOf, IN_REVIEW_TOAST, withdrawGate } from '@/features/money/withdraw-gate'
 import type { BillType, MonthText, WalletBill, WalletBillRequest, WalletRecord } from '@/features/money/types'
+import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
+import { createRecordLoad } from '@/components/page-state/record-load'
+import { retryFailed } from '@/components/page-state/retry-failed'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 
@@ -13,7 +16,6 @@ import { platform } from '@/platform'
 export function createWalletModel() {
   const state = reactive({
     wallet: null as WalletRecord | null,
-    level: null as number | null,
     /** null until the certification record has answered. */
     certified: null as boolean | null,
     form: { date: monthText(), type: '1' as BillType },
@@ -29,31 +31,54 @@ export function createWalletModel() {
     pagingListPostData: () => ({ date: state.form.date, type: state.form.type }),
   })
 
-  async function loadWallet(): Promise<void> {
-    try {
-      const { data } = await walletApi()
-      if (data) state.wallet = data
-    } catch {
-      // Not reported: the figures stay as they were.
-    }
-  }
+  // Each record shows its own failure where it stands: the balance card, and the withdraw gate's facts.
+  const walletLoad = createRecordLoad()
+  const certLoad = createRecordLoad()
+  const flags = createFlagsLoad()
 
-  async function loadCertification(): Promise<void> {
-    try {
-      const known = certifiedOf((await businessInfoApi()).data)
-      if (known !== null) state.certified = known
-    } catch {
-      // Not reported: the gate keeps what it knew.
-    }
-  }
+  // A failed refresh keeps the figures last shown, under the failure.
+  const loadWallet = () =>
+    walletLoad.run(walletApi, ({ data }) => {
+      // A success without the record, or without its balance, is no wallet of blanks.
+      if (!isRecord(data) || !['string', 'number'].includes(typeof data.money)) return false
+      state.wallet = data
+    })
+
+  const loadCertification = () =>
+    certLoad.run(businessInfoApi, ({ data }) => {
+      const known = certifiedOf(data)
+      if (known === null) return false
+      state.certified = known
+    })
+
+  const failed = (load: { state: { status: string } }) => load.state.status === 'failed'
+
+  /** Every retry on the screen (the card's, the gate's, the list's) reloads all that failed. */
+  const retry = retryFailed([
+    { failed: () => failed(walletLoad), retry: () => void loadWallet() },
+    flags.retriable,
+    { failed: () => failed(certLoad), retry: () => void loadCertification() },
+    { failed: () => list.state.pagingListFailure !== null, retry: () => list.pagingListRetry() },
+  ])
+
+  /** One figure of the wallet as shown: "--" until the wallet has answered once. */
+  const figure = (key: 'money' | 'withdrawed' | 'withdrawing' | 'order_rate') =>
+    state.wallet ? String(state.wallet[key] ?? '') : '--'
 
   return {
     state,
     list,
-    async onLoad(): Promise<void> {
+    figure,
+    retry,
+    /** The balance card's load failed: it says so and offers the retry. */
+    walletFailed: () => failed(walletLoad),
+    /** "提现" is offered only on a balance that is known. */
+    withdrawOffered: () => state.wallet !== null,
+    /** What the withdraw gate needs (the level; the certification of an agent) failed to load. */
+    gateFailed: () => flags.load.status === 'failed' || (failed(certLoad) && !isMerchantLevel(flags.state.flags.level)),
+    onLoad(): void {
       state.form.date = monthText()
-      const flags = await loadAccountFlags()
-      if (flags) state.level = flags.level
+      void flags.run()
     },
     onShow(): void {
       void loadWallet()
@@ -61,7 +86,12 @@ export function createWalletModel() {
       void loadCertification()
     },
     onReachBottom: () => list.onReachBottom(),
-    onUnload: () => list.onUnload(),
+    onUnload(): void {
+      list.onUnload()
+      walletLoad.dispose()
+      certLoad.dispose()
+      flags.dispose()
+    },
     chooseType(type: BillType): void {
       state.form.type = type
       list.pagingListToggle()
@@ -79,7 +109,8 @@ export function createWalletModel() {
     },
     tapWithdraw(): void {
       const withdrawStatus = state.wallet ? Number(state.wallet.withdraw_status) : null
-      switch (withdrawGate(state.level, state.certified, withdrawStatus)) {
+      if (!state.wallet) return
+      switch (withdrawGate(flags.state.flags.level, state.certified, withdrawStatus)) {
         case 'open':
           return to('/pagesA/wallet_draw')
         case 'certify':

@@ -28,7 +28,8 @@ export function createSelectCityModel() {
 
   async function search(): Promise<void> {
     searches.reset()
-    await searches.run(() => ajaxCity({ keyword: state.keyword }), {
+    // Each search is page 1 of its own: the reset before it lets it go at once.
+    await searches.run(1, () => ajaxCity({ keyword: state.keyword }), {
       apply: ({ data }) => {
         // A success that is no list of letter groups is a failed search, not "no city matched".
         if (!Array.isArray(data)) throw new Error('search answer without its groups')

@@ -21,6 +21,7 @@ declare module 'vue' {
     AmountRow: typeof import('@/components/amount-row/amount-row.vue')['default']
     StatusPill: typeof import('@/components/status-pill/status-pill.vue')['default']
     PictureTile: typeof import('@/components/picture-tile/picture-tile.vue')['default']
+    LoadFailed: typeof import('@/components/load-failed/load-failed.vue')['default']
   }
 }
 

@@ -1,5 +1,8 @@
+import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import type { PersonalCenter } from '@/features/account/types'
+import { createRecordLoad } from '@/components/page-state/record-load'
+import type { Retriable } from '@/components/page-state/retry-failed'
 
 /** What the money screens read of the personal centre record; null fields until it answers. */
 export interface AccountFlags {
@@ -23,6 +26,30 @@ export async function loadAccountFlags(): Promise<AccountFlags | null> {
   } catch {
     // Not reported: the gated parts stay as they were.
     return null
+  }
+}
+
+/**
+ * The flags as a load of their own: unknown until the record has answered; a failure stands as a
+ * failure (the screen says so and offers it again), never as an account without those rights; a failed
+ * refresh keeps the flags last known.
+ */
+export function createFlagsLoad() {
+  const load = createRecordLoad()
+  const state = reactive({ flags: unknownFlags() })
+  const run = () =>
+    load.run(personalCenterApi, ({ data }) => {
+      const flags = flagsOf(data)
+      if (!flags) return false
+      state.flags = flags
+    })
+  const retriable: Retriable = { failed: () => load.state.status === 'failed', retry: () => void run() }
+  return {
+    state,
+    load: load.state,
+    run,
+    retriable,
+    dispose: load.dispose,
   }
 }
 
