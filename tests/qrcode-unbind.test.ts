@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCodeUnbindModel, merchantCardRows } from '@/pagesC/codeUnbind'
-import { createMyBindListModel } from '@/pagesC/myBind-list'
+import { bindListTitle, createMyBindListModel } from '@/pagesC/myBind-list'
+import { clearFaults, setFault } from '../server/faults'
 import { createRecordListModel, recordAccountLines } from '@/pagesC/record-list'
-import { type Harness, settle, useScreenHarness } from './harness'
+import { FAILED_LOADS, type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
 useScreenHarness((next) => (h = next), 'demo-promoter-seller')
@@ -149,6 +150,30 @@ describe('binding lists', () => {
     await settle()
     expect(h.fake.record.titles.at(-1)).toBe('绑定记录（2）')
     expect(merchant.list.state.listData.map((r) => r.useto)).toEqual(['收银台立牌', '餐桌扫码'])
+  })
+
+  it.each(FAILED_LOADS)('a first page failing with $kind shows no count in the title', async ({ kind, failure }) => {
+    setFault(h.app.faults, kind, ['qrcodeList'])
+    const m = createMyBindListModel()
+    m.onLoad({ id: '1006' })
+    await settle()
+    expect(h.fake.record.titles).toEqual([])
+    expect(m.list.foot.value.pagingListFailure).toBe(failure)
+    clearFaults(h.app.faults)
+    m.list.pagingListRetry()
+    await settle()
+    expect(h.fake.record.titles).toEqual(['绑定记录（2）'])
+  })
+
+  it.each([
+    [{ total: 3 }, '绑定记录（3）'],
+    [{ total: '0' }, '绑定记录（0）'],
+    [{ data: [] }, null],
+    [{ total: '' }, null],
+    [{ total: 'x' }, null],
+    [null, null],
+  ])('title of the answer %j', (data, title) => {
+    expect(bindListTitle(data)).toBe(title)
   })
 
   it('binding records page by page, with labels by level', async () => {
