@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readStored } from '@/common/storage'
 import { codeText } from '../server/qrcode-seed'
+import { bindCodeAddress } from '@/features/qrcode/code-lookup'
 import { createScanTabModel } from '@/pages/scan'
 import { createScannedAccountModel } from '@/pagesB/scan'
 import { type Harness, settle, startHarness } from './harness'
@@ -77,6 +78,19 @@ describe('scan tab lookup', () => {
     await settle()
     expect(h.fake.record.scans).toHaveLength(1)
     expect(opened()).toBe(1)
+  })
+})
+
+describe('binding screen address', () => {
+  it.each([
+    [80010007, '/pagesC/bindCode?code=80010007'],
+    ['QH-0007_a', '/pagesC/bindCode?code=QH-0007_a'],
+    ['8001&id=1', '/pagesC/bindCode'],
+    ['../pages/login', '/pagesC/bindCode'],
+    ['', '/pagesC/bindCode'],
+    [null, '/pagesC/bindCode'],
+  ])('a printed number %j', (printed, url) => {
+    expect(bindCodeAddress(printed)).toBe(url)
   })
 })
 
