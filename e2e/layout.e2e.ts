@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { createStore } from '../server/seed'
 import { expect, openLoggedIn, test } from './fixtures'
 
 // What a person sees on a 375 px phone: bars that stay readable, rows that keep their values, tiles
@@ -114,4 +115,33 @@ test('merchant list: after a delete the list shows again from its top', async ({
   await expect(cards).toHaveCount(6)
   await expect.poll(scrollTop).toBe(0)
   await expect(page.getByText('共6个商户')).toBeInViewport()
+})
+
+test('unbinding: at 320 px both buttons of the confirmation show their whole text', async ({ page }) => {
+  const bound = createStore().qrcode.codes.find((c) => c.agent_id === 1006)!
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesC/codeUnbind')
+  await page.locator('.field__input input').fill(bound.code)
+  await expect(page.getByText('当前绑定商家信息')).toBeVisible()
+  await page.locator('uni-button', { hasText: '解绑二维码' }).click()
+  await expect(page.getByText('确认要解绑该二维码吗？')).toBeVisible()
+  // Measured once the popup has finished growing in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await snap(page, 'unbind-confirm-320')
+  const popup = (await page.locator('.confirm').boundingBox())!
+  for (const text of ['取消', '确认解绑']) {
+    const b = page.locator('.confirm uni-button', { hasText: text })
+    const box = (await b.boundingBox())!
+    // The button inside the popup, and its whole text inside the button.
+    expect(box.x >= popup.x - 1 && box.x + box.width <= popup.x + popup.width + 1, `"${text}" inside the popup`).toBe(true)
+    const textFits = await b.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const t = range.getBoundingClientRect()
+      const r = el.getBoundingClientRect()
+      return el.scrollWidth <= el.clientWidth + 1 && t.left >= r.left - 1 && t.right <= r.right + 1
+    })
+    expect(textFits, `"${text}" shows its whole text`).toBe(true)
+    expect(Math.min(box.width, box.height), `"${text}" is at least 44 px`).toBeGreaterThanOrEqual(44)
+  }
 })

@@ -29,7 +29,7 @@ test('the camera reads a printed code and the binding screen opens', async ({ pa
   await openLoggedIn(page, 'demo-restaurant')
   await page.locator('.uni-tabbar__item').filter({ hasText: '扫码' }).click()
   await button(page, '点击扫码绑定').click()
-  await expect(page).toHaveURL(/#\/pagesC\/bindCode$/)
+  await expect(page).toHaveURL(new RegExp(`#/pagesC/bindCode\\?code=${code.code}$`))
   await expect(page.locator('.h5-scanner')).toHaveCount(0)
   await expect(page.getByText(`二维码编号：${code.code}`)).toBeVisible()
   await expect(page.getByText('饭店名称：老街小馆')).toBeVisible()

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { createStore } from '../server/seed'
 import { qrPng } from '../scripts/qr-picture'
-import { app, button, expect, openLoggedIn, test } from './fixtures'
+import { app, button, control, expect, openLoggedIn, test } from './fixtures'
 
 // A merchant promoter in a shop: scans a printed free code, binds it to one of her merchants,
 // finds it in the records and in the merchant's list, and unbinds it by number.
@@ -42,7 +42,7 @@ test('scan a free code, bind it to a merchant, find it, unbind it', async ({ pag
   await scanPicture(page, codePicture(freeCode.text, 'free-code'))
   await expect(page.locator('.h5-scanner')).toHaveCount(0)
 
-  await expect(page).toHaveURL(/#\/pagesC\/bindCode$/)
+  await expect(page).toHaveURL(new RegExp(`#/pagesC/bindCode\\?code=${freeCode.code}$`))
   await expect(page.locator('.nav-bar__title')).toHaveText('扫码绑定')
   await expect(page.getByText(`二维码编号：${freeCode.code}`)).toBeVisible()
   await expect(page.locator('.line', { hasText: '当前位置' })).toContainText('广东省广州市越秀区')
@@ -56,13 +56,13 @@ test('scan a free code, bind it to a merchant, find it, unbind it', async ({ pag
   await expect(page.locator('.account-row')).toHaveCount(1)
   await page.locator('.account-row', { hasText: '邻里便利店' }).click()
 
-  await expect(page).toHaveURL(/#\/pagesC\/bindCode$/)
+  await expect(page).toHaveURL(new RegExp(`#/pagesC/bindCode\\?code=${freeCode.code}$`))
   await expect(page.locator('.line', { hasText: '绑定账号：' }).locator('input')).toHaveValue('13578901207')
   await expect(page.getByText('商户类型：社区商户')).toBeVisible()
   await button(page, '绑定账号').click()
   await expect(page.getByText('确认是否绑定当前二维码')).toBeVisible()
   await page.locator('.uni-modal__btn_primary').click()
-  await expect(page.getByText('绑定成功', { exact: true })).toBeVisible()
+  await expect(page.locator('uni-toast', { hasText: '绑定成功' })).toBeVisible()
   await expect(page.locator('.nav-bar__title')).toHaveText('绑定信息')
   await expect(page.getByText('绑定账号：13578901207')).toBeVisible()
 
@@ -117,12 +117,120 @@ test('a code the platform does not know, and a cancelled scanner', async ({ page
   await page.getByText('输入二维码编号绑定').click()
   await page.locator('.entry__input input').fill(freeCode.code)
   await button(page, '去绑定').click()
-  await expect(page).toHaveURL(/#\/pagesC\/bindCode$/)
+  await expect(page).toHaveURL(new RegExp(`#/pagesC/bindCode\\?code=${freeCode.code}$`))
   await expect(page.getByText('酒店名称：悦澜酒店（天河店）')).toBeVisible()
   await expect(page.locator('.line', { hasText: '当前位置' })).toContainText('广东省广州市越秀区')
   await button(page, '绑定账号').click()
   await page.locator('.uni-modal__btn_primary').click()
-  await expect(page.getByText('绑定成功', { exact: true })).toBeVisible()
+  await expect(page.locator('uni-toast', { hasText: '绑定成功' })).toBeVisible()
   await page.goBack()
   await expect(page.getByText('我的绑定（4）')).toBeVisible()
+})
+
+test('the browser\u2019s back closes the scanner only; the unbinding screen stays', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller', 'pages/user')
+  await page.getByText('解绑', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pagesC\/codeUnbind/)
+  const field = page.locator('.field__input input')
+  const bound = seed.qrcode.codes.find((c) => c.agent_id === 1006)!
+  await field.fill(bound.code)
+  await expect(page.getByText('当前绑定商家信息')).toBeVisible()
+  await page.locator('.field__scan').click()
+  await expect(page.locator('.h5-scanner')).toBeVisible()
+
+  await page.goBack()
+  await expect(page.locator('.h5-scanner')).toHaveCount(0)
+  await expect(page.getByText('识别错误', { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesC\/codeUnbind/)
+  await expect(field).toHaveValue(bound.code)
+  await expect(page.getByText('当前绑定商家信息')).toBeVisible()
+
+  // The scanner's own cancel leaves the history as it was: one back leaves the screen.
+  await page.locator('.field__scan').click()
+  await page.locator('.h5-scanner__cancel').click()
+  await expect(page.locator('.h5-scanner')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pagesC\/codeUnbind/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user/)
+})
+
+/** A merchant on the scan tab types a free code's number, as the number popup lets him. */
+async function openFreeCode(page: Page) {
+  await openLoggedIn(page, 'demo-hotel')
+  await page.locator('.uni-tabbar__item').filter({ hasText: '扫码' }).click()
+  await page.getByText('输入二维码编号绑定').click()
+  await page.locator('.entry__input input').fill(freeCode.code)
+  await button(page, '去绑定').click()
+  await expect(page.getByText('酒店名称：悦澜酒店（天河店）')).toBeVisible()
+  await expect(page.locator('.line', { hasText: '当前位置' })).toContainText('广东省广州市越秀区')
+}
+
+test('the binding stands when reading it back fails; "重新加载" shows it', async ({ page }) => {
+  await openFreeCode(page)
+  await control(page, 'faults', { kind: 'http500', ops: ['qrcodeInfo'] })
+  await button(page, '绑定账号').click()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(page.locator('uni-toast', { hasText: '绑定成功' })).toBeVisible()
+  await expect(page.locator('.bound-note')).toHaveText('绑定成功')
+  await expect(page.locator('.page-state--failed')).toContainText('获取二维码信息失败：服务器内部错误')
+  // The form is gone: the code is bound, nothing is left to send.
+  await expect(button(page, '绑定账号')).toHaveCount(0)
+  await expect(page.locator('uni-toast', { hasText: '服务器内部错误' })).toHaveCount(0)
+  await expect(page.locator('.nav-bar__title')).toHaveText('绑定信息')
+
+  await control(page, 'faults/clear')
+  await page.getByText('重新加载', { exact: true }).click()
+  await expect(page.getByText(`二维码编号：${freeCode.code}`)).toBeVisible()
+  await expect(page.getByText('码信息', { exact: true })).toBeVisible()
+  await expect(page.getByText('酒店名称：悦澜酒店（天河店）')).toBeVisible()
+  await expect(page.locator('.bound-note')).toHaveCount(0)
+})
+
+test('a reload of the binding screen looks its code up again and keeps a way back', async ({ page }) => {
+  await openFreeCode(page)
+  await page.reload()
+  await expect(page.locator('.nav-bar__title')).toHaveText('扫码绑定')
+  await expect(page.getByText(`二维码编号：${freeCode.code}`)).toBeVisible()
+  await expect(page.getByText('酒店名称：悦澜酒店（天河店）')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+
+  // An address without a code says what to do, under the screen's name and its back arrow.
+  await page.goto(app('pagesC/bindCode'))
+  await page.reload()
+  await expect(page.getByText('没有要绑定的二维码，请返回扫码页重新扫码')).toBeVisible()
+  await expect(page.locator('.nav-bar__title')).toHaveText('扫码绑定')
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+})
+
+test('a failed number lookup on the unbinding screen is told as a failure, with its retry', async ({ page }) => {
+  const bound = seed.qrcode.codes.find((c) => c.agent_id === 1006)!
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesC/codeUnbind')
+  await control(page, 'faults', { kind: 'http500', ops: ['qrcodeInfo'] })
+  await page.locator('.field__input input').fill(bound.code)
+  await expect(page.locator('.lookup-failed')).toContainText('服务器内部错误')
+  await button(page, '解绑二维码').click()
+  await expect(page.locator('uni-toast', { hasText: '服务器内部错误' })).toBeVisible()
+  await expect(page.getByText('请输入正确已绑定商户的二维码数字编码')).toHaveCount(0)
+
+  await control(page, 'faults/clear')
+  await page.getByRole('button', { name: '重新查询' }).click()
+  await expect(page.getByText('当前绑定商家信息')).toBeVisible()
+  await expect(page.locator('.lookup-failed')).toHaveCount(0)
+  await button(page, '解绑二维码').click()
+  await expect(page.getByText(`二维码数字编号：${bound.code}`)).toBeVisible()
+})
+
+test('a merchant\u2019s bindings that fail to load show no count in the title', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller')
+  await control(page, 'faults', { kind: 'null', ops: ['qrcodeList'] })
+  await page.goto(app('pagesC/myBind-list?id=1006'))
+  await expect(page.locator('.page-state--failed')).toBeVisible()
+  await expect(page.locator('uni-page-head')).toContainText('绑定列表')
+  await expect(page.locator('uni-page-head')).not.toContainText('绑定记录')
+
+  await control(page, 'faults/clear')
+  await page.getByText('重新加载', { exact: true }).click()
+  await expect(page.locator('.code-card')).toHaveCount(2)
+  await expect(page.locator('uni-page-head')).toContainText('绑定记录（2）')
 })

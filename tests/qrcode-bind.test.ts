@@ -3,6 +3,7 @@ import { readStored, writeStored } from '@/common/storage'
 import { createBindAccountModel, pickerRowLabels } from '@/pagesC/bindAccount'
 import { ACCOUNT_SELECTED, createBindCodeModel } from '@/pagesC/bindCode'
 import { accountCardRows } from '@/features/qrcode/account-card'
+import { clearFaults, setFault } from '../server/faults'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -15,6 +16,7 @@ async function settle() {
   for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r))
 }
 const free = () => h.app.store.qrcode.codes.find((c) => c.agent_id === null)!
+const boundTo = (id: number) => h.app.store.qrcode.codes.find((c) => c.agent_id === id)!
 
 async function openWith(result: string, type: 1 | 2 = 1, query: Record<string, string> = {}) {
   writeStored('bindCodeUrl', { type, result })
@@ -82,18 +84,64 @@ describe('binding screen', () => {
   })
 
   it.each([
-    { name: 'without a hand-over', setup: () => {}, toast: null },
-    { name: 'with an unknown text', setup: () => writeStored('bindCodeUrl', { type: 1, result: 'abc' }), toast: '非平台二维码，无法绑定' },
-    { name: 'with a hand-over of the wrong shape', setup: () => h.fake.storage.set('bindCodeUrl', '{"type":1}'), toast: null },
-  ])('stays blank $name', async ({ setup, toast }) => {
+    { name: 'without a hand-over', setup: () => {}, toast: null, status: 'empty' },
+    { name: 'with an unknown text', setup: () => writeStored('bindCodeUrl', { type: 1, result: 'abc' }), toast: '非平台二维码，无法绑定', status: 'failed' },
+    { name: 'with a hand-over of the wrong shape', setup: () => h.fake.storage.set('bindCodeUrl', '{"type":1}'), toast: null, status: 'empty' },
+  ])('shows no code $name', async ({ setup, toast, status }) => {
     await h.loginAs('demo-promoter-seller')
     setup()
     const m = createBindCodeModel()
     m.onLoad({})
     await settle()
     expect(m.state.info).toBeNull()
-    expect(m.title.value).toBe('')
+    // The screen keeps its name; with no code at all the empty state says what to do (NO_CODE_TEXT).
+    expect([m.title.value, m.status.value]).toEqual(['扫码绑定', status])
     expect(h.fake.record.toasts).toEqual(toast ? [toast] : [])
+  })
+
+  it.each([
+    { kind: 'http500', failure: '获取二维码信息失败：服务器内部错误' },
+    { kind: 'code0', failure: '获取二维码信息失败：故障演练：服务暂不可用' },
+    { kind: 'malformed', failure: '获取二维码信息失败' },
+    { kind: 'null', failure: '获取二维码信息失败' },
+  ] as const)('a lookup failing ($kind) after "绑定成功" leaves the success told and offers the lookup again', async ({ kind, failure }) => {
+    await h.loginAs('demo-hotel')
+    const m = await openWith(free().code, 2)
+    setFault(h.app.faults, kind, ['qrcodeInfo'])
+    h.fake.modalAnswers.push(true)
+    await m.bind()
+    await settle()
+    expect(h.sent('/qrcode/bind')).toHaveLength(1)
+    // Nothing replaces the success: the failure is the screen's, not a toast over it.
+    expect(h.fake.record.toasts).toEqual(['位置信息获取成功', '绑定成功'])
+    expect([m.state.bound, m.isFree.value, m.status.value, m.state.failure, m.title.value]).toEqual([true, false, 'failed', failure, '绑定信息'])
+
+    clearFaults(h.app.faults)
+    m.retry()
+    await settle()
+    expect([m.isBound.value, m.status.value, m.state.failure]).toEqual([true, 'loaded', ''])
+    expect(m.state.info?.code?.code).toBe(m.state.info?.qrcode.code)
+    expect(h.sent('/qrcode/bind')).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'the printed number', query: () => ({ code: free().code }), sent: () => [{ code: free().code }] },
+    { name: 'a number of another shape', query: () => ({ code: '../pages/login' }), sent: () => [] },
+    { name: 'an address too long for a number', query: () => ({ code: '8'.repeat(33) }), sent: () => [] },
+  ])('reloaded (no hand-over left), the address gives $name', async ({ query, sent }) => {
+    await h.loginAs('demo-hotel')
+    const m = createBindCodeModel()
+    m.onLoad(query())
+    await settle()
+    expect(h.sent('/qrcode/info').map((r) => r.data)).toEqual(sent())
+    expect(m.status.value).toBe(sent().length ? 'loaded' : 'empty')
+  })
+
+  it('the hand-over wins over the address', async () => {
+    await h.loginAs('demo-hotel')
+    const m = await openWith(free().text, 1, { code: boundTo(1006).code })
+    expect(h.sent('/qrcode/info').map((r) => r.data)).toEqual([{ url: free().text }])
+    expect(m.isFree.value).toBe(true)
   })
 
   it('a refused binding keeps the form for another try; a cancelled modal sends nothing', async () => {

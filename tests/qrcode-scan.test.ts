@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readStored } from '@/common/storage'
 import { codeText } from '../server/qrcode-seed'
+import { bindCodeAddress } from '@/features/qrcode/code-lookup'
 import { createScanTabModel } from '@/pages/scan'
 import { createScannedAccountModel } from '@/pagesB/scan'
 import { type Harness, settle, startHarness } from './harness'
@@ -13,16 +14,16 @@ afterEach(() => h.close())
 
 const free = () => h.app.store.qrcode.codes.find((c) => c.agent_id === null)!
 const boundTo = (id: number) => h.app.store.qrcode.codes.find((c) => c.agent_id === id)!
-const opened = () => h.fake.record.nav.filter((n) => n.url === '/pagesC/bindCode').length
+const opened = () => h.fake.record.nav.filter((n) => n.url?.startsWith('/pagesC/bindCode')).length
 
 describe('scan tab lookup', () => {
   const cases = [
-    { name: 'a free code, scanned', scan: () => free().text, stored: (t: string) => ({ type: 1, result: t }), toast: null },
-    { name: 'a bound code, scanned', scan: () => boundTo(1006).text, stored: (t: string) => ({ type: 1, result: t }), toast: null },
+    { name: 'a free code, scanned', scan: () => free().text, stored: (t: string) => ({ type: 1, result: t }), toast: null, number: () => free().code },
+    { name: 'a bound code, scanned', scan: () => boundTo(1006).text, stored: (t: string) => ({ type: 1, result: t }), toast: null, number: () => boundTo(1006).code },
     { name: 'a text the server does not know', scan: () => 'https://example.com/pay?to=me', stored: null, toast: '非平台二维码，无法绑定' },
     { name: 'an empty scan', scan: () => '', stored: null, toast: '无法识别的二维码' },
   ]
-  it.each(cases)('$name', async ({ scan, stored, toast }) => {
+  it.each(cases)('$name', async ({ scan, stored, toast, number }) => {
     await h.loginAs('demo-promoter-seller')
     const text = scan()
     h.fake.scans.push({ result: text, scanType: 'QR_CODE' })
@@ -32,6 +33,8 @@ describe('scan tab lookup', () => {
     expect(h.fake.record.scans).toEqual([{ onlyQr: true, autoZoom: false }])
     expect(readStored('bindCodeUrl') ?? null).toEqual(stored ? stored(text) : null)
     expect(opened()).toBe(stored ? 1 : 0)
+    // The address names the code by the printed number the server answered with, never the scanned text.
+    if (number) expect(h.fake.record.nav.at(-1)?.url).toBe(`/pagesC/bindCode?code=${number()}`)
     expect(h.fake.record.toasts).toEqual(toast ? [toast] : [])
     // The lookup runs without an indicator.
     expect(h.fake.record.loading).toEqual([])
@@ -75,6 +78,19 @@ describe('scan tab lookup', () => {
     await settle()
     expect(h.fake.record.scans).toHaveLength(1)
     expect(opened()).toBe(1)
+  })
+})
+
+describe('binding screen address', () => {
+  it.each([
+    [80010007, '/pagesC/bindCode?code=80010007'],
+    ['QH-0007_a', '/pagesC/bindCode?code=QH-0007_a'],
+    ['8001&id=1', '/pagesC/bindCode'],
+    ['../pages/login', '/pagesC/bindCode'],
+    ['', '/pagesC/bindCode'],
+    [null, '/pagesC/bindCode'],
+  ])('a printed number %j', (printed, url) => {
+    expect(bindCodeAddress(printed)).toBe(url)
   })
 })
 

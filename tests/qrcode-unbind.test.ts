@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCodeUnbindModel, merchantCardRows } from '@/pagesC/codeUnbind'
-import { createMyBindListModel } from '@/pagesC/myBind-list'
+import { bindListTitle, createMyBindListModel } from '@/pagesC/myBind-list'
+import { clearFaults, setFault } from '../server/faults'
 import { createRecordListModel, recordAccountLines } from '@/pagesC/record-list'
-import { type Harness, settle, useScreenHarness } from './harness'
+import { FAILED_LOADS, type Harness, settle, useScreenHarness } from './harness'
 
 let h: Harness
 useScreenHarness((next) => (h = next), 'demo-promoter-seller')
@@ -56,13 +57,14 @@ describe('unbinding screen', () => {
     m.setNumber(`${boundTo(1006).code}9`)
     expect([m.showsCard.value, m.state.is_bind]).toEqual([false, ''])
     m.tapUnbind()
-    expect(h.fake.record.toasts.at(-1)).toBe('请输入正确已绑定商户的二维码数字编码')
+    expect(h.fake.record.toasts.at(-1)).toBe('正在查询二维码信息，请稍候')
     expect(m.state.popupShown).toBe(false)
   })
 
   it.each([
     { name: 'an empty field', number: '  ', toast: '请输入二维码数字编号' },
-    { name: 'an unknown number', number: '12', toast: '请输入正确已绑定商户的二维码数字编码' },
+    // The server's refusal names what is wrong with the number.
+    { name: 'an unknown number', number: '12', toast: '二维码编号不存在' },
     { name: 'a free code', number: 'free', toast: '请输入正确已绑定商户的二维码数字编码' },
   ])('"解绑二维码" with $name', async ({ number, toast }) => {
     const m = createCodeUnbindModel()
@@ -70,6 +72,45 @@ describe('unbinding screen', () => {
     m.tapUnbind()
     expect(h.fake.record.toasts).toEqual([toast])
     expect(m.state.popupShown).toBe(false)
+  })
+
+  it.each(FAILED_LOADS)('a lookup failing with $kind is told as a failure, and its retry finds the merchant', async ({ kind, failure }) => {
+    const m = createCodeUnbindModel()
+    const number = boundTo(1007).code
+    setFault(h.app.faults, kind, ['qrcodeInfo'])
+    await typed(m, number)
+    // "加载失败" is the paging's word; the lookup's own fixed text stands in for a missing `msg`.
+    const told = failure === '加载失败' ? '获取二维码信息失败' : failure
+    expect([m.state.lookupFailure, m.showsCard.value, m.notBoundHint.value]).toEqual([told, false, false])
+    m.tapUnbind()
+    expect(h.fake.record.toasts).toEqual([told])
+    expect(m.state.popupShown).toBe(false)
+
+    clearFaults(h.app.faults)
+    m.retryLookup()
+    await settle()
+    expect([m.state.lookupFailure, m.showsCard.value]).toEqual(['', true])
+    m.tapUnbind()
+    expect(m.state.popupShown).toBe(true)
+  })
+
+  it('"解绑二维码" before the lookup has answered waits for it instead of blaming the number', async () => {
+    const m = createCodeUnbindModel()
+    m.setNumber(boundTo(1007).code)
+    m.tapUnbind()
+    expect(h.fake.record.toasts).toEqual(['正在查询二维码信息，请稍候'])
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    m.tapUnbind()
+    expect(m.state.popupShown).toBe(true)
+  })
+
+  it('a transfer failure of the lookup reads as the network\u2019s, never as a wrong number', async () => {
+    const m = createCodeUnbindModel()
+    h.fake.http.request = () => Promise.reject({ errMsg: 'request:fail' })
+    await typed(m, boundTo(1007).code)
+    m.tapUnbind()
+    expect(h.fake.record.toasts).toEqual(['网络异常，请稍后重试'])
   })
 
   it('a double tap on "确认解绑" sends one request; afterwards the number reads as free', async () => {
@@ -149,6 +190,30 @@ describe('binding lists', () => {
     await settle()
     expect(h.fake.record.titles.at(-1)).toBe('绑定记录（2）')
     expect(merchant.list.state.listData.map((r) => r.useto)).toEqual(['收银台立牌', '餐桌扫码'])
+  })
+
+  it.each(FAILED_LOADS)('a first page failing with $kind shows no count in the title', async ({ kind, failure }) => {
+    setFault(h.app.faults, kind, ['qrcodeList'])
+    const m = createMyBindListModel()
+    m.onLoad({ id: '1006' })
+    await settle()
+    expect(h.fake.record.titles).toEqual([])
+    expect(m.list.foot.value.pagingListFailure).toBe(failure)
+    clearFaults(h.app.faults)
+    m.list.pagingListRetry()
+    await settle()
+    expect(h.fake.record.titles).toEqual(['绑定记录（2）'])
+  })
+
+  it.each([
+    [{ total: 3 }, '绑定记录（3）'],
+    [{ total: '0' }, '绑定记录（0）'],
+    [{ data: [] }, null],
+    [{ total: '' }, null],
+    [{ total: 'x' }, null],
+    [null, null],
+  ])('title of the answer %j', (data, title) => {
+    expect(bindListTitle(data)).toBe(title)
   })
 
   it('binding records page by page, with labels by level', async () => {

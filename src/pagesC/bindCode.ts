@@ -7,7 +7,7 @@ import type { BindCodeUrl } from '@/common/types'
 import { to } from '@/common/vexo_function'
 import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeBind, qrcodeInfo, qrcodeSubmchInfo } from '@/features/qrcode/api'
-import { isCodeInfo, LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
+import { codeOfQuery, isCodeInfo, LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
 import { isMerchantLevel } from '@/features/qrcode/labels'
 import type { BindAccount, CodeInfo } from '@/features/qrcode/types'
 import { platform } from '@/platform'
@@ -18,6 +18,9 @@ export const NO_ADDRESS_TEXT = '请刷新位置'
 export const NO_ACCOUNT_TEXT = '请选择绑定账号'
 export const BIND_FAILED_TEXT = '绑定失败'
 export const BOUND_TEXT = '绑定成功'
+/** A screen with no code to show, opened bare (a reload of an older address, a link without the code). */
+export const NO_CODE_TEXT = '没有要绑定的二维码，请返回扫码页重新扫码'
+
 
 /** The hand-over as stored, or null when absent or not of the expected shape. */
 export function handOverOf(stored: unknown): BindCodeUrl | null {
@@ -44,26 +47,30 @@ export function createBindCodeModel() {
     binding: false,
     /** Why the code could not be shown; '' while it loads or once shown. */
     failure: '',
+    /** The code was bound from this screen: told for good, whatever its lookup afterwards does. */
+    bound: false,
   })
   const capture = createLocationCapture(state.form)
   let closed = false
-  let bound = false
   let lookups = 0
   /** The code lookup or the user's choice has fixed the account: a late merchant answer changes nothing. */
   let accountFixed = false
 
-  const isFree = computed(() => state.info !== null && Number(state.info.is_bind) === 0)
+  // Once bound here, the form is gone for good: the code is no longer free, whatever a late answer says.
+  const isFree = computed(() => state.info !== null && Number(state.info.is_bind) === 0 && !state.bound)
   const isBound = computed(() => state.info !== null && Number(state.info.is_bind) !== 0)
   /** Agents and promoters choose the account; merchants bind to their own. */
   const choosesAccount = computed(() => {
     const level = Number(state.info?.level)
     return level === 1 || level === 2
   })
-  /** The code's load as the page-state piece draws it; a code without a hand-over has nothing to load. */
-  const status = computed<PageStatus>(() =>
-    state.info !== null ? 'loaded' : state.failure !== '' ? 'failed' : state.handOver && state.handOver.result !== '' ? 'loading' : 'empty',
-  )
-  const title = computed(() => (isBound.value ? '绑定信息' : isFree.value ? '扫码绑定' : ''))
+  /** The code's load as the page-state piece draws it; a screen without a code has nothing to load. */
+  const status = computed<PageStatus>(() => {
+    if (state.failure !== '') return 'failed'
+    if (isFree.value || isBound.value) return 'loaded'
+    return state.handOver && state.handOver.result !== '' ? 'loading' : 'empty'
+  })
+  const title = computed(() => (isBound.value || state.bound ? '绑定信息' : '扫码绑定'))
 
   function show(account: BindAccount | null): void {
     state.shown = account
@@ -90,11 +97,21 @@ export function createBindCodeModel() {
     } catch (e) {
       if (closed || run !== lookups) return
       const text = lookupFailureText(e)
+      if (state.bound) {
+        // The binding stands: "绑定成功" stays told, and what failed is the reading of its information.
+        state.failure = text === LOOKUP_FAILED_TEXT ? text : `${LOOKUP_FAILED_TEXT}：${text}`
+        return
+      }
       state.failure = text
       platform().ui.toast(text)
       return
     }
     if (closed || run !== lookups) return
+    if (state.bound && Number(info.is_bind) === 0) {
+      // Just bound here, yet read as free: not the binding information this view needs.
+      state.failure = LOOKUP_FAILED_TEXT
+      return
+    }
     state.failure = ''
     state.info = info
     state.form.qrcode_id = Number(info.qrcode.id)
@@ -125,6 +142,9 @@ export function createBindCodeModel() {
   function onLoad(query: Record<string, string | undefined> = {}): void {
     state.handOver = handOverOf(readStored('bindCodeUrl'))
     removeStored('bindCodeUrl')
+    // Reloaded, the hand-over is gone: the printed number in the address names the same code.
+    const number = state.handOver ? null : codeOfQuery(query)
+    if (number !== null) state.handOver = { type: 2, result: number }
     platform().events.on(ACCOUNT_SELECTED, onAccountSelected)
     const id = query.id ?? ''
     if (/^\d{1,12}$/.test(id) && Number(id) > 0) {
@@ -139,7 +159,7 @@ export function createBindCodeModel() {
   }
 
   async function bind(): Promise<void> {
-    if (state.binding || bound || !isFree.value) return
+    if (state.binding || state.bound || !isFree.value) return
     const p = platform()
     if (state.form.address === '') return p.ui.toast(NO_ADDRESS_TEXT)
     if (state.form.agent_id === '') return p.ui.toast(NO_ACCOUNT_TEXT)
@@ -157,12 +177,12 @@ export function createBindCodeModel() {
         return
       }
       p.ui.hideLoading()
-      bound = true
+      state.bound = true
       if (closed) return
       p.ui.toast(BOUND_TEXT, { icon: 'success' })
       await lookup()
     } finally {
-      state.binding = bound
+      state.binding = state.bound
     }
   }
 

@@ -3,7 +3,7 @@ import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeInfo, qrcodeUnbind } from '@/features/qrcode/api'
-import { BINDING_SCAN } from '@/features/qrcode/code-lookup'
+import { BINDING_SCAN, LOOKUP_FAILED_TEXT } from '@/features/qrcode/code-lookup'
 import { merchantRows, type CardRow } from '@/features/qrcode/account-card'
 import type { BindAccount } from '@/features/qrcode/types'
 import { platform } from '@/platform'
@@ -14,6 +14,8 @@ export const NOT_BOUND_NUMBER_TEXT = '请输入正确已绑定商户的二维码
 export const SCAN_ERROR_TEXT = '识别错误'
 export const UNBOUND_TEXT = '二维码解绑成功'
 export const UNBIND_FAILED_TEXT = '解绑失败，请重试'
+/** "解绑二维码" before the number's lookup has answered: nothing is known yet to blame the number for. */
+export const LOOKING_UP_TEXT = '正在查询二维码信息，请稍候'
 
 /** The merchant card's rows; every empty value reads "暂无". */
 export function merchantCardRows(m: BindAccount): CardRow[] {
@@ -31,6 +33,10 @@ export function createCodeUnbindModel() {
     cardNumber: '',
     popupShown: false,
     busy: false,
+    /** From a change of the number until its lookup answers. */
+    lookingUp: false,
+    /** Why the current number's lookup failed (the server's `msg`, else the fixed text); '' when it did not. */
+    lookupFailure: '',
   })
   let timer: ReturnType<typeof setTimeout> | undefined
   /** Bumped on every change of the number: an answer for an earlier number changes nothing. */
@@ -43,21 +49,34 @@ export function createCodeUnbindModel() {
   const cardRows = computed(() => (state.merchant ? merchantCardRows(state.merchant) : []))
 
   async function lookup(number: string, gen: number): Promise<void> {
+    state.lookingUp = true
+    state.lookupFailure = ''
     try {
       const { data } = await qrcodeInfo({ code: number })
       if (closed || gen !== generation || number !== state.number) return
+      // A success without the code's record tells nothing about the number.
       if (!isRecord(data)) throw null
       const bound = Number(data.is_bind) !== 0
+      state.lookingUp = false
       state.is_bind = bound ? 1 : 0
       state.merchant = bound && isAccount(data.agent) ? accountOf(data.agent) : null
       state.cardNumber = state.merchant ? number : ''
-    } catch {
-      // No toast here: the hint and the card simply stay away.
+    } catch (e) {
+      // No toast here: the failure stands under the field, with its retry, and "解绑二维码" repeats it.
       if (closed || gen !== generation || number !== state.number) return
+      state.lookingUp = false
       state.is_bind = ''
       state.merchant = null
       state.cardNumber = ''
+      state.lookupFailure = failureText(e, LOOKUP_FAILED_TEXT)
     }
+  }
+
+  /** The failed lookup once more, for the number as it stands. */
+  function retryLookup(): void {
+    if (state.lookupFailure === '' || state.number === '') return
+    clearTimeout(timer)
+    void lookup(state.number, ++generation)
   }
 
   /** Every change of the field, typed or scanned. */
@@ -68,6 +87,8 @@ export function createCodeUnbindModel() {
     // The card belongs to the number it was looked up for: it goes the moment the number changes.
     state.merchant = null
     state.cardNumber = ''
+    state.lookupFailure = ''
+    state.lookingUp = text !== ''
     if (text === '') return
     state.is_bind = ''
     timer = setTimeout(() => void lookup(text, gen), LOOKUP_DELAY_MS)
@@ -93,6 +114,9 @@ export function createCodeUnbindModel() {
   function tapUnbind(): void {
     const p = platform()
     if (state.number.trim() === '') return p.ui.toast(NUMBER_MISSING_TEXT)
+    // The number is to blame only once the server has answered for it.
+    if (state.lookupFailure !== '') return p.ui.toast(state.lookupFailure)
+    if (state.lookingUp) return p.ui.toast(LOOKING_UP_TEXT)
     if (!state.merchant?.id || state.cardNumber !== state.number) {
       return p.ui.toast(NOT_BOUND_NUMBER_TEXT, { duration: 2000 })
     }
@@ -135,6 +159,7 @@ export function createCodeUnbindModel() {
     notBoundHint,
     cardRows,
     setNumber,
+    retryLookup,
     scan,
     tapUnbind,
     confirmUnbind,

@@ -4,10 +4,16 @@ import { qrcodeList } from '@/features/qrcode/api'
 import type { BoundCodeRow } from '@/features/qrcode/types'
 import { platform } from '@/platform'
 
-/** The title after an answer: the list's whole count, 0 when the answer gives none. */
-export function bindListTitle(data: unknown): string {
-  const total = Number(isRecord(data) ? data.total : undefined)
-  return `绑定记录（${Number.isFinite(total) ? total : 0}）`
+/**
+ * The title after an answer: the list's whole count. Null when the answer is no page record or
+ * carries no count: the registered title stays rather than a count nobody gave.
+ */
+export function bindListTitle(data: unknown): string | null {
+  if (!isRecord(data)) return null
+  const { total } = data
+  if (typeof total !== 'number' && !(typeof total === 'string' && total.trim() !== '')) return null
+  const n = Number(total)
+  return Number.isInteger(n) && n >= 0 ? `绑定记录（${n}）` : null
 }
 
 // "绑定列表": the codes bound to one account (the user's own without `id`), page by page.
@@ -18,7 +24,8 @@ export function createMyBindListModel() {
     isNeiZhi: false,
     pagingListPostData: () => ({ agent_id: agentId }),
     pagingListBeforeResponseData: (envelope) => {
-      platform().nav.setTitle(bindListTitle(envelope.data))
+      const title = bindListTitle(envelope.data)
+      if (title !== null) platform().nav.setTitle(title)
       return envelope.data
     },
   })

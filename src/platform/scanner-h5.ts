@@ -107,6 +107,40 @@ function pixelsOf(canvas: HTMLCanvasElement, source: CanvasImageSource, w: numbe
 /** The one scanner open at a time: a new scan cancels the one before. */
 let current: { cancel(): void } | null = null
 
+/** How long a closing scanner waits for the browser to step off its history entry. */
+const LEAVE_ENTRY_MS = 400
+/** Settles once the last closed scanner's history entry is gone, so a new one never stacks on it. */
+let entryLeft: Promise<void> = Promise.resolve()
+
+/**
+ * The browser's back (the phone's back button on a web page) must close the scanner only, not the
+ * screen under it: the open scanner stands on a history entry of its own, with the same address and
+ * state, so the router sees no move when back takes it away.
+ */
+function pushEntry(): boolean {
+  try {
+    window.history.pushState(window.history.state, '', window.location.href)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Steps off the scanner's entry when it closed by itself (a code read, its cancel control). */
+function leaveEntry(): Promise<void> {
+  entryLeft = new Promise<void>((done) => {
+    const end = () => {
+      window.removeEventListener('popstate', end)
+      clearTimeout(timer)
+      done()
+    }
+    const timer = setTimeout(end, LEAVE_ENTRY_MS)
+    window.addEventListener('popstate', end)
+    window.history.back()
+  })
+  return entryLeft
+}
+
 export function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
   current?.cancel()
   return new Promise<ScanResult>((resolve, reject) => {
@@ -118,6 +152,8 @@ export function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
     let zoomTimer: ReturnType<typeof setTimeout> | undefined
     let done = false
     let reading = false
+    /** The scanner's own history entry is on top: closing it by itself must step off it. */
+    let onEntry = false
 
     function finish(outcome: { result: ScanResult } | { error: TransferError }): void {
       if (done) return
@@ -128,14 +164,23 @@ export function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
       window.removeEventListener('popstate', onBack)
       ui.root.remove()
       if (current === handle) current = null
-      if ('result' in outcome) resolve(outcome.result)
-      else reject(outcome.error)
+      const settle = () => ('result' in outcome ? resolve(outcome.result) : reject(outcome.error))
+      // The caller may open a screen with the result: only once the entry is gone, or back would undo it.
+      if (onEntry) void leaveEntry().then(settle)
+      else settle()
     }
     const handle = { cancel: () => finish({ error: CANCELLED }) }
     current = handle
-    // Going back in the browser closes the scanner like its own cancel control.
-    const onBack = () => handle.cancel()
-    window.addEventListener('popstate', onBack)
+    // Going back in the browser takes the scanner's entry away and closes it like its own cancel control.
+    const onBack = () => {
+      onEntry = false
+      handle.cancel()
+    }
+    void entryLeft.then(() => {
+      if (done) return
+      onEntry = pushEntry()
+      window.addEventListener('popstate', onBack)
+    })
     ui.cancel.addEventListener('click', handle.cancel)
 
     async function read(source: CanvasImageSource, w: number, h: number, thorough: boolean): Promise<ScanResult | null> {

@@ -3,12 +3,33 @@ import { writeStored } from '@/common/storage'
 import type { BindCodeUrl } from '@/common/types'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
+import type { ScreenUrl } from '@/common/pages'
 import { qrcodeInfo } from './api'
 import type { CodeInfo } from './types'
 
 export const SCAN_FAILED_TEXT = '扫码失败，请重试'
 export const LOOKUP_FAILED_TEXT = '获取二维码信息失败'
 export const UNREADABLE_TEXT = '无法识别的二维码'
+
+/** The shape of a printed code number: the only part of a code that goes into the binding screen's address. */
+const CODE_NUMBER = /^[0-9A-Za-z_-]{1,32}$/
+
+/**
+ * The binding screen's address for a code the server has recognised: its printed number in the query, so a
+ * reload can look the same code up again. A number of any other shape stays out of the address.
+ */
+export function bindCodeAddress(printed: unknown): ScreenUrl {
+  const number = typeof printed === 'number' ? String(printed) : printed
+  return typeof number === 'string' && CODE_NUMBER.test(number)
+    ? `/pagesC/bindCode?code=${encodeURIComponent(number)}`
+    : '/pagesC/bindCode'
+}
+
+/** The code number of the binding screen's address, or null when there is none of the expected shape. */
+export function codeOfQuery(query: Record<string, string | undefined>): string | null {
+  const code = query.code ?? ''
+  return CODE_NUMBER.test(code) ? code : null
+}
 
 /** The camera options of every binding-code scan: QR codes only, no automatic zoom. */
 export const BINDING_SCAN = { onlyQr: true, autoZoom: false } as const
@@ -22,8 +43,9 @@ export const lookupRequest = (handOver: BindCodeUrl) =>
 
 /**
  * The scan tab's lookup: asks the server whether it knows the code and, when it does, hands the
- * text to the binding screen through `bindCodeUrl`. The text never becomes part of a path: the
- * binding screen is opened bare and reads the hand-over itself. True once that screen is opened.
+ * text to the binding screen through `bindCodeUrl`. The scanned text never becomes part of a path:
+ * the binding screen reads the hand-over itself, and its address carries only the printed number the
+ * server answered with (for a reload). True once that screen is opened.
  */
 export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<boolean> {
   const p = platform()
@@ -31,15 +53,17 @@ export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<boolean> {
     p.ui.toast(UNREADABLE_TEXT)
     return false
   }
+  let printed: unknown
   try {
     const { data } = await qrcodeInfo(lookupRequest(handOver))
     // A success without the code would open a blank binding screen.
     if (!isCodeInfo(data)) throw {}
+    printed = data.qrcode.code
   } catch (e) {
     p.ui.toast(failureText(e, LOOKUP_FAILED_TEXT))
     return false
   }
   writeStored('bindCodeUrl', { type: handOver.type, result: handOver.result })
-  p.nav.navigateTo('/pagesC/bindCode')
+  p.nav.navigateTo(bindCodeAddress(printed))
   return true
 }
