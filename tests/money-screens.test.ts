@@ -313,6 +313,32 @@ describe('withdrawal screen', () => {
     expect(h.sent('/wallet/withdraw')).toHaveLength(0)
   })
 
+  it.each([
+    { kind: 'http500' as const, toast: '服务器内部错误' },
+    { kind: 'code0' as const, toast: '故障演练：服务暂不可用' },
+    { kind: 'empty' as const, toast: '网络异常，请稍后重试' },
+  ])('a delete that fails ($kind) says so and keeps the row', async ({ kind, toast }) => {
+    const { setFault } = await import('../server/faults')
+    const m = await draw('demo-agent-seller')
+    setFault(h.app.faults, kind, ['deleteAccount'])
+    await m.removeAccount(m.accounts.value[0]!.account)
+    await settle()
+    expect(h.fake.record.toasts).toEqual([toast])
+    expect(m.accounts.value).toHaveLength(1)
+  })
+
+  it('a delete that fails with HTTP 500 saying "操作成功" shows the fixed text', async () => {
+    const m = await draw('demo-agent-seller')
+    const real = h.fake.http.request.bind(h.fake.http)
+    vi.spyOn(h.fake.http, 'request').mockImplementation((req) =>
+      req.url.endsWith('/wallet/del') ? Promise.resolve({ statusCode: 500, data: { code: 1, msg: '操作成功', data: null } }) : real(req),
+    )
+    await m.removeAccount(m.accounts.value[0]!.account)
+    await settle()
+    expect(h.fake.record.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(m.accounts.value).toHaveLength(1)
+  })
+
   it('a refusal with to_shop 1 offers "去认证"; another refusal is a toast', async () => {
     const m = await draw('demo-agent')
     h.app.store.money.payouts.push({
