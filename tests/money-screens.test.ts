@@ -382,7 +382,7 @@ describe('withdrawal screen', () => {
     const bank = m.accounts.value.find((a) => a.kind === 'bank')!.account
     m.editAccount(bank)
     const url = h.fake.record.nav[0]?.url ?? ''
-    expect(url).toMatch(/^\/pagesA\/add_draw\?info=[a-z0-9]+$/)
+    expect(url).toMatch(/^\/pagesA\/add_draw\?info=bank-\d+-[a-z0-9]+$/)
     expect(url).not.toContain(bank.account)
   })
 })
@@ -404,6 +404,29 @@ describe('payout account screen', () => {
     m.chooseType('bank')
     expect(m.state.form).toMatchObject({ type: 'bank', account: '', branch_name: '', prov_id: '' })
     expect(m.state.regionLabel).toBe('')
+  })
+
+  it('a failed bank list is told in its sheet with a retry; banks once shown stay under a later failure', async () => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    await h.loginAs('demo-agent-seller')
+    const m = createAddAccountModel()
+    m.onLoad()
+    setFault(h.app.faults, 'http500', ['bankList'])
+    m.onShow()
+    await settle()
+    expect(m.bankSheet.value).toEqual({ status: 'failed', failure: '服务器内部错误' })
+    setFault(h.app.faults, 'null', ['bankList'])
+    await m.reloadBanks()
+    expect(m.bankSheet.value).toEqual({ status: 'failed', failure: '加载失败' })
+    clearFaults(h.app.faults)
+    await m.reloadBanks()
+    expect(m.bankSheet.value.status).toBe('loaded')
+    expect(m.bankColumns.value[0]).toEqual({ value: '中国工商银行', label: '中国工商银行' })
+    setFault(h.app.faults, 'code0', ['bankList'])
+    m.onShow()
+    await settle()
+    expect(m.bankSheet.value.status).toBe('loaded')
+    expect(m.state.banks).toContain('中国工商银行')
   })
 
   it('a WeChat account saves without code or identity card and returns 1000 ms later', async () => {
