@@ -170,3 +170,32 @@ test('a bank card form keeps its plain fields but never the card, identity-card 
   await expect(note(page)).toBeVisible()
   await expectFields(page, { 账户名称: '张建国', 手机号: '13812345601', 银行账号: '', 身份证号: '', 验证码: '' })
 })
+
+test('an account being edited is still that edit after a reload: its numbers from the server, the typed name back', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesA/wallet_draw')
+  const bank = page.locator('.way').filter({ has: page.locator('.way__bottom', { hasText: /^\d{12,}$/ }) })
+  await expect(bank).toHaveCount(1)
+  const card = (await bank.locator('.way__bottom').innerText()).trim()
+  await bank.locator('.way__tool').last().click()
+  await expect(page).toHaveURL(/#\/pagesA\/add_draw\?info=bank-\d+-/)
+  await expect(field(page, '银行账号')).toHaveValue(card)
+  const idcard = await field(page, '身份证号').inputValue()
+  expect(idcard).not.toBe('')
+  await field(page, '账户名称').fill('陈小静')
+  await field(page, '手机号').click()
+  const stored = await pageStorage(page)
+  expect(stored).toContain('陈小静')
+  for (const secret of [card, idcard]) expect(stored).not.toContain(secret)
+
+  await page.reload()
+  await expect(note(page)).toBeVisible()
+  // Still the bank card being edited, not a blank form for a new account.
+  await expectFields(page, { 账户名称: '陈小静', 银行账号: card, 身份证号: idcard })
+  await expect(row(page, '开户行所在省/市')).not.toContainText('请选择省市')
+  await expect(row(page, '开户行名称')).not.toContainText('请选择开户行名称')
+
+  await page.getByText('清除', { exact: true }).click()
+  await expect(note(page)).toHaveCount(0)
+  await expect(field(page, '账户名称')).not.toHaveValue('陈小静')
+  await expect(field(page, '银行账号')).toHaveValue(card)
+})
