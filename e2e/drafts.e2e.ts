@@ -199,3 +199,28 @@ test('an account being edited is still that edit after a reload: its numbers fro
   await expect(field(page, '账户名称')).not.toHaveValue('陈小静')
   await expect(field(page, '银行账号')).toHaveValue(card)
 })
+
+test('changes to an account typed before the login expired are back over it once logged in again', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesA/wallet_draw')
+  const alipay = () => page.locator('.way', { hasText: '陈静' }).filter({ hasNot: page.locator('.way__bottom', { hasText: /^\d{12,}$/ }) })
+  await alipay().locator('.way__tool').last().click()
+  await expect(page).toHaveURL(/#\/pagesA\/add_draw\?info=alipay-\d+-/)
+  await field(page, '提现人姓名').fill('陈小静')
+
+  await control(page, 'faults', { kind: 'http401', ops: ['setWithdrawAccount'] })
+  await button(page, '提交').click()
+  await expect(page).toHaveURL(/#\/pages\/login/)
+  await control(page, 'faults/clear')
+  await expect(page.getByText('登录过期')).toBeHidden()
+  await loginOnScreen(page, '13745678904')
+
+  await page.goto(app('pagesA/wallet_draw'))
+  await alipay().locator('.way__tool').last().click()
+  await expect(page).toHaveURL(/#\/pagesA\/add_draw\?info=alipay-\d+-/)
+  await expect(note(page)).toBeVisible()
+  await expect(field(page, '提现人姓名')).toHaveValue('陈小静')
+  await button(page, '提交').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/wallet_draw/)
+  await expect(page.locator('.way', { hasText: '陈小静' })).toBeVisible()
+})
