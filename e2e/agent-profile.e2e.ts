@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { tinyPng } from '../server/testing'
 import { DEMO_REVIEW_PATH } from '../server/routes/agent-profile'
-import { baseURL, button, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
+import { baseURL, button, control, expect, openLoggedIn, row, test, pickerConfirm } from './fixtures'
 
 const picture = join(tmpdir(), 'qihe-idcard.png')
 writeFileSync(picture, tinyPng(48, 30))
@@ -131,4 +131,16 @@ test('apply for an agency city from the letter list; it shows as waiting and can
   await button(page, '申请开通').click()
   await expect(page.getByText('杭州市已提交申请，请等待平台审核')).toBeVisible()
   await expect(page.locator('.sheet__box')).toHaveText('杭州市')
+})
+
+test('a city search answered without its cities says "加载失败", not a network fault; "重新加载" brings them', async ({ page }) => {
+  await control(page, 'faults', { kind: 'null', ops: ['ajaxCity'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/selectAdd')
+  await expect(page.locator('.page-state--failed')).toContainText('加载失败')
+  await expect(page.locator('uni-toast')).toContainText('加载失败')
+  await expect(page.getByText('网络异常，请稍后重试')).toHaveCount(0)
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+  await control(page, 'faults/clear')
+  await page.getByText('重新加载').click()
+  await expect(page.locator('.city', { hasText: '广州市' })).toBeVisible()
 })

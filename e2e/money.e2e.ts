@@ -121,3 +121,86 @@ test('an amount typed as ".5" reads as half a yuan', async ({ page }) => {
   // 0.5 × 0.01 + 2, half up; "5" would give 2.05.
   await expect(page.getByText('手续费：￥2.01')).toBeVisible()
 })
+
+test('a bank list that failed says so in its sheet; "重新加载" brings the banks to pick from', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet_draw')
+  await control(page, 'faults', { kind: 'http500', ops: ['bankList'] })
+  await page.getByText('+添加账户').click()
+  await expect(page).toHaveURL(/#\/pagesA\/add_draw$/)
+  await row(page, '开户行名称').click()
+  const sheet = page.locator('.picker-sheet').filter({ visible: true })
+  await expect(sheet.getByText('服务器内部错误')).toBeVisible()
+  // Confirm over a failed list chooses nothing: the sheet stays with its failure.
+  await pickerConfirm(page).click()
+  await expect(sheet.getByText('服务器内部错误')).toBeVisible()
+  await expect(row(page, '开户行名称')).toContainText('请选择开户行名称')
+
+  await control(page, 'faults/clear')
+  await sheet.getByText('重新加载').click()
+  await expect(sheet.getByText('中国工商银行')).toBeVisible()
+  await pickerConfirm(page).click()
+  await expect(row(page, '开户行名称')).toContainText('中国工商银行')
+})
+
+test('a payout account that cannot be deleted says why and stays; a failure never reads "操作成功"', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet_draw')
+  const wechat = page.locator('.way', { hasText: '张建国' })
+  await expect(wechat).toHaveCount(1)
+  const remove = () => wechat.locator('.way__tool').first().click()
+
+  await control(page, 'faults', { kind: 'code0', ops: ['deleteAccount'] })
+  await remove()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(page.getByText('故障演练：服务暂不可用')).toBeVisible()
+  await expect(wechat).toHaveCount(1)
+  await control(page, 'faults/clear')
+
+  await page.route('**/api/agent/wallet/del', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '操作成功', data: null }) }),
+  )
+  await expect(page.getByText('故障演练：服务暂不可用')).toBeHidden()
+  await remove()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(page.getByText('操作成功')).toHaveCount(0)
+  await expect(wechat).toHaveCount(1)
+})
+
+test('the fee line reads "--" where no fee can be worked out, never "0.00"', async ({ page }) => {
+  await page.route('**/api/agent/wallet/index', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.withdrawConfig.withdraw_extra = ''
+    await route.fulfill({ response: res, json: body })
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet_draw')
+  await expect(page.getByText('账户余额', { exact: true })).toBeVisible()
+  await expect(page.locator('.fee')).toContainText('手续费：￥--')
+  await page.locator('.amount__input input').fill('100')
+  await expect(page.locator('.fee')).toContainText('手续费：￥--')
+  await page.unroute('**/api/agent/wallet/index')
+
+  // With the fixed fee readable again (the typed amount is kept over the reload).
+  await page.reload()
+  await expect(page.locator('.fee')).toContainText('手续费：￥3.00')
+  await page.locator('.amount__input input').fill('')
+  await expect(page.locator('.fee')).toContainText('手续费：￥2')
+  await page.locator('.amount__input input').fill('abc')
+  await expect(page.locator('.fee')).toContainText('手续费：￥--')
+  await page.locator('.amount__input input').fill('100')
+  await expect(page.locator('.fee')).toContainText('手续费：￥3.00')
+})
+
+test('withdrawal records answered HTTP 500 with "操作成功" read as a failed load with "重新加载"', async ({ page }) => {
+  let failing = true
+  await page.route('**/api/agent/wallet/withdrawLog', async (route) => {
+    if (!failing) return route.fallback()
+    await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '操作成功', data: null }) })
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet_detail')
+  await expect(page.locator('.page-state--failed')).toContainText('加载失败')
+  await expect(page.getByText('操作成功')).toHaveCount(0)
+  failing = false
+  await page.getByText('重新加载').click()
+  await expect(page.locator('.record').first()).toBeVisible()
+})

@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { forgetDraftMemory } from '@/common/drafts'
 import { clearLogin } from '@/common/storage'
 import { createShopPromotionModel } from '@/pagesA/edit_shop'
+import { clearFaults, setFault } from '../server/faults'
 import { createEditSubAgentModel } from '@/pagesA/edit_xj'
 import { createSubAgentShareModel } from '@/pagesA/edit_xj_bl'
 import { createNewMerchantModel } from '@/pagesA/newAdd_sh'
 import { createNewSubAgentModel } from '@/pagesA/newAdd_xj'
 import { createRegisterGzhModel } from '@/pagesA/register_gzh'
 import { createWithdrawModel } from '@/pagesA/wallet_draw'
+import { createAddAccountModel } from '@/pagesA/add_draw'
+import type { PayoutAccount } from '@/features/money/types'
 import { createProfileModel } from '@/pagesB/detail_sj'
 import { createEditUserNameModel } from '@/pagesB/edit_userName'
 import { type Harness, settle, useScreenHarness } from './harness'
@@ -223,6 +226,108 @@ describe('screens that stay after a success', () => {
     expect(stored()).not.toContain('"money":"100"')
     m.state.money = '50'
     expect(stored()).toContain('"money":"50"')
+  })
+})
+
+describe('editing a payout account', () => {
+  /** The withdrawal screen's edit of the promoter's bank card: the key it puts in the address. */
+  async function editKey(): Promise<{ key: string; card: PayoutAccount }> {
+    const w = createWithdrawModel()
+    await w.onLoad()
+    w.onShow()
+    await settle()
+    const card = w.accounts.value.find((a) => a.kind === 'bank')!.account
+    w.editAccount(card)
+    const url = h.fake.record.nav.at(-1)?.url ?? ''
+    return { key: decodeURIComponent(url.slice(url.indexOf('info=') + 5)), card }
+  }
+  async function open(key: string) {
+    const m = createAddAccountModel()
+    m.onLoad({ info: key })
+    m.onShow()
+    await settle()
+    return m
+  }
+
+  it('is still an edit of that account after a reload: read again, the changes over it, never its numbers kept', async () => {
+    await h.loginAs('demo-promoter-seller')
+    const { key, card } = await editKey()
+    const first = await open(key)
+    expect(first.state.form).toMatchObject({ type: 'bank', account: card.account, name: card.name })
+    first.state.form.name = '陈小静'
+    first.chooseBank('中国银行')
+    first.state.form.account = '6222000011112222333'
+    first.onUnload()
+    for (const secret of [card.account, card.idcard ?? '', '6222000011112222333']) expect(stored()).not.toContain(secret)
+
+    reload()
+    const second = await open(key)
+    expect(h.sent('/wallet/index').length).toBeGreaterThan(1)
+    expect(second.formLoad.value.status).toBe('loaded')
+    expect(second.draft.state.restored).toBe(true)
+    // The numbers are the account's own, as the server holds them; the plain changes are back.
+    expect(second.state.form).toMatchObject({
+      type: 'bank', account: card.account, idcard: card.idcard, name: '陈小静', branch_name: '中国银行', prov_id: card.prov_id,
+    })
+    expect(second.state.regionLabel).not.toBe('')
+
+    // "清除" goes back to the account as it loaded.
+    second.draft.clear()
+    expect(second.state.form).toMatchObject({ account: card.account, name: card.name, branch_name: card.branch_name })
+    expect(second.draft.state.restored).toBe(false)
+  })
+
+  it('an untouched edit is still that edit after a reload, and a new account form keeps its own draft', async () => {
+    await h.loginAs('demo-promoter-seller')
+    const add = createAddAccountModel()
+    add.onLoad()
+    add.chooseType('wechat')
+    add.state.form.name = '新微信'
+    add.onUnload()
+
+    const { key, card } = await editKey()
+    ;(await open(key)).onUnload()
+    // A reload: the record handed over in memory is gone with the drafts' memory.
+    reload()
+    const edit = await open(key)
+    expect(edit.draft.state.restored).toBe(false)
+    expect(edit.state.form).toMatchObject({ type: 'bank', account: card.account, name: card.name })
+
+    const again = createAddAccountModel()
+    again.onLoad()
+    expect(again.state.form).toMatchObject({ type: 'wechat', name: '新微信' })
+  })
+
+  it('changes typed before the login expired are back over the same account after logging in again', async () => {
+    await h.loginAs('demo-promoter-seller')
+    const first = await open((await editKey()).key)
+    first.state.form.mobile = '13700002222'
+    first.onUnload()
+    clearLogin()
+    await h.loginAs('demo-promoter-seller')
+    const second = await open((await editKey()).key)
+    expect(second.draft.state.restored).toBe(true)
+    expect(second.state.form.mobile).toBe('13700002222')
+  })
+
+  it('an account gone meanwhile, or a wallet that fails, is said; nothing can be sent as that account', async () => {
+    await h.loginAs('demo-promoter-seller')
+    const { key, card } = await editKey()
+    // The first open takes the handed record; every later one (a reload) reads the wallet.
+    ;(await open(key)).onUnload()
+    setFault(h.app.faults, 'http500', ['wallet'])
+    const failed = await open(key)
+    expect(failed.formLoad.value).toEqual({ status: 'failed', failure: '服务器内部错误' })
+    clearFaults(h.app.faults)
+    await failed.reloadAccount()
+    expect(failed.formLoad.value.status).toBe('loaded')
+    expect(failed.state.form.account).toBe(card.account)
+
+    h.app.store.money.payouts = h.app.store.money.payouts.filter((p) => p.id !== card.id)
+    const gone = await open(key)
+    expect(gone.formLoad.value).toEqual({ status: 'failed', failure: '该账户已不存在' })
+    await tap(gone.tapSubmit)
+    expect(h.sent('/wallet/account')).toHaveLength(0)
   })
 })
 

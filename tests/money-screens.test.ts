@@ -313,6 +313,32 @@ describe('withdrawal screen', () => {
     expect(h.sent('/wallet/withdraw')).toHaveLength(0)
   })
 
+  it.each([
+    { kind: 'http500' as const, toast: '服务器内部错误' },
+    { kind: 'code0' as const, toast: '故障演练：服务暂不可用' },
+    { kind: 'empty' as const, toast: '网络异常，请稍后重试' },
+  ])('a delete that fails ($kind) says so and keeps the row', async ({ kind, toast }) => {
+    const { setFault } = await import('../server/faults')
+    const m = await draw('demo-agent-seller')
+    setFault(h.app.faults, kind, ['deleteAccount'])
+    await m.removeAccount(m.accounts.value[0]!.account)
+    await settle()
+    expect(h.fake.record.toasts).toEqual([toast])
+    expect(m.accounts.value).toHaveLength(1)
+  })
+
+  it('a delete that fails with HTTP 500 saying "操作成功" shows the fixed text', async () => {
+    const m = await draw('demo-agent-seller')
+    const real = h.fake.http.request.bind(h.fake.http)
+    vi.spyOn(h.fake.http, 'request').mockImplementation((req) =>
+      req.url.endsWith('/wallet/del') ? Promise.resolve({ statusCode: 500, data: { code: 1, msg: '操作成功', data: null } }) : real(req),
+    )
+    await m.removeAccount(m.accounts.value[0]!.account)
+    await settle()
+    expect(h.fake.record.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(m.accounts.value).toHaveLength(1)
+  })
+
   it('a refusal with to_shop 1 offers "去认证"; another refusal is a toast', async () => {
     const m = await draw('demo-agent')
     h.app.store.money.payouts.push({
@@ -356,7 +382,7 @@ describe('withdrawal screen', () => {
     const bank = m.accounts.value.find((a) => a.kind === 'bank')!.account
     m.editAccount(bank)
     const url = h.fake.record.nav[0]?.url ?? ''
-    expect(url).toMatch(/^\/pagesA\/add_draw\?info=[a-z0-9]+$/)
+    expect(url).toMatch(/^\/pagesA\/add_draw\?info=bank-\d+-[a-z0-9]+$/)
     expect(url).not.toContain(bank.account)
   })
 })
@@ -378,6 +404,29 @@ describe('payout account screen', () => {
     m.chooseType('bank')
     expect(m.state.form).toMatchObject({ type: 'bank', account: '', branch_name: '', prov_id: '' })
     expect(m.state.regionLabel).toBe('')
+  })
+
+  it('a failed bank list is told in its sheet with a retry; banks once shown stay under a later failure', async () => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    await h.loginAs('demo-agent-seller')
+    const m = createAddAccountModel()
+    m.onLoad()
+    setFault(h.app.faults, 'http500', ['bankList'])
+    m.onShow()
+    await settle()
+    expect(m.bankSheet.value).toEqual({ status: 'failed', failure: '服务器内部错误' })
+    setFault(h.app.faults, 'null', ['bankList'])
+    await m.reloadBanks()
+    expect(m.bankSheet.value).toEqual({ status: 'failed', failure: '加载失败' })
+    clearFaults(h.app.faults)
+    await m.reloadBanks()
+    expect(m.bankSheet.value.status).toBe('loaded')
+    expect(m.bankColumns.value[0]).toEqual({ value: '中国工商银行', label: '中国工商银行' })
+    setFault(h.app.faults, 'code0', ['bankList'])
+    m.onShow()
+    await settle()
+    expect(m.bankSheet.value.status).toBe('loaded')
+    expect(m.state.banks).toContain('中国工商银行')
   })
 
   it('a WeChat account saves without code or identity card and returns 1000 ms later', async () => {

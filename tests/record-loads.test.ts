@@ -196,6 +196,22 @@ describe('a list answered with entries none of which can be read', () => {
     await m.onLoad()
     await settle()
     expect([m.state.failure, m.state.searched, m.state.groups]).toEqual(['加载失败', false, []])
+    // An answer that came is no network fault.
+    expect(h.fake.record.toasts).toEqual(['加载失败'])
+  })
+
+  it('pagesB/selectAdd: a refusal toasts its msg, a success without cities "加载失败"; the cities shown stay', async () => {
+    const { createSelectCityModel } = await import('@/pagesB/selectAdd')
+    const m = createSelectCityModel()
+    await m.onLoad()
+    const shown = m.state.groups.length
+    expect(shown).toBeGreaterThan(0)
+    setFault(h.app.faults, 'code0', ['ajaxCity'])
+    await m.search()
+    setFault(h.app.faults, 'null', ['ajaxCity'])
+    await m.search()
+    expect(h.fake.record.toasts).toEqual(['故障演练：服务暂不可用', '加载失败'])
+    expect([m.state.failure, m.state.groups.length]).toEqual([null, shown])
   })
 
   it.each(['null', 'list', 'text'] as const)('pagesA/share, %s: the categories failed, not "暂无数据"', async (kind) => {

@@ -139,7 +139,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     control: { kind: 'submit', steps: [{ fill: '.amount__input input', value: '100' }, { tap: '.way__mark' }], button: '提交' },
   },
   'pagesA/add_draw': {
-    quietLoad: 'a form of its own with no record: the region sheet tells its own load failure; the bank list is a picker of names',
+    quietLoad: 'a form of its own with no record: the region and bank sheets tell their own load failures',
     control: {
       kind: 'submit',
       steps: [

@@ -274,6 +274,8 @@ describe('paging_list: a failed page and its retry', () => {
     { name: "the server's msg", failure: { code: 0, msg: '列表维护中' }, text: '列表维护中' },
     { name: 'a transfer failure', failure: { errMsg: 'request:fail' }, text: '加载失败' },
     { name: 'a blank msg', failure: { code: 0, msg: '  ' }, text: '加载失败' },
+    // An HTTP 500 whose body says code 1, "操作成功": the failure never reads as a success.
+    { name: 'a word of success', failure: { code: 1, msg: '操作成功' }, text: '加载失败' },
   ])('a failed first page says $name, and the retry brings the rows', async ({ failure, text }) => {
     const { api, calls } = scriptedApi()
     const list = usePagingList<Row>({ api })

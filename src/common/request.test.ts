@@ -88,6 +88,33 @@ describe('request client answers', () => {
     expect(failureText({})).toBe(NETWORK_ERROR_TEXT)
     expect(failureText(undefined, '上传失败')).toBe('上传失败')
   })
+
+  // A failure's text is never a word of success: a refusal or an HTTP error that says "操作成功"
+  // would read as if it had worked.
+  it.each([
+    { msg: '操作成功', shown: '加载失败' },
+    { msg: '成功', shown: '加载失败' },
+    { msg: ' 提交成功！', shown: '加载失败' },
+    { msg: '删除成功。', shown: '加载失败' },
+    { msg: 'success', shown: '加载失败' },
+    { msg: 'OK', shown: '加载失败' },
+    { msg: '   ', shown: '加载失败' },
+    { msg: '余额不足', shown: '余额不足' },
+    { msg: '未认证成功', shown: '未认证成功' },
+    { msg: '绑定不成功', shown: '绑定不成功' },
+    { msg: '操作失败，请稍后再试成功', shown: '操作失败，请稍后再试成功' },
+    { msg: '已成功提交，请勿重复提交', shown: '已成功提交，请勿重复提交' },
+    { msg: '成功率过低', shown: '成功率过低' },
+  ])('a failure saying "$msg" shows "$shown"', ({ msg, shown }) => {
+    expect(failureText({ code: 1, msg }, '加载失败')).toBe(shown)
+  })
+
+  it('an HTTP 500 carrying code 1 and "操作成功" fails with the fixed text', async () => {
+    install(answer(500, { code: 1, msg: '操作成功', data: null }))
+    const got = await outcome(walletApi())
+    expect(got.kind).toBe('fail')
+    expect(failureText(got.value)).toBe(NETWORK_ERROR_TEXT)
+  })
 })
 
 describe('loading tip', () => {

@@ -61,10 +61,25 @@ function endLoading(depth: number): void {
   if (!loadingDepths.some((d) => d <= open)) platform().ui.hideLoading()
 }
 
-/** The text a screen shows for a failed call: the server's `msg`, else the given fixed text. */
+/**
+ * A server word of success ("操作成功", "提交成功！", "success"): ends in 成功 with no word that
+ * turns it round (不/未/没/无/非/失败/否), or is the plain English one. A refusal such as
+ * "未认证成功" or "已成功提交，请勿重复" keeps its text.
+ */
+export function isSuccessWord(msg: string): boolean {
+  const t = msg.trim().replace(/[\s。．.！!~～]+$/u, '')
+  if (/^(success|ok)$/i.test(t)) return true
+  return t.endsWith('成功') && !/[不未没无非否]|失败/u.test(t)
+}
+
+/**
+ * The text a screen shows for a failed call: the server's `msg`, else the given fixed text. A failure
+ * never reads as a success: a `msg` that is a success word (an HTTP 500 carrying "操作成功") gives
+ * way to the fixed text.
+ */
 export function failureText(failure: unknown, fallback: string = NETWORK_ERROR_TEXT): string {
   const msg = (failure as RequestFailure | undefined)?.msg
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+  return typeof msg === 'string' && msg.trim() !== '' && !isSuccessWord(msg) ? msg : fallback
 }
 
 function codeOf(body: unknown): unknown {

@@ -115,12 +115,18 @@ export function createWithdrawModel() {
     try {
       const confirmed = await platform().ui.modal({ title: '提示', content: '确认删除？', showCancel: true })
       if (!confirmed || closed) return
-      await deleteAccountApi({ id: Number(account.id) })
+      try {
+        await deleteAccountApi({ id: Number(account.id) })
+      } catch (failure) {
+        // The row stays; the person learns why it did not go.
+        if (!closed) platform().ui.toast(failureText(failure))
+        return
+      }
       if (closed) return
       platform().ui.toast('删除成功')
       await loadWallet()
     } catch {
-      // Not reported, as the screen has it; the row stays until the wallet says otherwise.
+      // The confirmation could not be shown: nothing was asked, nothing was sent.
     } finally {
       deleting = false
     }

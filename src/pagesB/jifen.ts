@@ -12,9 +12,6 @@ export const NO_PATH_TEXT = '暂无任务路径'
 
 export type TaskTab = 'first' | 'normal'
 
-/** The server's plain word of success: said over no record it explains nothing, so it is not shown. */
-const SUCCESS_WORD = '操作成功'
-
 const isOverview = (v: unknown): v is TaskOverview => isRecord(v) && Array.isArray(v.first) && Array.isArray(v.normal)
 
 const emptyOverview = (): TaskOverview => ({ score: 0, rule: '', notes_exchange: '', exchange_rate: 10, first: [], normal: [] })
@@ -38,7 +35,8 @@ export function createJifenModel() {
     const outcome = await load.run(
       async () => {
         const answer = await taskIndex()
-        if (!isOverview(answer.data)) failedSuccess = answer.msg === SUCCESS_WORD ? '' : failureText(answer, '')
+        // A word of success ("操作成功") over no record explains nothing: failureText leaves it out.
+        if (!isOverview(answer.data)) failedSuccess = failureText(answer, '')
         return answer
       },
       (answer) => {

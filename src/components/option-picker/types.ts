@@ -1,5 +1,7 @@
 // A one-column picker: a list of entries, the one shown first, and the entry's value handed back.
 
+import type { PageStatus } from '../page-state/types'
+
 export type OptionValue = string | number
 
 export interface PickerOption {
@@ -13,9 +15,13 @@ export interface OptionPickerProps {
   /** The entry the column opens on; the first one when no entry has it. */
   value?: OptionValue
   title?: string
+  /** The load state of the entries, for a screen that fetches them: until 'loaded' the sheet shows it
+   *  (a failure with "重新加载") in place of an empty column, and confirm chooses nothing. */
+  status?: PageStatus
+  failure?: string
 }
 
-export const optionPickerDefaults = { title: '' } as const
+export const optionPickerDefaults = { title: '', status: 'loaded', failure: undefined } as const
 
 /** Where the column opens: the entry holding `value`, else the first. */
 export function openingIndex(columns: readonly PickerOption[], value: OptionValue | undefined): number {

@@ -1,4 +1,5 @@
 import type { OptionValue, PickerOption } from '../option-picker/types'
+import type { PageStatus } from '../page-state/types'
 
 export interface PickRowProps {
   label: string
@@ -12,4 +13,7 @@ export interface PickRowProps {
   /** Shows `text` faint: nothing is chosen yet. */
   empty?: boolean
   labelWidth?: string
+  /** The entries' load state, shown in the sheet until they are in (see option-picker). */
+  status?: PageStatus
+  failure?: string
 }

@@ -20,10 +20,17 @@ describe('withdrawal fee line', () => {
     { amount: '1000', cfg: config({ withdraw_fee: 1e-7, withdraw_extra: 0 }), shown: '0.00' },
     { amount: '200', cfg: null, shown: '0.00' },
     { amount: '', cfg: undefined, shown: '0.00' },
-    { amount: 'abc', cfg: config(), shown: '0.00' },
-    { amount: '-5', cfg: config(), shown: '0.00' },
-    { amount: '1.005', cfg: config(), shown: '0.00' },
-    { amount: '200', cfg: config({ withdraw_fee: 'x' }), shown: '0.00' },
+    // No fee to work out reads "--", never "0.00" (which says no fee is charged).
+    { amount: 'abc', cfg: config(), shown: '--' },
+    { amount: '-5', cfg: config(), shown: '--' },
+    { amount: '1.005', cfg: config(), shown: '--' },
+    { amount: '200', cfg: config({ withdraw_fee: 'x' }), shown: '--' },
+    { amount: '200', cfg: config({ withdraw_fee: '' }), shown: '--' },
+    { amount: '200', cfg: config({ withdraw_extra: '' }), shown: '--' },
+    { amount: '', cfg: config({ withdraw_extra: '' }), shown: '--' },
+    { amount: '', cfg: config({ withdraw_extra: null as unknown as string }), shown: '--' },
+    { amount: '', cfg: config({ withdraw_extra: '两元' }), shown: '--' },
+    { amount: '200', cfg: config({ withdraw_fee: '0', withdraw_extra: '0' }), shown: '0.00' },
   ])('$amount with $cfg → $shown', ({ amount, cfg, shown }) => {
     const text = feeText(amount, cfg)
     expect(text).toBe(shown)

@@ -80,17 +80,21 @@ export function feeCents(amountCents: bigint, config: Pick<WithdrawConfig, 'with
   return roundHalfUp(amountCents * rate.digits, rate.scale) + extra
 }
 
+/** The fee line when no fee can be worked out: "0.00" would read as no fee at all. */
+export const FEE_UNKNOWN = '--'
+
 /**
  * What the fee line shows: the fixed fee as sent while no amount is typed, the computed fee with two
- * decimals for an amount, and "0.00" without settings or for an amount that is no amount.
+ * decimals for an amount, "0.00" without settings (no fee is charged), and "--" where the fee cannot be
+ * worked out (a fixed fee or rate that is no number, an amount that is no amount).
  */
 export function feeText(amountText: string, config: WithdrawConfig | null | undefined): string {
   if (!config) return '0.00'
   const amount = readAmount(amountText)
-  if (amount.kind === 'empty') return String(config.withdraw_extra ?? '')
-  if (amount.kind === 'invalid') return '0.00'
+  if (amount.kind === 'empty') return centsOf(config.withdraw_extra) === null ? FEE_UNKNOWN : String(config.withdraw_extra)
+  if (amount.kind === 'invalid') return FEE_UNKNOWN
   const fee = feeCents(amount.cents, config)
-  return fee === null ? '0.00' : formatCents(fee)
+  return fee === null ? FEE_UNKNOWN : formatCents(fee)
 }
 
 /** Whether two amounts are the same number of cents ("1" and "1.00" are). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountProblem, emptyAccountForm, formFromRecord, handOverAccount, takeAccount, type AccountForm } from './payout'
+import { accountProblem, editedAccountOf, emptyAccountForm, formFromRecord, handOverAccount, takeAccount, type AccountForm } from './payout'
 import { ruleHtml } from './rule-text'
 
 const bank: AccountForm = {
@@ -33,11 +33,21 @@ describe('payout account form', () => {
   it('hands the record over outside the page address, once, whatever its characters', () => {
     const tricky = { ...bank, type: 'wechat' as const, account: 'a&b=c#d?e', name: '张&三' }
     const key = handOverAccount(tricky)
-    expect(key).toMatch(/^[a-z0-9]+$/)
+    expect(key).toMatch(/^wechat--[a-z0-9]+$/)
     expect(key).not.toContain('6222')
     expect(takeAccount(key)).toMatchObject({ account: 'a&b=c#d?e', name: '张&三' })
     expect(takeAccount(key)).toBeNull()
     expect(takeAccount('{"type":"bank"}')).toBeNull()
+  })
+
+  it('the key names the account edited, and nothing else reads as one', () => {
+    const key = handOverAccount({ ...bank, id: 17 })
+    expect(key).toMatch(/^bank-17-[a-z0-9]+$/)
+    expect(editedAccountOf(key)).toEqual({ type: 'bank', id: '17' })
+    expect(editedAccountOf(handOverAccount({ ...bank, type: 'alipay', id: 3.5 }))).toEqual({ type: 'alipay', id: '' })
+    for (const text of ['', 'bank-17', 'paypal-1-abc', 'bank-1-ABC', 'bank-x-abc', '../bank-1-a', 'bank-1-a&b', undefined, 17]) {
+      expect(editedAccountOf(text)).toBeNull()
+    }
   })
 })
 

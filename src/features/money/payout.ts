@@ -69,17 +69,36 @@ export function formFromRecord(record: unknown): AccountForm | null {
 }
 
 // The account to edit travels in memory, never in the page address: its numbers would stay in
-// the browser's history, and "&", "=" or "#" in a field would break the address.
+// the browser's history, and "&", "=" or "#" in a field would break the address. The key names only
+// the account's kind and id, so that a reload (which empties the memory) can read the account again.
 const handed = new Map<string, string>()
 let handoffSeq = 0
 
+/** Which account an edit is of: its kind and its id as text ('' when the record had none). */
+export interface EditedAccount {
+  type: PayoutKind
+  id: string
+}
+
+const KEY = /^(bank|wechat|alipay)-(\d{0,18})-[a-z0-9]{1,24}$/
+
 /** Keeps the record for the edit screen; the key goes into the address instead. */
 export function handOverAccount(record: PayoutAccount): string {
-  const key = `a${Date.now().toString(36)}${(++handoffSeq).toString(36)}`
+  const id = typeof record.id === 'number' && Number.isInteger(record.id) && record.id >= 0 ? String(record.id) : ''
+  const key = `${record.type}-${id}-${Date.now().toString(36)}${(++handoffSeq).toString(36)}`
   handed.clear()
   handed.set(key, JSON.stringify(record))
   return key
 }
+
+/** The account an edit key names; null for a text that is no such key. */
+export function editedAccountOf(key: unknown): EditedAccount | null {
+  const m = typeof key === 'string' ? KEY.exec(key) : null
+  return m ? { type: m[1] as PayoutKind, id: m[2] } : null
+}
+
+/** The record the draft of an edit is kept over. */
+export const editRecordKey = (edited: EditedAccount): string => `${edited.type}-${edited.id}`
 
 /** The form for a handed-over record (taken once); null for an unknown key or a record that is none. */
 export function takeAccount(key: string): AccountForm | null {
