@@ -27,6 +27,39 @@ test('a failed first page reads as a failure, and "重新加载" brings the rows
   await expect(failed).toHaveCount(0)
 })
 
+/** Presses Tab until the control named `name` has the focus, as a keyboard user moves through the page. */
+async function tabTo(page: Page, name: string) {
+  await expect(async () => {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(name)
+  }).toPass({ intervals: [0], timeout: 5_000 })
+}
+
+test('the retries of a failed list are keyboard controls: Tab reaches "重新加载" and the foot, Enter loads', async ({ page }) => {
+  await control(page, 'faults', { kind: 'code0', ops: ['qrcodeLog'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesC/record-list')
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await control(page, 'faults/clear')
+  await tabTo(page, '重新加载')
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.code-card').first()).toBeVisible()
+
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/earnings')
+  const cards = page.locator('.card')
+  await expect(cards.first()).toBeVisible()
+  const firstPage = await cards.count()
+  await control(page, 'faults', { kind: 'code0', ops: ['profitList'] })
+  const foot = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(async () => {
+    await toBottom(page)
+    await expect(foot).toBeVisible({ timeout: 400 })
+  }).toPass({ intervals: [500], timeout: 7_000 })
+  await control(page, 'faults/clear')
+  await foot.focus()
+  await page.keyboard.press('Space')
+  await expect.poll(() => cards.count()).toBeGreaterThan(firstPage)
+})
+
 test('a failed first page of the merchant list shows no count of merchants', async ({ page }) => {
   await control(page, 'faults', { kind: 'http500', ops: ['teamList'] })
   await openLoggedIn(page, 'demo-agent-seller', 'pagesA/list_sh')
