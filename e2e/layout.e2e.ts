@@ -115,3 +115,30 @@ test('merchant list: after a delete the list shows again from its top', async ({
   await expect.poll(scrollTop).toBe(0)
   await expect(page.getByText('共6个商户')).toBeInViewport()
 })
+
+test('an agreement sized in viewport units neither scrolls sideways nor fills a screen with one block', async ({ page }) => {
+  await page.route('**/api/ajax/agreement*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        msg: '',
+        data: { content: '<div style="width:100vw;height:100vh;background:#fdf1f1">第一条 总则</div><p>第二条 服务内容</p>' },
+      }),
+    }),
+  )
+  await openLoggedIn(page, 'demo-agent', 'pagesA/xieyi?type=1')
+  await expect(page.getByText('第二条 服务内容')).toBeVisible()
+  const { scrollWidth, clientWidth, innerHeight } = await page.evaluate(() => ({
+    scrollWidth: document.scrollingElement!.scrollWidth,
+    clientWidth: document.scrollingElement!.clientWidth,
+    innerHeight: window.innerHeight,
+  }))
+  expect(scrollWidth).toBe(clientWidth)
+  const block = await page.getByText('第一条 总则').boundingBox()
+  expect(block!.height).toBeLessThan(innerHeight / 4)
+  // The second paragraph sits right under the first, on the first screen.
+  const next = await page.getByText('第二条 服务内容').boundingBox()
+  expect(next!.y).toBeLessThan(innerHeight / 2)
+  await snap(page, 'agreement-viewport-units')
+})
