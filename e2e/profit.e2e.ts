@@ -298,3 +298,20 @@ test('what was typed into the concession comes back after a reload, and "清除"
   await expect(title).toHaveValue(saved)
   await expect(page.getByText('已恢复上次填写的内容')).toHaveCount(0)
 })
+
+test('the history shows one loading indicator while its first page is out', async ({ page }) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/agent/profit/log*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openLoggedIn(page, 'demo-promoter-seller', 'pagesB/mosilishi')
+  const shown = page.locator('.qihe-loading__text, .page-state__text, .fu-empty__hint').filter({ visible: true })
+  await expect(page.locator('.qihe-loading__text').filter({ visible: true })).toHaveText('加载中...')
+  await expect(shown).toHaveCount(1)
+  await shot(page, 'mosilishi-loading')
+  release()
+  await expect(page.getByText('手动切换')).toBeVisible()
+  await expect(shown).toHaveCount(0)
+})
