@@ -48,8 +48,10 @@ for (const [screen, label] of [
   ['pagesA/wallet', '.month-switch'],
 ] as const) {
   test(`${screen}: opens on the current month; a drag of exactly one row confirms the month under the indicator`, async ({ page }) => {
+    // Mid-December: the month before is in the same year's column.
+    const now = new Date(2026, 11, 23, 10)
+    await page.clock.setFixedTime(now)
     await openLoggedIn(page, 'demo-agent-seller', screen)
-    const now = new Date()
     const month = page.locator(label)
     await expect(month).toContainText(shown(now))
     await month.click()
@@ -59,3 +61,26 @@ for (const [screen, label] of [
     await expect(month).toContainText(shown(new Date(now.getFullYear(), now.getMonth() - 1, 1)))
   })
 }
+
+test('pagesB/jifenDetail: the month sheet is the app\'s own ("确定"), opens on the month shown and asks for the one confirmed', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 23, 10))
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/agent/task/bill') && r.method() === 'POST') asked.push(JSON.parse(r.postData() ?? '{}').date ?? '')
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/jifenDetail')
+  const month = page.locator('.month')
+  await expect(month).toContainText('2026-12')
+  await month.click()
+  await settled(page)
+  const sheet = page.locator('.picker-sheet').filter({ visible: true })
+  await expect(sheet.getByText('确定', { exact: true })).toBeVisible()
+  await expect(page.getByText('完成', { exact: true })).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('jifenDetail-month.png') })
+  // One row up from the month it opened on.
+  await drag(page, -1)
+  await pickerConfirm(page).click()
+  await expect(month).toContainText('2026-11')
+  await expect.poll(() => asked.at(-1)).toBe('2026-11')
+  await expect(sheet).toHaveCount(0)
+})

@@ -369,8 +369,11 @@ describe('the points bill', () => {
     m.selectType(1)
     m.selectType(2)
     await settle()
-    m.confirmMonth(new Date(2026, 10, 1).getTime())
+    m.openMonth()
+    expect(m.state.monthPicker).toBe(true)
+    m.chooseMonth('2026-11')
     await settle()
+    expect([m.state.monthPicker, m.state.date]).toEqual([false, '2026-11'])
     expect(bodies('/task/bill').slice(2)).toEqual([{ page: 1, date: '2026-12', type: 2 }, { page: 1, date: '2026-11', type: 2 }])
   })
 
