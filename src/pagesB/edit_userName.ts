@@ -12,7 +12,6 @@ const nameDraft = defineDraft<{ name: string }>('pagesB/edit_userName', 1)
 /** Nickname: the loaded name in one input, saved once and then back. */
 export function createEditUserNameModel() {
   const state = reactive({ name: '' })
-  let closed = false
   /** The name as loaded: a typed name equal to it is no draft. */
   let loadedName = ''
   let restored = false
@@ -36,18 +35,17 @@ export function createEditUserNameModel() {
   })
 
   async function reload(): Promise<void> {
-    const outcome = await load.run(fetchUserRecord, (user) => {
+    await load.run(fetchUserRecord, (user) => {
       const before = loadedName
       loadedName = user.name ?? ''
       // A later show refreshes the field only while nothing has been typed over it.
       if (!restored || state.name === before) state.name = loadedName
+      // A typed name goes back over the loaded one, once, before the field is first drawn.
+      if (!restored) {
+        restored = true
+        draft.restore()
+      }
     })
-    if (outcome !== 'loaded' || closed) return
-    // A typed name goes back over the loaded one, once: later shows start from what is typed.
-    if (!restored) {
-      restored = true
-      draft.restore()
-    }
   }
 
   return {
@@ -63,7 +61,6 @@ export function createEditUserNameModel() {
       submit.tap()
     },
     onUnload(): void {
-      closed = true
       load.dispose()
       submit.dispose()
       draft.stop()

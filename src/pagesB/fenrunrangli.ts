@@ -71,17 +71,18 @@ export function createFenrunrangliModel() {
   }
 
   async function load(): Promise<void> {
-    const outcome = await recordLoad.run(getSupportIndex, ({ data }) => {
+    await recordLoad.run(getSupportIndex, ({ data }) => {
       if (!isRecord(data)) return false
       const record: SupportRecord = { ...emptySupportRecord(), ...data }
       record.support_profit = loadedRatio(record.support_profit)
       state.record = record
       takeAsSaved(record)
+      // In the same step, so the form is first drawn with what was typed, not the record under it.
+      if (!restored) {
+        restored = true
+        draft.restore()
+      }
     })
-    if (outcome === 'loaded' && !restored && !closed) {
-      restored = true
-      draft.restore()
-    }
   }
 
   /** After every keystroke: the typed ratio made whole, so no fraction stays in the field. */
