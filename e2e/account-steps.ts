@@ -12,9 +12,16 @@ export async function solvePuzzle(page: Page) {
 
 /** The code the stand-in "sent" to this number, as the phone would show it. */
 export async function smsCode(page: Page, mobile: string, event: string): Promise<string> {
-  const sms = await control<{ data: { code: string; event: string } }>(page, 'sms-code', { mobile })
-  expect(sms.data.event).toBe(event)
-  return sms.data.code
+  // Polled: "验证码已发送" of an earlier step may still stand while this send is on its way.
+  let code = ''
+  await expect
+    .poll(async () => {
+      const sms = await control<{ data: { code: string; event: string } | null }>(page, 'sms-code', { mobile })
+      code = sms.data?.code ?? ''
+      return sms.data?.event ?? null
+    })
+    .toBe(event)
+  return code
 }
 
 /** Logs in on the login screen (already open) with a code, and waits for the dashboard. */
