@@ -172,6 +172,17 @@ test.describe('the poster screen before its posters are there', () => {
     await expect(page.locator('.swiper__poster img')).toHaveCount(3)
   })
 
+  test('empty: "暂无数据" and the share sheet at the foot', async ({ page }) => {
+    await page.route('**/api/agent/poster/index', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { bgimage: [] } }) }),
+    )
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    const view = page.viewportSize()!
+    const sheet = (await page.locator('.sheet').boundingBox())!
+    expect(Math.round(sheet.y + sheet.height)).toBe(view.height)
+  })
+
   test('failed: the failure with "重新加载" and the share sheet at the foot', async ({ page }) => {
     await control(page, 'faults', { kind: 'http500', ops: ['posterIndex'] })
     await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
