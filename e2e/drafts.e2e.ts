@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { loginOnScreen } from './account-steps'
+import { tinyPng } from '../server/testing'
 import { app, button, control, expect, openLoggedIn, openTool, pickerConfirm, row, test } from './fixtures'
 
 // What a promoter typed comes back after the login expired or the page was reloaded, with a note;
@@ -256,4 +257,61 @@ test('changes to an account typed before the login expired are back over it once
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagesA\/wallet_draw/)
   await expect(page.locator('.way', { hasText: '陈小静' })).toBeVisible()
+})
+
+test('feedback pictures already uploaded come back with the text after a reload and are sent', async ({ page }) => {
+  const uploaded: string[] = []
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/api/common/upload')) uploaded.push((await r.json()).data.fullurl)
+  })
+  await openLoggedIn(page, 'demo-promoter', 'pagesB/setting_feedback')
+  await page.locator('textarea').fill('绑码后列表没有刷新')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByLabel('添加图片').click()
+  const png = (width: number) => ({ name: `p${width}.png`, mimeType: 'image/png', buffer: tinyPng(width, 4) })
+  await (await chooser).setFiles([png(3), png(5)])
+  await expect(page.locator('.tile[data-status=success]')).toHaveCount(2, { timeout: 8000 })
+
+  await page.reload()
+  await expect(note(page)).toBeVisible()
+  await expect(page.locator('textarea')).toHaveValue('绑码后列表没有刷新')
+  await expect(page.locator('.tile[data-status=success]')).toHaveCount(2)
+  await page.screenshot({ path: test.info().outputPath('feedback-draft.png') })
+  await button(page, '提交').click()
+  await page.locator('.modal uni-button', { hasText: '确定' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  const { data } = await control<{ data: { feedback: { content: string; images: string[] }[] } }>(page, 'support')
+  expect(data.feedback.at(-1)).toMatchObject({ content: '绑码后列表没有刷新', images: uploaded })
+  expect(uploaded).toHaveLength(2)
+})
+
+test('logging out drops the account\'s drafts: logged in again, the feedback is empty', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter', 'pagesB/setting_feedback')
+  await page.locator('textarea').fill('退出前写了一半')
+  await page.goto(app('pagesB/setting'))
+  await page.locator('.item', { hasText: '退出登录' }).click()
+  await page.locator('.dialog uni-button', { hasText: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login/)
+  expect(await page.evaluate(() => localStorage.getItem('drafts') ?? '')).not.toContain('退出前写了一半')
+  await openLoggedIn(page, 'demo-promoter', 'pagesB/setting_feedback')
+  await expect(page.getByText('反馈图片(最多9张)')).toBeVisible()
+  await expect(page.locator('textarea')).toHaveValue('')
+  await expect(note(page)).toHaveCount(0)
+})
+
+test('a visitor\'s number on a public page survives a reload of the tab, but the next tab gets nothing', async ({ page, context }) => {
+  await page.goto(app('pagesA/register_app?invite_code=1001'))
+  const number = page.locator('uni-input.field__input input').nth(0)
+  await number.fill('13712345678')
+  await page.reload()
+  await expect(note(page)).toBeVisible()
+  await expect(number).toHaveValue('13712345678')
+  expect(await page.evaluate(() => localStorage.getItem('drafts') ?? '')).not.toContain('13712345678')
+
+  // The next visitor of this browser opens the same link in a tab of his own.
+  const next = await context.newPage()
+  await next.goto(app('pagesA/register_app?invite_code=1001'))
+  await expect(next.locator('uni-button', { hasText: '去下载' })).toBeVisible()
+  await expect(next.locator('uni-input.field__input input').nth(0)).toHaveValue('')
+  await expect(note(next)).toHaveCount(0)
 })

@@ -124,7 +124,8 @@ test('a held tap the page has no place for is refused out loud', async ({ browse
   first.release()
   await takenOver(first.page)
   await first.page.locator('uni-input.field__input input').first().fill('13700003333')
-  await expect.poll(() => first.page.evaluate(() => localStorage.getItem('drafts') ?? '')).toContain('13700003333')
+  // A visitor's draft stays in the tab's session.
+  await expect.poll(() => first.page.evaluate(() => sessionStorage.getItem('drafts') ?? '')).toContain('13700003333')
 
   const page = first.page
   const release = await holdEntry(page)

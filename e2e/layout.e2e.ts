@@ -145,3 +145,30 @@ test('unbinding: at 320 px both buttons of the confirmation show their whole tex
     expect(Math.min(box.width, box.height), `"${text}" is at least 44 px`).toBeGreaterThanOrEqual(44)
   }
 })
+
+test('an agreement sized in viewport units neither scrolls sideways nor fills a screen with one block', async ({ page }) => {
+  await page.route('**/api/ajax/agreement*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        msg: '',
+        data: { content: '<div style="width:100vw;height:100vh;background:#fdf1f1">第一条 总则</div><p>第二条 服务内容</p>' },
+      }),
+    }),
+  )
+  await openLoggedIn(page, 'demo-agent', 'pagesA/xieyi?type=1')
+  await expect(page.getByText('第二条 服务内容')).toBeVisible()
+  const { scrollWidth, clientWidth, innerHeight } = await page.evaluate(() => ({
+    scrollWidth: document.scrollingElement!.scrollWidth,
+    clientWidth: document.scrollingElement!.clientWidth,
+    innerHeight: window.innerHeight,
+  }))
+  expect(scrollWidth).toBe(clientWidth)
+  const block = await page.getByText('第一条 总则').boundingBox()
+  expect(block!.height).toBeLessThan(innerHeight / 4)
+  // The second paragraph sits right under the first, on the first screen.
+  const next = await page.getByText('第二条 服务内容').boundingBox()
+  expect(next!.y).toBeLessThan(innerHeight / 2)
+  await snap(page, 'agreement-viewport-units')
+})

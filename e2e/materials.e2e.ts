@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, openLoggedIn, openTool, test } from './fixtures'
+import { control, expect, openLoggedIn, openTool, test } from './fixtures'
 
 // A promoter browses the posters, saves one and shares one; on his code screen he saves a code, copies
 // a link and downloads the installer.
@@ -145,5 +145,52 @@ test.describe('the poster screen on small and large phones', () => {
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(568)
     const shotPath = shot('share-320')
     if (shotPath) await page.screenshot({ path: shotPath })
+  })
+})
+
+test.describe('the poster screen before its posters are there', () => {
+  /** Visible "加载中" texts: the mask's "加载中..."/"绘制中..." and any of the screen's own. */
+  const indicators = (page: import('@playwright/test').Page) =>
+    page.locator('.qihe-loading__text, .page-state__text, .fu-empty__hint').filter({ visible: true })
+
+  test('loading shows one indicator, and the share sheet stays at the foot', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/agent/poster/index', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+    await expect(page.locator('.qihe-loading__text').filter({ visible: true })).toHaveText('绘制中...')
+    await expect(indicators(page)).toHaveCount(1)
+    const view = page.viewportSize()!
+    const sheet = (await page.locator('.sheet').boundingBox())!
+    expect(Math.round(sheet.y + sheet.height)).toBe(view.height)
+    const path = shot('share-loading')
+    if (path) await page.screenshot({ path })
+    release()
+    await expect(page.locator('.swiper__poster img')).toHaveCount(3)
+  })
+
+  test('empty: "暂无数据" and the share sheet at the foot', async ({ page }) => {
+    await page.route('**/api/agent/poster/index', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { bgimage: [] } }) }),
+    )
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    const view = page.viewportSize()!
+    const sheet = (await page.locator('.sheet').boundingBox())!
+    expect(Math.round(sheet.y + sheet.height)).toBe(view.height)
+  })
+
+  test('failed: the failure with "重新加载" and the share sheet at the foot', async ({ page }) => {
+    await control(page, 'faults', { kind: 'http500', ops: ['posterIndex'] })
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+    await expect(page.getByText('重新加载')).toBeVisible()
+    const view = page.viewportSize()!
+    const sheet = (await page.locator('.sheet').boundingBox())!
+    expect(Math.round(sheet.y + sheet.height)).toBe(view.height)
+    const path = shot('share-failed')
+    if (path) await page.screenshot({ path })
   })
 })

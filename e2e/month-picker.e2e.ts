@@ -77,3 +77,25 @@ for (const screen of ['pagesA/earnings', 'pagesA/team', 'pagesA/wallet'] as cons
     })
   })
 }
+
+test('pagesB/jifenDetail: the month sheet is the app\'s own ("确定"), opens on the month shown and asks for the one confirmed', async ({ page }) => {
+  await fixClock(page, '2026-12-23T10:00:00+08:00')
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/agent/task/bill') && r.method() === 'POST') asked.push(JSON.parse(r.postData() ?? '{}').date ?? '')
+  })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/jifenDetail')
+  const month = page.locator('.month')
+  await expect(month).toContainText('2026-12')
+  await month.click()
+  await settled(page)
+  const sheet = page.locator('.picker-sheet').filter({ visible: true })
+  await expect(sheet.getByText('确定', { exact: true })).toBeVisible()
+  await expect(page.getByText('完成', { exact: true })).toHaveCount(0)
+  // One row up from the month it opened on.
+  await drag(page, MONTH, -1)
+  await pickerConfirm(page).click()
+  await expect(month).toContainText('2026-11')
+  await expect.poll(() => asked.at(-1)).toBe('2026-11')
+  await expect(sheet).toHaveCount(0)
+})

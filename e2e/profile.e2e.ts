@@ -1,4 +1,4 @@
-import { app, expect, openLoggedIn, test } from './fixtures'
+import { app, control, expect, openLoggedIn, test } from './fixtures'
 import { smsCode, solvePuzzle } from './account-steps'
 
 test('the mobile number is changed with a code to the old number, then one to the new', async ({ page }) => {
@@ -54,4 +54,14 @@ test('a picture picked in the browser becomes the avatar', async ({ page }) => {
   await (await chooser).setFiles('src/static/logo.png')
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(face).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png/)
+})
+
+test('the nickname screen says when the name failed to load, and "重新加载" brings it', async ({ page }) => {
+  await control(page, 'faults', { kind: 'http500', ops: ['userInfo'] })
+  await openLoggedIn(page, 'demo-promoter', 'pagesB/edit_userName')
+  await expect(page.getByText('服务器内部错误')).toBeVisible()
+  await expect(page.locator('uni-input.name')).toHaveCount(0)
+  await control(page, 'faults/clear')
+  await page.getByText('重新加载').click()
+  await expect(page.locator('uni-input.name input')).toHaveValue('王磊')
 })

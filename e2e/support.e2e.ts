@@ -31,7 +31,7 @@ test('feedback with three pictures: tiles upload one by one, the server gets the
   expect(feedbackPosts).toEqual([])
 
   await page.locator('textarea').fill('绑码后商户列表没有马上刷新，希望优化')
-  await expect(page.locator('.wd-textarea__count')).toHaveText(/^18\s*\/\s*150$/)
+  await expect(page.locator('.message__count')).toHaveText(/^18\s*\/\s*150$/)
   const chooser = page.waitForEvent('filechooser')
   await page.getByLabel('添加图片').click()
   await (await chooser).setFiles([picture('a.png', 3), picture('b.png', 5), picture('c.png', 7)])
@@ -103,4 +103,24 @@ test('advertising cooperation: contacts from the server, dialling and saving the
   const bytes = await readFile(await saved.path())
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
   await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+test('the complaint text counts and stops at 150 characters, an emoji being one', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent', 'pagesB/setting_complaint')
+  const area = page.locator('textarea')
+  const count = page.locator('.message__count')
+  await area.fill('😀'.repeat(100))
+  await expect(count).toHaveText('100/150')
+  expect([...(await area.inputValue())]).toHaveLength(100)
+  await area.fill('好'.repeat(140) + '😀'.repeat(20))
+  await expect(count).toHaveText('150/150')
+  await expect(area).toHaveValue('好'.repeat(140) + '😀'.repeat(10))
+  // A full field takes nothing more, and never half an emoji.
+  await area.press('End')
+  await page.keyboard.type('😀a')
+  await expect(count).toHaveText('150/150')
+  await expect(area).toHaveValue('好'.repeat(140) + '😀'.repeat(10))
+  await button(page, '提交').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  expect((await received(page)).complaints).toMatchObject([{ content: '好'.repeat(140) + '😀'.repeat(10) }])
 })

@@ -91,6 +91,30 @@ describe('nickname', () => {
     expect(h.sent('/api/agent/account/perfect')).toHaveLength(0)
   })
 
+  it('a failed load shows the failure with a retry and sends nothing; the retry brings the name', async () => {
+    const { clearFaults, setFault } = await import('../server/faults')
+    setFault(h.app.faults, 'http500', ['userInfo'])
+    const m = createEditUserNameModel()
+    await m.onShow()
+    expect([m.load.status, m.load.failure, m.load.hasRecord]).toEqual(['failed', '服务器内部错误', false])
+    m.state.name = '张总'
+    m.tapSave()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(h.sent('/api/agent/account/perfect')).toHaveLength(0)
+    clearFaults(h.app.faults)
+    await m.reload()
+    expect([m.load.status, m.state.name]).toEqual(['loaded', '张建国'])
+  })
+
+  it('a later show keeps what was typed over the name', async () => {
+    const m = createEditUserNameModel()
+    await m.onShow()
+    m.state.name = '张总'
+    await m.onShow()
+    expect(m.state.name).toBe('张总')
+  })
+
   it('saves once, updates the stored record on the next load and goes back', async () => {
     const m = createEditUserNameModel()
     await m.onShow()

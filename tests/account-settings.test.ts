@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatSize } from '@/features/account/storage-size'
 import { readStored, writeStored } from '@/common/storage'
+import { defineDraft, forgetDraftMemory } from '@/common/drafts'
 import type { RememberedAccount } from '@/common/types'
 import { createSettingModel } from '@/pagesB/setting'
 import { createSettingLogoutModel } from '@/pagesB/setting_logout'
@@ -83,6 +84,45 @@ describe('settings', () => {
     expect(readStored('userList')).toHaveLength(1)
     expect(h.fake.record.toasts).toEqual(['退出成功'])
     expect(h.fake.record.nav).toEqual([{ op: 'reLaunch', url: '/pages/login' }])
+  })
+})
+
+describe('logging out and deregistering end the account\'s drafts', () => {
+  const feedback = defineDraft<{ content: string }>('pagesB/setting_feedback', 1)
+
+  /** Drafts of two accounts on one phone; the demo agent is the one logged in at the end. */
+  async function twoAccountsWithDrafts() {
+    await h.loginAs('demo-promoter')
+    feedback.write({ content: '推广员的草稿' })
+    await h.loginAs('demo-agent')
+    feedback.write({ content: '代理的草稿' })
+  }
+
+  it.each([
+    ['退出登录', () => createSettingModel().logout(), async () => undefined],
+    [
+      '注销',
+      () => {
+        const m = createSettingLogoutModel()
+        m.toggleAgreed()
+        m.tapSubmit()
+      },
+      async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        await settle()
+      },
+    ],
+  ])('%s', async (_name, act, after) => {
+    await twoAccountsWithDrafts()
+    act()
+    await after()
+    expect(readStored('token')).toBeUndefined()
+    forgetDraftMemory()
+    expect(JSON.stringify(readStored('drafts'))).not.toContain('代理的草稿')
+    await h.loginAs('demo-agent')
+    expect(feedback.read()).toBeNull()
+    await h.loginAs('demo-promoter')
+    expect(feedback.read()?.content).toBe('推广员的草稿')
   })
 })
 

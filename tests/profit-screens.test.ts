@@ -225,6 +225,64 @@ describe('the profit concession', () => {
     expect([m.state.kind, m.buttonText.value]).toEqual([2, '已保存'])
   })
 
+  it('a save whose reload fails reads "已保存" under "设置成功", and the reload can be tried again', async () => {
+    await h.loginAs('demo-agent')
+    const { clearFaults, setFault } = await import('../server/faults')
+    const m = createFenrunrangliModel()
+    await m.onLoad()
+    m.onRatioInput('8')
+    await settle()
+    m.onTitleInput('栖禾老友福利')
+    m.pickStart(Number(m.state.record.createtime) * 1000 + 86400_000)
+    setFault(h.app.faults, 'http500', ['getSupportIndex'])
+    await tapped(m.save)
+    expect(h.sent('/support/submit')).toHaveLength(1)
+    expect(h.fake.record.toasts.at(-1)).toBe('设置成功')
+    expect([m.load.status, m.load.hasRecord]).toEqual(['failed', true])
+    expect([m.state.kind, m.buttonText.value, m.highlighted('title'), m.state.record.title]).toEqual([2, '已保存', false, '栖禾老友福利'])
+    clearFaults(h.app.faults)
+    await m.onLoad()
+    expect([m.load.status, m.buttonText.value, m.state.record.title]).toEqual(['loaded', '已保存', '栖禾老友福利'])
+  })
+
+  it('keeps what was typed and picked as a draft over the record, until saved or cleared', async () => {
+    const first = createFenrunrangliModel()
+    await first.onLoad()
+    const loaded = { ...first.state.record }
+    first.onRatioInput('3')
+    await settle()
+    first.onTitleInput('老友福利')
+    first.setForever(0)
+    first.pickEnd(Number(loaded.createtime) * 1000 + 30 * 86400_000)
+    first.onUnload()
+
+    // A reload (a fresh model, memory gone): the stored draft goes back over the loaded record.
+    const { forgetDraftMemory } = await import('@/common/drafts')
+    forgetDraftMemory()
+    const again = createFenrunrangliModel()
+    await again.onLoad()
+    expect(again.draft.state.restored).toBe(true)
+    const kept = { support_profit: '3', title: '老友福利', forever: 0, endtime: Number(loaded.createtime) + 30 * 86400 }
+    expect(again.state.record).toMatchObject({ ...kept, name: loaded.name, switch: loaded.switch })
+    expect(again.buttonText.value).toBe('请保存设置')
+    // "清除" goes back to the record as loaded.
+    again.draft.clear()
+    expect(again.state.record).toMatchObject({ support_profit: loaded.support_profit, title: loaded.title, forever: loaded.forever })
+    again.onUnload()
+    const cleared = createFenrunrangliModel()
+    await cleared.onLoad()
+    expect([cleared.draft.state.restored, cleared.buttonText.value]).toEqual([false, '已保存'])
+
+    // Saved: nothing is kept.
+    cleared.onTitleInput('新客福利')
+    await tapped(cleared.save)
+    expect(h.fake.record.toasts.at(-1)).toBe('设置成功')
+    cleared.onUnload()
+    const saved = createFenrunrangliModel()
+    await saved.onLoad()
+    expect([saved.draft.state.restored, saved.state.record.title]).toEqual([false, '新客福利'])
+  })
+
   it('keeps the edits when the server refuses them', async () => {
     const m = createFenrunrangliModel()
     await m.onLoad()
@@ -311,8 +369,11 @@ describe('the points bill', () => {
     m.selectType(1)
     m.selectType(2)
     await settle()
-    m.confirmMonth(new Date(2026, 10, 1).getTime())
+    m.openMonth()
+    expect(m.state.monthPicker).toBe(true)
+    m.chooseMonth('2026-11')
     await settle()
+    expect([m.state.monthPicker, m.state.date]).toEqual([false, '2026-11'])
     expect(bodies('/task/bill').slice(2)).toEqual([{ page: 1, date: '2026-12', type: 2 }, { page: 1, date: '2026-11', type: 2 }])
   })
 
@@ -368,7 +429,32 @@ describe('redemption', () => {
     await settle()
     expect(bodies('/task/exchange')).toEqual([{ score: '25' }])
     expect(h.fake.record.toasts).toEqual(['兑换成功'])
-    expect([m.state.score, m.state.amount, m.state.sending, h.fake.loadingShown()]).toEqual([222, '', false, false])
+    expect([m.state.score, m.state.amount, h.fake.loadingShown()]).toEqual([222, '', false])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(m.state.sending).toBe(false)
+  })
+
+  it.each([
+    { after: 500, typed: '', then: '请输入有效兑换数量' },
+    { after: 1000, typed: '', then: '请输入有效兑换数量' },
+    { after: 1400, typed: '10', then: '兑换成功' },
+    { after: 0, typed: '10', then: '兑换成功' },
+  ])('a tap $after ms after "兑换成功" (field $typed) changes nothing while the toast stands', async ({ after, typed, then }) => {
+    const m = createRedeemModel()
+    await m.onLoad()
+    m.onInput('25')
+    await tapped(m.confirm)
+    expect(h.fake.record.toasts).toEqual(['兑换成功'])
+    await vi.advanceTimersByTimeAsync(after)
+    m.onInput(typed)
+    m.confirm()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(h.fake.record.toasts).toEqual(['兑换成功'])
+    expect(bodies('/task/exchange')).toEqual([{ score: '25' }])
+    // Once it has gone, the screen answers taps again.
+    await tapped(m.confirm)
+    expect(h.fake.record.toasts).toEqual(['兑换成功', then])
   })
 
   it('"全部" fills in exactly the points held, which passes the checks', async () => {

@@ -135,6 +135,77 @@ describe('feedback', () => {
     expect(m.state.confirming).toBe(false)
   })
 
+  it('keeps the uploaded pictures with the text as a draft, not one that failed; the server takes them again', async () => {
+    const first = createFeedbackModel()
+    first.onLoad()
+    first.state.content = '扫码后列表没有刷新'
+    const bad = join(dir, 'broken.png')
+    writeFileSync(bad, 'plain text')
+    h.fake.picks.push([files[0], bad, files[1]])
+    await first.pictures.choose()
+    for (let i = 0; i < 3; i++) {
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+    expect(first.pictures.list.map((p) => p.status)).toEqual(['success', 'fail', 'success'])
+    const addresses = first.pictures.uploaded()
+    first.onUnload()
+
+    // A reload: memory gone, storage kept.
+    const { forgetDraftMemory } = await import('@/common/drafts')
+    forgetDraftMemory()
+    const uploads = h.fake.record.uploads.length
+    const second = createFeedbackModel()
+    second.onLoad()
+    expect(second.draft.state.restored).toBe(true)
+    expect(second.state.content).toBe('扫码后列表没有刷新')
+    expect(second.pictures.list.map((p) => [p.status, p.url])).toEqual(addresses.map((a) => ['success', a]))
+    expect(h.fake.record.uploads).toHaveLength(uploads)
+    second.openConfirm()
+    await burst(() => second.confirm(), 1)
+    expect(h.fake.record.toasts.at(-1)).toBe('提交成功')
+    expect(h.app.store.support.feedback.at(-1)?.images).toEqual(addresses)
+    second.onUnload()
+
+    const third = createFeedbackModel()
+    third.onLoad()
+    expect([third.draft.state.restored, third.pictures.list.length]).toEqual([false, 0])
+  })
+
+  it('a removed picture leaves the draft, and "清除" empties text and pictures', async () => {
+    const m = createFeedbackModel()
+    m.onLoad()
+    h.fake.picks.push([files[0], files[1]])
+    await m.pictures.choose()
+    for (let i = 0; i < 2; i++) {
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+    m.pictures.remove(m.pictures.list[0].key)
+    const [left] = m.pictures.uploaded()
+    m.onUnload()
+    const again = createFeedbackModel()
+    again.onLoad()
+    expect(again.pictures.uploaded()).toEqual([left])
+    again.draft.clear()
+    expect([again.state.content, again.pictures.list.length]).toEqual(['', 0])
+    again.onUnload()
+    const cleared = createFeedbackModel()
+    cleared.onLoad()
+    expect(cleared.draft.state.restored).toBe(false)
+  })
+
+  it.each([
+    ['a stored entry with foreign addresses keeps only web and server-rooted ones', ['javascript:alert(1)', '//evil.example/x.png', 5, '/uploads/a.png', 'https://cdn.example/b.png'], ['/uploads/a.png', 'https://cdn.example/b.png']],
+    ['never more than nine', Array.from({ length: 12 }, (_, i) => `/uploads/${i}.png`), Array.from({ length: 9 }, (_, i) => `/uploads/${i}.png`)],
+  ])('%s', (_name, stored, kept) => {
+    const m = createFeedbackModel()
+    m.pictures.restore(stored)
+    expect(m.pictures.uploaded()).toEqual(kept)
+  })
+
   it('cancel only closes the modal', () => {
     const m = createFeedbackModel()
     m.openConfirm()

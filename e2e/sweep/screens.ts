@@ -325,7 +325,6 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   },
   // A refused nickname shows nothing of the screen's own; the text stays.
   'pagesB/edit_userName': {
-    quietLoad: 'the name field is only prefilled: a failed prefill leaves it to be typed',
     silent: true,
     control: { kind: 'submit', steps: [{ fill: '.name input', value: '张建国二号' }], button: '保存' },
   },

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { bindDraft, defineDraft, DRAFT_MAX_AGE_MS, forgetDraftMemory, type Secret } from './drafts'
+import { bindDraft, defineDraft, DRAFT_MAX_AGE_MS, dropAccountDrafts, forgetDraftMemory, type Secret } from './drafts'
+import { memorySession } from '@/platform/session'
 import { clearLogin, storeLogin } from './storage'
 import type { UserInfo } from './types'
 
@@ -113,6 +114,49 @@ describe('the draft store', () => {
     kind.write(merchant({ name: '王芳' }))
     reload()
     expect(kind.read()?.name).toBe('王芳')
+  })
+})
+
+describe('whose drafts stay where', () => {
+  const kind = defineDraft<Merchant>('merchant', 1)
+  const other = defineDraft<Merchant>('other', 1)
+
+  it('logging out or deregistering drops that account\'s drafts, in memory and storage, and no one else\'s', () => {
+    kind.write(merchant({ name: '王芳' }))
+    other.write(merchant({ name: '李雷' }), '9')
+    logIn(2)
+    kind.write(merchant({ name: '张伟' }))
+    logIn(1)
+    dropAccountDrafts()
+    expect([kind.read(), other.read('9')]).toEqual([null, null])
+    reload()
+    expect([kind.read(), other.read('9')]).toEqual([null, null])
+    expect(JSON.stringify([...fake.store])).not.toContain('王芳')
+    logIn(2)
+    expect(kind.read()?.name).toBe('张伟')
+  })
+
+  it('a guest\'s draft lives in the tab\'s session: kept over a reload, never in the app\'s storage, gone with the tab', () => {
+    clearLogin()
+    kind.write(merchant({ name: '访客甲', mobile: '13900001111' }))
+    expect(JSON.stringify([...fake.store])).not.toContain('访客甲')
+    reload()
+    expect(kind.read()?.mobile).toBe('13900001111')
+    // The next visitor: another tab (or the tab closed and opened again) on the same browser.
+    reload()
+    fake.session = memorySession()
+    expect(kind.read()).toBeNull()
+  })
+
+  it('a guest\'s draft an older build kept in the app\'s storage is never read and goes with the next write', () => {
+    const old = { v: 1, at: Date.now(), data: merchant({ name: '旧访客' }) }
+    fake.store.set('drafts', { guest: { merchant: old }, u1: { merchant: old } })
+    clearLogin()
+    expect(kind.read()).toBeNull()
+    kind.write(merchant({ name: '新访客' }))
+    expect(JSON.stringify(fake.store.get('drafts'))).not.toContain('guest')
+    logIn(1)
+    expect(kind.read()?.name).toBe('旧访客')
   })
 })
 

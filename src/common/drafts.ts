@@ -59,10 +59,12 @@ interface Entry {
 /** The stored drafts: account → form → entry. */
 export type StoredDrafts = Record<string, Record<string, Entry>>
 
+const GUEST = 'guest'
+
 /** The account a draft belongs to: the logged-in user's id, or "guest" without a login. */
 function currentAccount(): string {
   const id: unknown = readStored('userinfo')?.id
-  return id === undefined || id === null || id === '' ? 'guest' : `u${String(id)}`
+  return id === undefined || id === null || id === '' ? GUEST : `u${String(id)}`
 }
 
 // In memory: what the in-app expiry path needs (the relaunch keeps this module alive). Held per
@@ -87,23 +89,37 @@ function fresh(entry: unknown, version: number): entry is Entry {
   )
 }
 
-function readStorage(): StoredDrafts {
-  const all = readStored('drafts')
+/**
+ * Where an account's drafts persist: a logged-in account's in the app's storage; a guest's (a visitor
+ * of a public page) in this tab's session only, since the next visitor of a shared browser is also a
+ * guest and must not find the name and number typed before him. A reload of the tab keeps both.
+ */
+function readStorage(account: string): StoredDrafts {
+  const all: unknown = account === GUEST ? platform().session.get('drafts') : readStored('drafts')
   return isRecord(all) ? (all as StoredDrafts) : {}
 }
 
 /** Writes the stored drafts back without those aged out, of every account. */
-function writeStorage(all: StoredDrafts): void {
+function writeStorage(account: string, all: StoredDrafts): void {
   const kept: StoredDrafts = {}
-  for (const [account, forms] of Object.entries(all)) {
+  for (const [owner, forms] of Object.entries(all)) {
     if (!isRecord(forms)) continue
+    // Guests' drafts never stay in the app's storage (an older build kept them there).
+    if ((owner === GUEST) !== (account === GUEST)) continue
     for (const [form, entry] of Object.entries(forms)) {
       if (isRecord(entry) && typeof entry.at === 'number' && Date.now() - entry.at <= DRAFT_MAX_AGE_MS) {
-        ;(kept[account] ??= {})[form] = entry
+        ;(kept[owner] ??= {})[form] = entry
       }
     }
   }
-  writeStored('drafts', kept)
+  if (account !== GUEST) return writeStored('drafts', kept)
+  platform().session.set('drafts', kept)
+  // A guest's draft an older build left in the app's storage goes with the next guest's write.
+  const local = readStored('drafts')
+  if (isRecord(local) && GUEST in local) {
+    delete local[GUEST]
+    writeStored('drafts', local)
+  }
 }
 
 export interface DraftOptions {
@@ -134,7 +150,7 @@ export function defineDraft<T extends Keepable<T>>(form: string, version: number
     const account = currentAccount()
     const key = memoryKey(account, form)
     let entry: unknown = memoryOf().get(key)
-    if (!entry && persist) entry = readStorage()[account]?.[form]
+    if (!entry && persist) entry = readStorage(account)[account]?.[form]
     if (!fresh(entry, version)) {
       if (entry) drop()
       return null
@@ -150,19 +166,19 @@ export function defineDraft<T extends Keepable<T>>(form: string, version: number
     if (record !== undefined) entry.record = record
     memoryOf().set(memoryKey(account, form), entry)
     if (!persist) return
-    const all = readStorage()
+    const all = readStorage(account)
     all[account] = { ...(isRecord(all[account]) ? all[account] : {}), [form]: entry }
-    writeStorage(all)
+    writeStorage(account, all)
   }
 
   function drop(): void {
     const account = currentAccount()
     memoryOf().delete(memoryKey(account, form))
     if (!persist) return
-    const all = readStorage()
+    const all = readStorage(account)
     if (!isRecord(all[account]) || !(form in all[account])) return
     delete all[account][form]
-    writeStorage(all)
+    writeStorage(account, all)
   }
 
   return { form, version, read, write, drop }
@@ -179,6 +195,20 @@ function stripSecrets(data: Record<string, DraftValue>): Record<string, DraftVal
   const kept: Record<string, DraftValue> = {}
   for (const [k, v] of Object.entries(data)) if (!SECRET_NAMES.includes(k)) kept[k] = v
   return kept
+}
+
+/**
+ * Drops every draft of the account logged in now, in memory and in storage: it is logging out or has
+ * been deregistered, and what it typed is no one else's to find. A login expiry keeps them.
+ */
+export function dropAccountDrafts(): void {
+  const account = currentAccount()
+  const memory = memoryOf()
+  for (const key of [...memory.keys()]) if (key.startsWith(memoryKey(account, ''))) memory.delete(key)
+  const all = readStorage(account)
+  if (!(account in all)) return
+  delete all[account]
+  writeStorage(account, all)
 }
 
 /** Forgets every draft kept in memory (tests; a fresh start of the app has none). */

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { updateNicknameApi } from '@/features/account/api'
-import { loadUserRecord } from '@/features/account/profile'
+import { fetchUserRecord } from '@/features/account/profile'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindDraft, defineDraft } from '@/common/drafts'
+import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const NAME_MISSING_TEXT = '请输入昵称'
 
@@ -11,10 +12,11 @@ const nameDraft = defineDraft<{ name: string }>('pagesB/edit_userName', 1)
 /** Nickname: the loaded name in one input, saved once and then back. */
 export function createEditUserNameModel() {
   const state = reactive({ name: '' })
-  let closed = false
   /** The name as loaded: a typed name equal to it is no draft. */
   let loadedName = ''
   let restored = false
+  // Without the loaded name the field would read as an account without one: the failure shows instead.
+  const load = createRecordLoad()
 
   const submit = createFormSubmit({
     // A blank name would leave the account without one, and the my page would then ask to log in.
@@ -32,26 +34,34 @@ export function createEditUserNameModel() {
     blank: () => ({ name: loadedName }),
   })
 
-  async function onShow(): Promise<void> {
-    const user = await loadUserRecord()
-    if (!user || closed) return
-    loadedName = user.name ?? ''
-    state.name = loadedName
-    // A typed name goes back over the loaded one, once: later shows start from what is typed.
-    if (!restored) {
-      restored = true
-      draft.restore()
-    }
+  async function reload(): Promise<void> {
+    await load.run(fetchUserRecord, (user) => {
+      const before = loadedName
+      loadedName = user.name ?? ''
+      // A later show refreshes the field only while nothing has been typed over it.
+      if (!restored || state.name === before) state.name = loadedName
+      // A typed name goes back over the loaded one, once, before the field is first drawn.
+      if (!restored) {
+        restored = true
+        draft.restore()
+      }
+    })
   }
 
   return {
     state,
     draft,
+    load: load.state,
+    reload,
     submitState: submit.state,
-    onShow,
-    tapSave: submit.tap,
+    onShow: reload,
+    tapSave(): void {
+      // The name as loaded is what an edit starts from; none has loaded, nothing is sent.
+      if (!load.state.hasRecord) return
+      submit.tap()
+    },
     onUnload(): void {
-      closed = true
+      load.dispose()
       submit.dispose()
       draft.stop()
     },

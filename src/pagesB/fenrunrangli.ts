@@ -5,6 +5,7 @@ import {
 } from '@/features/profit/concession'
 import type { SupportRecord } from '@/features/profit/types'
 import { createFormSubmit } from '@/common/form-submit'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
@@ -13,6 +14,13 @@ import { createRecordLoad } from '@/components/page-state/record-load'
 
 /** 1: nothing saved yet; 2: a concession is saved. */
 export type SavedKind = 1 | 2
+
+/** The ratio, the benefit's name and its validity as typed and picked; the switch is the server's alone. */
+type ConcessionDraft = Pick<SupportRecord, WatchedField>
+const concessionDraft = defineDraft<ConcessionDraft>('pagesB/fenrunrangli', 1)
+
+const watchedOf = (record: SupportRecord): ConcessionDraft =>
+  Object.fromEntries(WATCHED.map((f) => [f, record[f]])) as ConcessionDraft
 
 // "分润让利": the concession's ratio, benefit name and validity, saved together; its switch on its own.
 export function createFenrunrangliModel() {
@@ -24,6 +32,7 @@ export function createFenrunrangliModel() {
     saving: false,
   })
   let closed = false
+  let restored = false
 
   /** Which watched values differ from the record as last loaded. */
   const changed = computed(() => {
@@ -48,14 +57,31 @@ export function createFenrunrangliModel() {
   // Without the record the form is not shown, so its empty values can never be saved as if they were it.
   const recordLoad = createRecordLoad()
 
+  /** What was typed goes back over the record once it has loaded; the record as loaded keeps no draft. */
+  const draft = bindDraft(concessionDraft, {
+    read: () => watchedOf(state.record),
+    apply: (d) => void Object.assign(state.record, d),
+    blank: () => watchedOf(state.snapshot),
+  })
+
+  /** The record as the server now holds it: the values the edits are measured against. */
+  function takeAsSaved(record: SupportRecord): void {
+    state.snapshot = JSON.parse(JSON.stringify(record)) as SupportRecord
+    state.kind = String(record.title ?? '') !== '' ? 2 : 1
+  }
+
   async function load(): Promise<void> {
     await recordLoad.run(getSupportIndex, ({ data }) => {
       if (!isRecord(data)) return false
       const record: SupportRecord = { ...emptySupportRecord(), ...data }
       record.support_profit = loadedRatio(record.support_profit)
       state.record = record
-      state.snapshot = JSON.parse(JSON.stringify(record)) as SupportRecord
-      state.kind = String(record.title ?? '') !== '' ? 2 : 1
+      takeAsSaved(record)
+      // In the same step, so the form is first drawn with what was typed, not the record under it.
+      if (!restored) {
+        restored = true
+        draft.restore()
+      }
     })
   }
 
@@ -99,6 +125,9 @@ export function createFenrunrangliModel() {
       return true
     },
     onSuccess(_answer, release) {
+      // The server took these values: they are the saved concession even if the reload fails.
+      draft.done()
+      takeAsSaved(state.record)
       // Reloaded first: the reload's loading indicator would take the toast's place.
       void load().finally(() => {
         state.saving = false
@@ -137,6 +166,7 @@ export function createFenrunrangliModel() {
     minDate,
     dateText,
     load: recordLoad.state,
+    draft,
     onLoad: load,
     onRatioInput,
     onTitleInput,
@@ -149,6 +179,7 @@ export function createFenrunrangliModel() {
       closed = true
       recordLoad.dispose()
       submit.dispose()
+      draft.stop()
     },
   }
 }

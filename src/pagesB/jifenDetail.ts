@@ -23,10 +23,8 @@ export function createJifenDetailModel(now: () => number = Date.now) {
     summaryFailed: false,
     type: 1 as PointBillType,
     date: monthText(now()),
-    /** The picker's value: the first day of the chosen month, in ms. */
-    monthValue: now(),
-    /** No month after this one is offered. */
-    maxMonth: now(),
+    /** The month sheet is up. */
+    monthPicker: false,
   })
   const list = usePagingList<PointRecord, PointBillRequest>({
     api: taskBillPage,
@@ -69,8 +67,6 @@ export function createJifenDetailModel(now: () => number = Date.now) {
     retrySummary: () => void loadSummary(),
     onLoad(): void {
       state.date = monthText(now())
-      state.monthValue = now()
-      state.maxMonth = now()
       void loadSummary()
       list.pagingListToggle()
     },
@@ -79,9 +75,13 @@ export function createJifenDetailModel(now: () => number = Date.now) {
       state.type = type
       list.pagingListToggle()
     },
-    confirmMonth(ms: number): void {
-      state.monthValue = ms
-      state.date = monthText(ms)
+    openMonth(): void {
+      state.monthPicker = true
+    },
+    /** The sheet's "确定" with "YYYY-MM". */
+    chooseMonth(month: string): void {
+      state.monthPicker = false
+      state.date = month
       list.pagingListToggle()
     },
     openRedeem: () => platform().nav.navigateTo('/pagesB/redeem'),

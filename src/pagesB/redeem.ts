@@ -10,6 +10,8 @@ import { platform } from '@/platform'
 
 export const LOAD_FAILED_TEXT = '网络异常，请重试'
 export const REDEEM_FAILED_TEXT = '兑换失败，请重试'
+/** How long "兑换成功" stands; taps meanwhile are dropped, not held for later. */
+export const SUCCESS_TOAST_MS = 1500
 
 // "兑换": points into balance at the server's rate; the value is worked out on the phone.
 export function createRedeemModel() {
@@ -22,6 +24,9 @@ export function createRedeemModel() {
     sending: false,
   })
   let closed = false
+  /** "兑换成功" is up: the emptied field must not answer a tap with its check over it. */
+  let successShowing = false
+  let successTimer: ReturnType<typeof setTimeout> | undefined
 
   const value = computed(() => redemptionValue(state.amount, state.rate))
 
@@ -58,9 +63,18 @@ export function createRedeemModel() {
       return true
     },
     onSuccess(_answer, release) {
-      platform().ui.toast('兑换成功', { icon: 'success' })
+      platform().ui.toast('兑换成功', { icon: 'success', duration: SUCCESS_TOAST_MS })
       state.amount = ''
-      void load().finally(() => {
+      successShowing = true
+      const toastGone = new Promise<void>((resolve) => {
+        successTimer = setTimeout(() => {
+          successShowing = false
+          resolve()
+        }, SUCCESS_TOAST_MS)
+      })
+      // Unlocked once the points are refreshed and the toast has gone, whichever comes last.
+      void Promise.all([load().catch(() => undefined), toastGone]).then(() => {
+        if (closed) return
         state.sending = false
         release()
       })
@@ -73,11 +87,15 @@ export function createRedeemModel() {
     state,
     value,
     onLoad: load,
-    confirm: submit.tap,
+    confirm(): void {
+      if (successShowing) return
+      submit.tap()
+    },
     fillAll: () => void (state.amount = String(state.score)),
     onInput: (text: string) => void (state.amount = text),
     onUnload(): void {
       closed = true
+      clearTimeout(successTimer)
       recordLoad.dispose()
       submit.dispose()
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { config } from '@/config'
 import { formatSize } from '@/features/account/storage-size'
 import { clearLogin } from '@/common/storage'
+import { dropAccountDrafts } from '@/common/drafts'
 import { reLaunch, to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 
@@ -58,6 +59,8 @@ export function createSettingModel() {
   }
 
   function logout(): void {
+    // Before the login goes: the drafts are found by the account logged in.
+    dropAccountDrafts()
     clearLogin()
     platform().ui.toast('退出成功')
     state.logoutPopup = false

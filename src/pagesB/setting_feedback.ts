@@ -1,15 +1,18 @@
 import { reactive } from 'vue'
 import type { RequestFailure } from '@/common/request'
 import { createFormSubmit } from '@/common/form-submit'
-import { bindFormDraft, defineDraft } from '@/common/drafts'
+import { bindDraft, defineDraft } from '@/common/drafts'
 import { feedbackApi } from '@/features/support/api'
 import { createFeedbackPictures } from '@/features/support/feedback-pictures'
 import { contentLength, contentProblem } from '@/features/support/message'
 
 export const FAILED_PICTURE_TEXT = '有图片上传失败，请删除后再提交'
 
-/** The text is kept; pictures are chosen again. */
-const feedbackDraft = defineDraft<{ content: string }>('pagesB/setting_feedback', 1)
+/**
+ * The text and the pictures already uploaded (their server addresses: no secret, and the server takes
+ * them again); a picture still uploading or failed is chosen again.
+ */
+const feedbackDraft = defineDraft<{ content: string; images: string[] }>('pagesB/setting_feedback', 1)
 
 // "意见反馈": a text and up to nine pictures, sent after the confirmation "确定提交?".
 export function createFeedbackModel() {
@@ -36,7 +39,14 @@ export function createFeedbackModel() {
     },
     successText: '提交成功',
   })
-  const draft = bindFormDraft(feedbackDraft, state, ['content'], () => ({ content: '' }))
+  const draft = bindDraft(feedbackDraft, {
+    read: () => ({ content: state.content, images: pictures.uploaded() }),
+    apply(d) {
+      if (typeof d.content === 'string') state.content = d.content
+      if (Array.isArray(d.images)) pictures.restore(d.images)
+    },
+    blank: () => ({ content: '', images: [] }),
+  })
 
   return {
     state,

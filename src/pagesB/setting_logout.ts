@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { logoutApi } from '@/features/account/api'
 import { createFormSubmit, RETURN_DELAY_MS } from '@/common/form-submit'
 import { clearLogin } from '@/common/storage'
+import { dropAccountDrafts } from '@/common/drafts'
 import { reLaunch, to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 
@@ -23,7 +24,9 @@ export function createSettingLogoutModel() {
     send: () => logoutApi(),
     successText: '注销成功',
     onSuccess: () => {
-      // Locked from here on: the account is gone, so there is nothing to send again.
+      // Locked from here on: the account is gone, so there is nothing to send again. Its drafts go
+      // with it (found by the login, so first).
+      dropAccountDrafts()
       clearLogin()
       platform().ui.toast('注销成功')
       timer = setTimeout(() => reLaunch('/pages/login'), RETURN_DELAY_MS)

@@ -21,6 +21,7 @@ import { createFakePayment, type FakePayment } from './payment'
 import { fakeFilesGroup, type FakeFilesGroup } from './files'
 import { fakeShareGroup, type FakeShareGroup } from './share'
 import { createToastGuard } from './toast-guard'
+import { memorySession } from './session'
 
 // A platform for tests: records what was shown, navigated and stored; HTTP goes to a handler
 // (usually the stand-in server in process, see tests/harness.ts).
@@ -175,6 +176,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const hostListeners: HostEventListener[] = []
   const addressListeners = new Set<{ route: string; listener: (query: Record<string, string>) => void }>()
   const store = new Map<string, unknown>()
+  const fakeSession = memorySession()
   const listeners = new Map<string, Set<EventListener>>()
   const onceOf = new WeakMap<EventListener, EventListener>()
   let loadingUp = false
@@ -238,6 +240,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       startsInWindow: (selector) => Promise.resolve(fake.inWindow[selector] ?? false),
     },
+    session: fakeSession,
     storage: {
       // Like the runtime: an absent key reads as "".
       get: (k) => (store.has(k) ? structuredClone(store.get(k)) : ''),

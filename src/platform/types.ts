@@ -1,3 +1,4 @@
+import type { SessionStore } from './session'
 import type { ScreenUrl } from '@/common/pages'
 import type { FilesGroup } from './files'
 import type { ShareGroup } from './share'
@@ -146,6 +147,8 @@ export interface Platform {
      */
     startsInWindow(selector: string): Promise<boolean>
   }
+  /** What this browser tab keeps for itself (the phone builds: the app's run), apart from `storage`. */
+  session: SessionStore
   storage: {
     get(key: string): unknown
     set(key: string, value: unknown): void

@@ -26,6 +26,7 @@ import type { PaymentApi } from './payment'
 import { onAddressQuery, replaceAddress, userAgent } from './web'
 import { openAddress, showQuitScreen, uniHost, uniInstaller, uniPermissions } from './uni-embedded'
 import { createToastGuard } from './toast-guard'
+import { tabSession } from './session'
 // #ifndef H5
 import * as onDemandNow from './on-demand'
 // #endif
@@ -251,6 +252,7 @@ export function createUniPlatform(): Platform {
       modal: (o) => onDemand().then((m) => m.modal(o)),
       startsInWindow: (selector) => onDemand().then((m) => m.startsInWindow(selector, viewportHeight)),
     },
+    session: tabSession(),
     storage: {
       get: (key) => uni.getStorageSync(key),
       set: (key, value) => uni.setStorageSync(key, value),

@@ -12,12 +12,18 @@ export interface PageStateProps {
   emptyText?: string
   /** Draw the content slot in every state, under the state block (a screen whose frame stays). */
   keepContent?: boolean
+  /**
+   * The load's own request shows the loading mask ("加载中..."): the loading state keeps its place
+   * but draws no second indicator under it.
+   */
+  quietLoading?: boolean
 }
 
 export const pageStateDefaults = {
   failure: '加载失败',
   emptyText: '暂无数据',
   keepContent: false,
+  quietLoading: false,
 } as const
 
 export const RETRY_TEXT = '重新加载'

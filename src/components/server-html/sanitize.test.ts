@@ -13,6 +13,8 @@ describe('server HTML cannot cover the screen', () => {
     ['CSS escapes in the name', '<p style="p\\6f sition:fixed;z\\-index:9">x</p>', '<p>x</p>'],
     ['comments around the value', '<p style="position:/**/fixed;color:red">x</p>', '<p style="color:red">x</p>'],
     ['huge sizes', '<div style="width:5000px;height:300vh;min-height:9999rpx;font-size:200em">x</div>', '<div>x</div>'],
+    ['viewport units', '<div style="width:100vw;height:100vh;color:red">x</div>', '<div style="color:red">x</div>'],
+    ['small and dynamic viewport units, any property', '<p style="max-width:50VW;min-height:10dvh;font-size:4vmin;padding:0 calc(2svw + 1px);margin:1lvh auto;line-height:2">x</p>', '<p style="line-height:2">x</p>'],
     ['negative margins', '<div style="margin-top:-2000px;margin:0 auto">x</div>', '<div style="margin:0 auto">x</div>'],
     ['vendor properties', '<div style="-webkit-transform:scale(9);color:blue">x</div>', '<div style="color:blue">x</div>'],
     ['script hooks in values', '<div style="width:expression(alert(1));background:url(javascript:x)">x</div>', '<div>x</div>'],
@@ -28,6 +30,7 @@ describe('server HTML cannot cover the screen', () => {
     ['text and plain markup', '<p>收益<b>说明</b><br/>第二行</p>', '<p>收益<b>说明</b><br />第二行</p>'],
     ['ordinary styles', '<p style="color:#e60012;font-size:14px;line-height:1.8;text-align:center;padding:10px 0">x</p>', '<p style="color:#e60012;font-size:14px;line-height:1.8;text-align:center;padding:10px 0">x</p>'],
     ['full-width pictures', '<img src="/uploads/a.png" style="width:100%;max-width:750px" alt="图">', '<img src="/uploads/a.png" style="width:100%;max-width:750px" alt="图">'],
+    ['units that only look like viewport units', '<p style="width:80%;font-family:vwfont;border:1px solid">x</p>', '<p style="width:80%;font-family:vwfont;border:1px solid">x</p>'],
     ['quotes inside a kept value', '<p style="font-family:&quot;PingFang SC&quot;">x</p>', '<p style="font-family:&quot;PingFang SC&quot;">x</p>'],
   ])('keeps %s', (_name, html, clean) => {
     expect(sanitizeServerHtml(html)).toBe(clean)

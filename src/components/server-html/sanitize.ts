@@ -1,6 +1,6 @@
 // Server HTML goes to the rich-text renderer only after this pass: it keeps text and markup, and drops
 // what could lay the server's content over the screen's own (position, stacking, offsets, transforms,
-// huge sizes), the page's own class and id names, event attributes and script links.
+// huge sizes, viewport units), the page's own class and id names, event attributes and script links.
 
 /** Style properties that take an element out of the flow or stack it over the screen. */
 const PLACING = new Set([
@@ -12,7 +12,13 @@ const PLACING = new Set([
 const SIZED = /^(?:(?:min-|max-)?(?:width|height|block-size|inline-size)|font-size|line-height|margin.*|padding.*)$/
 
 /** The largest length kept, per unit; a larger one could fill or push past any phone screen. */
-const LIMITS: Record<string, number> = { px: 1000, rpx: 2000, pt: 750, pc: 62, em: 60, rem: 60, vw: 100, vh: 100, vmin: 100, vmax: 100, cm: 26, mm: 260, in: 10, q: 1040 }
+const LIMITS: Record<string, number> = { px: 1000, rpx: 2000, pt: 750, pc: 62, em: 60, rem: 60, cm: 26, mm: 260, in: 10, q: 1040 }
+
+/**
+ * Lengths in viewport units, in any property: the markup sits inside a padded screen, so 100vw is
+ * wider than its room (the page scrolls sideways) and 100vh fills a screen with one block.
+ */
+const VIEWPORT_UNIT = /\d\s*[sld]?(?:vw|vh|vi|vb|vmin|vmax)(?![a-z])/
 
 const NAMED_ENTITIES: Record<string, string> = {
   amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", colon: ':', semi: ';', lpar: '(', rpar: ')', sol: '/', bsol: '\\', nbsp: ' ', tab: '\t', newline: '\n',
@@ -61,6 +67,7 @@ export function cleanStyle(style: string): string {
     if (name === '' || value === '') continue
     if (PLACING.has(name) || name.startsWith('inset') || name.startsWith('-')) continue
     if (SIZED.test(name) && tooLarge(value)) continue
+    if (VIEWPORT_UNIT.test(cssName(value))) continue
     // Old engines' script hooks in values; a picture from the server has no place in a style here.
     if (/expression\s*\(|url\s*\(|javascript:/i.test(cssName(value))) continue
     kept.push(`${name}:${value}`)

@@ -79,6 +79,19 @@ export function createFeedbackPictures(upload: (path: string) => Promise<string>
     }
   }
 
+  /**
+   * Puts back pictures uploaded before (a draft's server addresses) as uploaded tiles, in place of any
+   * tiles there; nothing is uploaded again. Only http(s) or server-rooted addresses, at most nine.
+   */
+  function restore(addresses: readonly unknown[]): void {
+    const kept = addresses.filter((a): a is string => typeof a === 'string' && /^(?:https?:\/\/|\/(?!\/))\S+$/i.test(a))
+    list.splice(
+      0,
+      list.length,
+      ...kept.slice(0, MAX_PICTURES).map((url): FeedbackPicture => ({ key: nextKey++, path: url, status: 'success', message: '', url })),
+    )
+  }
+
   function remove(key: number): void {
     const index = list.findIndex((p) => p.key === key)
     if (index >= 0) list.splice(index, 1)
@@ -98,7 +111,10 @@ export function createFeedbackPictures(upload: (path: string) => Promise<string>
     choose,
     remove,
     settled,
-    /** Addresses of the uploaded pictures in the order shown, joined by ","; never a local path. */
+    restore,
+    /** Addresses of the uploaded pictures in the order shown; never a local path. */
+    uploaded: (): string[] => list.filter((p) => p.status === 'success').map((p) => p.url),
+    /** The same, joined by ",", as the server takes them. */
     images: (): string => list.filter((p) => p.status === 'success').map((p) => p.url).join(','),
     hasFailed: (): boolean => list.some((p) => p.status === 'fail'),
     uploading: (): boolean => list.some((p) => p.status === 'uploading'),
