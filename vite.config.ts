@@ -5,7 +5,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { precompressed } from './scripts/precompress'
 import { chunkReport } from './scripts/chunk-report'
 import { routePreload } from './scripts/route-preload'
-import { TAB_SCREENS } from './src/common/pages'
+import { LOGIN_SCREEN, TAB_SCREENS } from './src/common/pages'
 import { EARLY_RECORDS } from './src/features/home/early-route'
 import { FIRST_SCREENS, firstScreensChunk } from './scripts/first-screens'
 import { splitH5Runtime } from './scripts/h5-runtime-split'
@@ -31,7 +31,7 @@ export default defineConfig({
     // The browser build draws plain views as elements, not the runtime's component (scripts/h5-plain-views.ts).
     uni(process.env.UNI_PLATFORM === 'h5' ? { vueOptions: { template: { compilerOptions: { nodeTransforms: [plainViews] } } } } : {}),
     ...(process.env.UNI_PLATFORM === 'h5'
-      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS), prerenderFirstScreens()]
+      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS, LOGIN_SCREEN), prerenderFirstScreens()]
       : []),
     precompressed(),
     ...chunkReport(process.env.H5_CHUNK_REPORT),

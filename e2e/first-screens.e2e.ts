@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { encrypt } from '../src/features/account/cipher'
-import { app, button, expect, row, test } from './fixtures'
+import { app, baseURL, button, expect, openLoggedIn, row, test } from './fixtures'
 
 // The link screens are drawn into index.html: they show before the scripts arrive, and what a visitor
 // types or taps on the drawing is still there once the app has taken over.
@@ -145,4 +145,38 @@ test('a link the script cannot read is left to the app, which says what is wrong
   await expect(drawing(page)).toHaveCount(0)
   release()
   await expect(page.getByText('链接无效', { exact: true })).toBeVisible()
+})
+
+test.describe('the app\'s bare address', () => {
+  test('a fresh visitor gets the drawn login screen at once, and it has no way back off the app', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_PHONE })
+    const page = await context.newPage()
+    await page.addInitScript(WATCH_FRAMES)
+    const release = await holdEntry(page)
+    await page.goto(`${baseURL()}/popularize/`, { waitUntil: 'commit' })
+    await expect(drawing(page).getByText('感谢选择栖禾推广端APP')).toBeVisible()
+    await expect(page).toHaveURL(/\/popularize\/#\/pages\/login$/)
+    await expect(page.locator('#app')).toBeEmpty()
+    release()
+    await takenOver(page)
+    await button(page, '同意并继续').click()
+    await expect(page.locator('.login__name')).toBeVisible()
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await context.close()
+  })
+
+  test('with a stored login it is still the dashboard', async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller', '')
+    await expect(page.getByText('我的用户 ›')).toBeVisible()
+    await expect(page).not.toHaveURL(/pages\/login/)
+  })
+
+  test('a login screen opened over the account list still goes back to it', async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller', 'pagesB/switchAccounts')
+    await page.getByText('添加账号').click()
+    await expect(page).toHaveURL(/#\/pages\/login/)
+    await button(page, '同意并继续').click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pagesB\/switchAccounts/)
+  })
 })

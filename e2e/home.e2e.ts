@@ -54,3 +54,32 @@ test('a tool opens its screen', async ({ page }) => {
   await page.getByText('物料下载').click()
   await expect(page).toHaveURL(/#\/pagesA\/share/)
 })
+
+test.describe('the floating task button', () => {
+  /** What a finger meets at the middle of the button: the button, or what lies over it. */
+  const onButton = (page: Page) => page.locator('.pc-gohome').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+  })
+
+  test('lies under the dim layer of "开通周期说明" and cannot be tapped through it', async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller')
+    const button = page.locator('.pc-gohome')
+    await expect(button).toBeVisible()
+    expect(await onButton(page)).toBe(true)
+    await page.locator('.period__icon').click()
+    await expect(page.getByText('开通周期说明')).toBeVisible()
+    expect(await onButton(page)).toBe(false)
+    const box = (await button.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(500)
+    await expect(page).not.toHaveURL(/pagesB\/jifen/)
+    await expect(page.getByText('开通周期说明')).toBeVisible()
+
+    // Once the popup is closed it opens the tasks again.
+    await page.locator('.popup__close').click()
+    await expect(page.getByText('开通周期说明')).toBeHidden()
+    await button.click()
+    await expect(page).toHaveURL(/#\/pagesB\/jifen/)
+  })
+})

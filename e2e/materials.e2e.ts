@@ -194,3 +194,31 @@ test.describe('the poster screen before its posters are there', () => {
     if (path) await page.screenshot({ path })
   })
 })
+
+test.describe('the poster filter popup', () => {
+  for (const width of [320, 375, 414, 768]) {
+    test(`at ${width} px its title and close sit below the navigation bar, and "✕" closes it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 })
+      await openLoggedIn(page, 'demo-agent-seller', 'pagesA/share')
+      await expect(page.locator('.cats__item--on')).toHaveText('新人福利')
+      await page.getByRole('button', { name: '更多分类' }).click()
+      const title = page.locator('.filter__title')
+      await expect(title).toHaveText('筛选')
+      // What a finger meets at the title's middle, once the popup has slid down, is the title, not the bar.
+      const onTop = () => title.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      })
+      await expect.poll(onTop).toBe(true)
+      const close = page.getByRole('button', { name: '关闭' })
+      const box = await close.boundingBox()
+      expect(box!.width).toBeGreaterThanOrEqual(44)
+      expect(box!.height).toBeGreaterThanOrEqual(44)
+      await close.click()
+      await expect(title).toBeHidden()
+      // The screen under it is usable again.
+      await page.locator('.cats__item', { hasText: '节日活动' }).click()
+      await expect(page.locator('.cats__item--on')).toHaveText('节日活动')
+    })
+  }
+})

@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, test } from './fixtures'
+import { control, expect, openLoggedIn, test } from './fixtures'
 
 const group = (page: import('@playwright/test').Page, name: string) => page.locator('.group', { hasText: name })
 
@@ -37,4 +37,26 @@ test('"联系客服" opens the customer-service sheet; "等级说明" opens the 
   await page.locator('uni-button', { hasText: '取消' }).click()
   await page.getByText('等级说明').click()
   await expect(page).toHaveURL(/#\/pagesA\/xieyi\?type=7/)
+})
+
+test('while "我的" waits for a slow answer the tab bar still takes taps, and no loading is left over the dashboard', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await expect(page.getByText('我的用户 ›')).toBeVisible()
+  await control(page, 'faults', { kind: 'timeout', ops: ['personalCenter'], holdMs: 6000 })
+  const tab = (name: string) => page.locator('.uni-tabbar__item').filter({ hasText: name })
+  const loading = page.locator('.qihe-loading')
+  await tab('我的').click()
+  await expect(loading).toBeVisible()
+  // The tap reaches the tab bar, not the loading layer.
+  await tab('首页').click({ timeout: 2000 })
+  await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+  await expect(loading).toBeHidden()
+  await page.getByText('我的钱包 ›').click()
+  await expect(page).toHaveURL(/#\/pagesA\/wallet/)
+  await page.goBack()
+  // Back on "我的" while its answer is still out: its loading shows again, and goes with the answer.
+  await tab('我的').click()
+  await expect(loading).toBeVisible()
+  await expect(page.getByText('张建国')).toBeVisible({ timeout: 10_000 })
+  await expect(loading).toBeHidden()
 })

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { app, control, expect, test } from './fixtures'
+import { app, control, expect, openLoggedIn, test } from './fixtures'
 
 // An Android phone's browser, so the check asks for the Android package and downloads it.
 test.use({
@@ -45,4 +45,40 @@ test('the current version gets no prompt', async ({ page }) => {
   expect(answer.code).toBe(1)
   expect(answer.data.versiondata).toBeUndefined()
   await expect(page.getByText('发现新版本')).toBeHidden()
+})
+
+test.describe('the update prompt on the dashboard', () => {
+  const tab = (page: Page, name: string) => page.locator('.uni-tabbar__item').filter({ hasText: name })
+
+  /** The dashboard with the prompt up; the package's download held until the test ends. */
+  async function promptOnDashboard(page: Page, enforce: 0 | 1) {
+    await page.route('**/download/*.apk', () => new Promise(() => {}))
+    await control(page, 'latest-version', { version: '2.0.10', enforce })
+    await openLoggedIn(page, 'demo-agent-seller')
+    await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 10_000 })
+  }
+
+  test('a forced update: the tab bar takes no tap under it, nor does the floating button', async ({ page }) => {
+    const downloading = page.waitForRequest('**/download/*.apk')
+    await promptOnDashboard(page, 1)
+    await downloading
+    await tab(page, '我的').click({ force: true })
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+    await expect(page.getByText('发现新版本')).toBeVisible()
+    await page.locator('.pc-gohome').click({ force: true })
+    await page.waitForTimeout(500)
+    await expect(page).not.toHaveURL(/pagesB\/jifen/)
+  })
+
+  test('an optional update is closed as usual, and then the tab bar works', async ({ page }) => {
+    await promptOnDashboard(page, 0)
+    await tab(page, '我的').click({ force: true })
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+    await page.locator('uni-button', { hasText: '以后再说' }).click()
+    await expect(page.getByText('发现新版本')).toBeHidden()
+    await tab(page, '我的').click()
+    await expect(page).toHaveURL(/#\/pages\/user/)
+  })
 })

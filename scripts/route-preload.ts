@@ -5,12 +5,15 @@
 // so they download while the entry does. No hash stands for the first route given (the first screen);
 // a route the table does not name adds nothing. A second one sends the opened screen's first record
 // (`EARLY_RECORDS`) when a login is stored, for the app's first identical request to take
-// (src/platform/h5-early-request.ts). The preloaded scripts and the entry start with Chrome's compile hint.
+// (src/platform/h5-early-request.ts). Ahead of both, a third puts the login screen's address in place of
+// the app's start when no login is stored (src/platform/h5-start-route.ts), so both read the screen that
+// will open. The preloaded scripts and the entry start with Chrome's compile hint.
 import { join } from 'node:path'
 import { appEnv, inlineScript } from './inline-script'
 import { normalizePath, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { requestSettings } from '../src/common/request-settings'
 import type { EarlySettings } from '../src/platform/h5-early-request'
+import type { StartRouteSettings } from '../src/platform/h5-start-route'
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
@@ -86,8 +89,18 @@ export function earlyScript(srcDir: string, settings: EarlySettings): Promise<st
   return inlineScript(join(srcDir, 'platform/h5-early-head.ts'), srcDir, { __EARLY_SETTINGS__: settings })
 }
 
-/** `records`: route → server path of the record the screen asks for first (sent from the head). */
-export function routePreload(srcDir: string, routes: readonly string[], records: Readonly<Record<string, string>> = {}): Plugin {
+/** The head script that opens `settings.login` in place of the app's start without a login. */
+export function startScript(srcDir: string, settings: StartRouteSettings): Promise<string> {
+  return inlineScript(join(srcDir, 'platform/h5-start-head.ts'), srcDir, { __START_ROUTE_SETTINGS__: settings })
+}
+
+/**
+ * `records`: route → server path of the record the screen asks for first (sent from the head);
+ * `login`: the route a visitor without a login is sent to from the app's start.
+ */
+export function routePreload(
+  srcDir: string, routes: readonly string[], records: Readonly<Record<string, string>> = {}, login?: string,
+): Plugin {
   let base = '/'
   const first = routes[0] ?? ''
   let early: EarlySettings = { routes: {}, first, timeout: 0 }
@@ -116,10 +129,9 @@ export function routePreload(srcDir: string, routes: readonly string[], records:
         // First in <head>: an inline script placed after a stylesheet link would wait for that sheet. The
         // charset goes before them: a browser looks for it in the first 1,024 bytes only, and a host that
         // sends no charset would otherwise have the page read in the locale's encoding, then again.
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
-          { tag: 'script', children: preloadScript(table, base, first), injectTo: 'head-prepend' },
-        ]
+        const tags: HtmlTagDescriptor[] = [{ tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' }]
+        if (login) tags.push({ tag: 'script', children: await startScript(srcDir, { first, login }), injectTo: 'head-prepend' })
+        tags.push({ tag: 'script', children: preloadScript(table, base, first), injectTo: 'head-prepend' })
         if (Object.keys(early.routes).length > 0) tags.push({ tag: 'script', children: await earlyScript(srcDir, early), injectTo: 'head-prepend' })
         return { html: html.replace(/<meta charset=[^>]*>\s*/i, ''), tags }
       },

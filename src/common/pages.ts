@@ -74,6 +74,9 @@ export type ScreenPath = (typeof SCREENS)[number]['path']
 export type ScreenUrl = `/${ScreenPath}` | `/${ScreenPath}?${string}`
 
 export const TAB_SCREENS = ['pages/index', 'pages/scan', 'pages/user'] as const satisfies readonly ScreenPath[]
+/** Where a visitor without a login is sent. */
+export const LOGIN_SCREEN = 'pages/login' as const satisfies ScreenPath
+
 /** Slot of the scan tab, hidden until the dashboard shows it. */
 export const SCAN_TAB_INDEX = 1
 

@@ -285,6 +285,44 @@ describe('one indicator for the requests out at once', () => {
     expect(fake.record.loading).toEqual(['show:加载中...', 'show:加载中...', 'hide'])
   })
 
+  it('a tab switched away from during its slow load takes the indicator with it, and has it again on return', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    fake.showScreen('pages/user#2')
+    const slow = walletApi()
+    expect(fake.loadingShown()).toBe(true)
+    // The dashboard's tab: nothing of its own is out.
+    fake.showScreen('pages/index#1')
+    expect(fake.loadingShown()).toBe(false)
+    // Its own load comes and goes while the other screen's is still out.
+    const own = walletApi()
+    expect(fake.loadingShown()).toBe(true)
+    pending[1]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(own)
+    expect(fake.loadingShown()).toBe(false)
+    fake.showScreen('pages/user#2')
+    expect(fake.loadingShown()).toBe(true)
+    expect(fake.record.loading.at(-1)).toBe('show:加载中...')
+    pending[0]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(slow)
+    expect(fake.loadingShown()).toBe(false)
+  })
+
+  it('a late answer of a screen left behind leaves the screen shown as it is', async () => {
+    const pending: ((r: HttpResponse) => void)[] = []
+    install(() => new Promise((resolve) => pending.push(resolve)))
+    fake.showScreen('pages/user#2')
+    const slow = walletApi()
+    fake.showScreen('pages/index#1')
+    const own = walletApi()
+    pending[0]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(slow)
+    expect(fake.loadingShown()).toBe(true)
+    pending[1]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+    await outcome(own)
+    expect(fake.loadingShown()).toBe(false)
+  })
+
   it('a screen left during its slow load holds the indicator no longer', async () => {
     const pending: ((r: HttpResponse) => void)[] = []
     install(() => new Promise((resolve) => pending.push(resolve)))

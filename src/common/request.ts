@@ -42,23 +42,55 @@ const RELAUNCH_DELAY_MS = 600
  * One indicator for all the requests out at once: two screens' loads overlapping (a show that
  * reloads beside its first load) would otherwise race the runtime's single indicator, and a hide
  * that lands before the other show leaves the mask up for good. Each request is counted with the
- * depth of the screen that made it: a screen left by its back arrow (a slow load given up) holds the
- * indicator no longer, so the screen returned to ends it with its own answers.
+ * screen that sent it, and the indicator stands only over that screen: a screen left during its slow
+ * load (by the back arrow, or by a tab while "我的" waits) holds it no longer, so the screen shown
+ * instead ends it with its own answers, or has none up; coming back to the screen while its load is
+ * still out shows it again.
  */
-const loadingDepths: number[] = []
+interface Load {
+  screen: string
+  tip: string
+}
+const loads: Load[] = []
+/** The screen the indicator stands over now, or null while it is down. */
+let indicatorOver: string | null = null
+/** The platform whose screen changes are followed (a test installs a new one per case). */
+let followed: object | undefined
 
-function beginLoading(tip: string): number {
-  const depth = platform().nav.depth()
-  loadingDepths.push(depth)
-  platform().ui.showLoading(tip)
-  return depth
+function followScreens(): void {
+  const p = platform()
+  if (followed === p) return
+  followed = p
+  p.nav.onShown(() => {
+    const screen = platform().nav.screenKey()
+    const own = loads.filter((l) => l.screen === screen)
+    if (own.length > 0) {
+      indicatorOver = screen
+      platform().ui.showLoading(own[own.length - 1].tip)
+    } else if (indicatorOver !== null) {
+      indicatorOver = null
+      platform().ui.hideLoading()
+    }
+  })
 }
 
-function endLoading(depth: number): void {
-  const i = loadingDepths.indexOf(depth)
-  if (i >= 0) loadingDepths.splice(i, 1)
-  const open = platform().nav.depth()
-  if (!loadingDepths.some((d) => d <= open)) platform().ui.hideLoading()
+function beginLoading(tip: string): Load {
+  followScreens()
+  const load = { screen: platform().nav.screenKey(), tip }
+  loads.push(load)
+  indicatorOver = load.screen
+  platform().ui.showLoading(tip)
+  return load
+}
+
+function endLoading(load: Load): void {
+  const i = loads.indexOf(load)
+  if (i >= 0) loads.splice(i, 1)
+  const screen = platform().nav.screenKey()
+  if (!loads.some((l) => l.screen === screen)) {
+    indicatorOver = null
+    platform().ui.hideLoading()
+  }
 }
 
 /**
@@ -151,8 +183,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
     return never<Envelope<T>>()
   }
   const url = config.domain + record.url
-  const showsLoading = typeof record.loadingTip === 'string'
-  const depth = showsLoading ? beginLoading(record.loadingTip as string) : 0
+  const load = typeof record.loadingTip === 'string' ? beginLoading(record.loadingTip) : undefined
 
   let sent: Promise<HttpResponse>
   try {
@@ -164,13 +195,13 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
       timeout: config.timeout,
     })
   } catch (error) {
-    if (showsLoading) endLoading(depth)
+    if (load) endLoading(load)
     return Promise.reject(error)
   }
 
   return sent.then(
     (res) => {
-      if (showsLoading) endLoading(depth)
+      if (load) endLoading(load)
       debugAnswer(record.url, res)
       if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
       if (isExpiredAnswer(res.statusCode, res.data)) return expires()
@@ -179,8 +210,8 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
     },
     (error: TransferError) => {
       // No answer: the indicator must not stay (a screen's own one included, when nothing else is out).
-      if (showsLoading) endLoading(depth)
-      else if (loadingDepths.length === 0) p.ui.hideLoading()
+      if (load) endLoading(load)
+      else if (loads.length === 0) p.ui.hideLoading()
       platform().log.debug('[request]', record.url, 'transfer failed', error?.errMsg)
       if (codeOf(error?.data) === 401) return expires()
       const failure: RequestFailure = { errMsg: error?.errMsg ?? '', msg: NETWORK_ERROR_TEXT }

@@ -96,6 +96,10 @@ export interface FakePlatform extends Platform {
   launch: LaunchOptions
   /** What nav.depth() reports. */
   stackDepth: number
+  /** What nav.screenKey() reports; '' stands for one screen per stack depth. */
+  screen: string
+  /** A screen shows (`screen` becomes its key): the listeners of nav.onShown run. */
+  showScreen(screen: string): void
   /** Whether a loading indicator is up now. */
   loadingShown(): boolean
   /**
@@ -180,6 +184,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const listeners = new Map<string, Set<EventListener>>()
   const onceOf = new WeakMap<EventListener, EventListener>()
   let loadingUp = false
+  const shownListeners = new Set<() => void>()
 
   const fake: FakePlatform = {
     record,
@@ -187,6 +192,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     modalAnswers: [],
     inWindow: {},
     stackDepth: 1,
+    screen: '',
+    showScreen: (screen) => {
+      fake.screen = screen
+      shownListeners.forEach((l) => l())
+    },
     systemInfo: {
       platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667,
       screenWidth: 375, screenHeight: 667, brand: 'test', appVersion: '2.0.6',
@@ -220,6 +230,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       stopPullDownRefresh: () => record.pullDownStopped++,
       scrollToTop: () => record.scrolledToTop++,
       depth: () => fake.stackDepth,
+      screenKey: () => fake.screen || `screen@${fake.stackDepth}`,
+      onShown: (l) => void shownListeners.add(l),
     },
     tabBar: { setItemVisible: (index, visible) => record.tabBar.push({ index, visible }) },
     ui: {

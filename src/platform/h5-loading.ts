@@ -1,9 +1,10 @@
 // The browser build's loading indicator. The runtime's own one shares one state machine with its
 // toasts and flips visibility on 10 ms timers; requests that start and answer within a few ms of
 // each other (a screen's onLoad and onShow loads) could leave its mask up for good, covering the
-// screen. This one is plain DOM: shown is shown, hidden is hidden. It blocks the screen below the
-// navigation bar only, so the bar's back arrow always leaves a slow load; going back ends it (the screen
-// it belonged to is gone, and the screen returned to shows its own load again).
+// screen. This one is plain DOM: shown is shown, hidden is hidden. It blocks the screen between the
+// navigation bar and the tab bar only, so the bar's back arrow and the tabs always leave a slow load;
+// going back ends it (the screen it belonged to is gone, and the screen returned to shows its own load
+// again), and the request client hides it when a tab's screen without a load of its own shows.
 
 import { alpha, color } from '@/styles/tokens'
 
@@ -13,7 +14,7 @@ let overlay: HTMLElement | undefined
 export const NAV_BAR_PX = 50
 
 const STYLE = `
-.qihe-loading{position:fixed;left:0;right:0;bottom:0;top:calc(${NAV_BAR_PX}px + env(safe-area-inset-top, 0px));z-index:999;display:flex;align-items:center;justify-content:center;background:transparent}
+.qihe-loading{position:fixed;left:0;right:0;bottom:var(--window-bottom,0px);top:calc(${NAV_BAR_PX}px + env(safe-area-inset-top, 0px));z-index:999;display:flex;align-items:center;justify-content:center;background:transparent}
 .qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:${color.loadingBox};color:${color.white};text-align:center;font-size:14px;line-height:1.4}
 .qihe-loading__spin{display:block;width:28px;height:28px;margin:0 auto 10px;border:3px solid ${alpha(color.white, 0.35)};border-top-color:${color.white};border-radius:50%;animation:qihe-spin .8s linear infinite}
 @keyframes qihe-spin{to{transform:rotate(360deg)}}`

@@ -17,6 +17,7 @@ vi.mock('@dcloudio/uni-app', () => {
 })
 
 import { bindPage } from './page-hooks'
+import { onScreenShown } from './screen-shown'
 
 function fire(name: string, arg?: unknown): void {
   for (const fn of registered.get(name) ?? []) fn(arg)
@@ -28,7 +29,8 @@ describe('bindPage', () => {
   it('wires only the named events, each to the model method of that name, and returns the model', () => {
     const model = { onLoad: vi.fn(), onShow: vi.fn(), onUnload: vi.fn(), onReachBottom: vi.fn() }
     expect(bindPage(model, ['onLoad', 'onUnload'])).toBe(model)
-    expect([...registered.keys()].sort()).toEqual(['onLoad', 'onUnload'])
+    // onShow is the shell's own (screen-shown.ts), never the model's unless named.
+    expect([...registered.keys()].sort()).toEqual(['onLoad', 'onShow', 'onUnload'])
     fire('onShow')
     fire('onReachBottom')
     expect(model.onShow).not.toHaveBeenCalled()
@@ -53,6 +55,15 @@ describe('bindPage', () => {
     bindPage(model, [hook])
     fire(hook)
     expect(model[hook]).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports every showing to the shell before the screen\'s own reaction', () => {
+    const order: string[] = []
+    onScreenShown(() => order.push('shell'))
+    bindPage({ onShow: () => order.push('screen') }, ['onShow'])
+    bindPage({}, [])
+    fire('onShow')
+    expect(order).toEqual(['shell', 'screen', 'shell'])
   })
 
   it('calls the method on its model, so a model built as a class keeps its this', () => {

@@ -1,5 +1,6 @@
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@dcloudio/uni-app'
 import { firstPageReady } from './h5-first-screen-ready'
+import { screenShown } from './screen-shown'
 import { platform } from '.'
 
 /** A tap held by the drawn first screen that the page, drawn otherwise, has no place for. */
@@ -42,6 +43,8 @@ export function bindPage<M extends Partial<PageHooks>>(model: M, hooks: readonly
     })
   }
   // #endif
+  // Ahead of the screen's own: what the shell keeps per screen (the loading indicator) follows first.
+  onShow(() => screenShown())
   for (const hook of hooks) {
     register[hook]((query) => {
       const method = model[hook] as ((q?: Record<string, string | undefined>) => unknown) | undefined

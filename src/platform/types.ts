@@ -131,6 +131,10 @@ export interface Platform {
     scrollToTop(): void
     /** Screens on the stack, this one included. */
     depth(): number
+    /** Which screen is on top: the same text for as long as that screen lives, another for any other. */
+    screenKey(): string
+    /** Called each time a screen shows, before that screen's own reaction to showing. */
+    onShown(listener: () => void): void
   }
   tabBar: {
     setItemVisible(index: number, visible: boolean): void

@@ -12,6 +12,7 @@ import type {
   TransferError,
 } from './types'
 import { hideH5Loading, showH5Loading } from './h5-loading'
+import { onScreenShown } from './screen-shown'
 import { takeEarlyRequest } from './h5-early-request'
 import { agentPlatform } from './h5-address'
 // #ifndef H5
@@ -216,6 +217,12 @@ export function createUniPlatform(): Platform {
       stopPullDownRefresh: () => uni.stopPullDownRefresh(),
       scrollToTop: () => void onDemand().then((m) => m.scrollToTop()),
       depth: () => getCurrentPages().length,
+      screenKey: () => {
+        const pages = getCurrentPages()
+        const top = pages[pages.length - 1] as { route?: string; $page?: { id?: number } } | undefined
+        return top ? `${top.route ?? ''}#${top.$page?.id ?? pages.length}` : ''
+      },
+      onShown: onScreenShown,
     },
     tabBar: {
       // Only a tab screen may change the bar; called from any other screen the runtime refuses,

@@ -135,9 +135,20 @@ export const mask = {
   deep: 'rgba(0, 0, 0, 0.55)',
 } as const
 
+/**
+ * Stacking of what floats over a screen. The runtime's page head and tab bar stand at 998; its toast,
+ * modal and mask at 999, placed after the app in the page, so they stay above a layer of the same value.
+ */
+export const layer = {
+  /** Floating buttons: under every popup's dim layer, so a popup never has a live button over it. */
+  floating: 980,
+  /** A popup the tab bar must not take taps beside: its dim layer covers the tab bar too. */
+  overTabBar: 999,
+} as const
+
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 
-const groups = { color, radius, space, font, shadow, mask } as const
+const groups = { color, radius, space, font, shadow, mask, layer } as const
 
 /** The control kit's theme variables (`--wot-<name>`), set on the page: every kit control that
  *  follows the theme colour (pickers' confirm, buttons, tabs, switches) takes the brand red. */
