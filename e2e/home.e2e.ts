@@ -75,6 +75,12 @@ test.describe('the floating task button', () => {
     await page.waitForTimeout(500)
     await expect(page).not.toHaveURL(/pagesB\/jifen/)
     await expect(page.getByText('开通周期说明')).toBeVisible()
+    // Nor can the tab bar beside it: the dim layer covers it too.
+    const tab = (await page.locator('.uni-tabbar__item').filter({ hasText: '我的' }).boundingBox())!
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/(pages\/index)?$/)
+    await expect(page.getByText('开通周期说明')).toBeVisible()
 
     // Once the popup is closed it opens the tasks again.
     await page.locator('.popup__close').click()
