@@ -21,6 +21,11 @@ async function dashboardAs(token: string) {
   const model = createIndexModel({ openContact: () => contact.opened++ })
   model.onShow()
   await settle()
+  // The mode line is asked for after the first paint, on a timer of its own: wait for both answers.
+  await vi.waitFor(() => {
+    expect(model.load.status).not.toBe('loading')
+    expect(model.modeLoad.status).not.toBe('loading')
+  })
   await settle()
   return { h, model, contact }
 }
