@@ -31,6 +31,7 @@ import { tabSession } from './session'
 import * as onDemandNow from './on-demand'
 // #endif
 import { color } from '@/styles/tokens'
+import { uniDisplay } from './text-scale'
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -432,5 +433,6 @@ export function createUniPlatform(): Platform {
     payment: paymentGroup(),
     share: shareGroup(),
     files: filesGroup,
+    display: uniDisplay(),
   }
 }
