@@ -5,8 +5,8 @@ import type { Declaration, Plugin } from 'postcss'
 // a root size worked out from the window width, so neither the system's text size nor a larger root
 // size could grow the text alone without growing the whole layout. This PostCSS step rewrites every
 // style's font sizes (the screens', the shared components', the control kit's and the runtime's) so
-// that they are multiplied, and lets fixed line heights grow by as much as the text does, keeping the
-// gap between lines. At 1 both compute to the values as written.
+// that they are multiplied, and lets fixed line heights grow where the larger text needs it. At 1 both
+// compute to the values as written.
 
 export const SCALE_VAR = '--qh-text-scale'
 const SCALE = `var(${SCALE_VAR}, 1)`
@@ -25,9 +25,13 @@ export function scaledFontSize(value: string): string {
   return `calc(${value} * ${SCALE})`
 }
 
-/** A fixed `line-height` grown by what its text grew (1em at the scale less 1em at 1). */
+/**
+ * A fixed `line-height`, as written at the standard size; larger, at least 1.3 times its text, so that
+ * wrapped lines of grown text do not overlap, while a one-line box whose line height centres its text
+ * keeps it centred. `min(1, (scale - 1) * 100)` is 0 at the standard size and 1 at any larger one.
+ */
 export function scaledLineHeight(value: string): string {
-  return `calc(${value} + 1em - 1em / ${SCALE})`
+  return `max(${value}, calc(1.3em * min(1, (${SCALE} - 1) * 100)))`
 }
 
 export function textScale(): Plugin {
