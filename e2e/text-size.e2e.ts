@@ -42,9 +42,14 @@ test('"字体大小" "大" draws the dashboard\'s text a quarter larger, and a r
   expect(await fontSizeOf(page, '￥3268.50')).toBeCloseTo(standard, 1)
 })
 
-test('the text size belongs to the phone: it stays after logging out and in as another account', async ({ page }) => {
+test('the text size belongs to the phone: the runtime\'s toast follows it, and it stays after logging out and in as another account', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
   await choice(page, '特大').click()
+  // The runtime's own toast follows the size too.
+  await page.getByText('清除缓存').click()
+  await page.locator('.dialog').getByText('确定', { exact: true }).click()
+  await expect(page.getByText('清除成功')).toBeVisible()
+  expect(await fontSizeOf(page, '清除成功')).toBeCloseTo(13 * 1.5, 1)
   await page.getByText('退出登录').click()
   await page.getByText('确定', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/login/)
