@@ -1,14 +1,13 @@
 import { platform } from '@/platform'
+import { TEXT_SCALES } from '@/platform/text-scale'
 import { readStored, writeStored } from './storage'
 
-/** The text sizes a person can choose, smallest first: the label shown and the multiple of the standard size. */
-export const TEXT_SIZES = [
-  { label: '标准', scale: 1 },
-  { label: '大', scale: 1.25 },
-  { label: '特大', scale: 1.5 },
-] as const
+export type TextScale = (typeof TEXT_SCALES)[number]
 
-export type TextScale = (typeof TEXT_SIZES)[number]['scale']
+const LABELS: Record<TextScale, string> = { 1: '标准', 1.25: '大', 1.5: '特大' }
+
+/** The text sizes a person can choose, smallest first: the label shown and the multiple of the standard size. */
+export const TEXT_SIZES = TEXT_SCALES.map((scale) => ({ label: LABELS[scale], scale }))
 
 function isTextScale(v: unknown): v is TextScale {
   return TEXT_SIZES.some((s) => s.scale === v)

@@ -10,12 +10,31 @@ export interface DisplayGroup {
   screenLoaded(): void
 }
 
-const VAR = '--qh-text-scale'
-/** The browser build's rule, in a style element of its own that nothing else rewrites. */
-export const TEXT_SCALE_STYLE_ID = 'qh-text-scale'
+/** The sizes a person can choose, as multiples of the standard one. */
+export const TEXT_SCALES = [1, 1.25, 1.5] as const
 
-export function textScaleRule(scale: number): string {
-  return `:root{${VAR}:${scale}}`
+/** The browser build's rule sits in a style element of its own, which nothing else rewrites. */
+export function drawTextScale(doc: Document, scale: number): void {
+  let style = doc.getElementById('qh-text-scale')
+  if (!style) {
+    style = doc.createElement('style')
+    style.id = 'qh-text-scale'
+    doc.head.append(style)
+  }
+  style.textContent = `:root{--qh-text-scale:${scale}}`
+}
+
+/**
+ * The browser build's head script, before the framework script has arrived: the stored choice (the
+ * runtime keeps it as {type, data} JSON) draws the first screen at its size; anything else leaves it.
+ */
+export function drawStoredTextScale(doc: Document, stored: string | null): void {
+  try {
+    const scale: unknown = stored && JSON.parse(stored).data
+    if (scale !== 1 && TEXT_SCALES.includes(scale as 1)) drawTextScale(doc, scale as number)
+  } catch {
+    // Not a stored choice: standard.
+  }
 }
 
 // #ifdef APP-PLUS
@@ -49,42 +68,20 @@ function phoneTextScale(): number | undefined {
   }
   return undefined
 }
-// #endif
 
-export function uniDisplay(): DisplayGroup {
+/** Each screen of the phone builds is drawn apart; the runtime sets the style of the one on top. */
+export function phoneDisplay(): DisplayGroup {
   let current = 1
-  const apply = (): void => {
-    // #ifdef H5
-    let style = document.getElementById(TEXT_SCALE_STYLE_ID)
-    if (!style) {
-      style = document.createElement('style')
-      style.id = TEXT_SCALE_STYLE_ID
-      document.head.append(style)
-    }
-    style.textContent = textScaleRule(current)
-    // #endif
-    // #ifndef H5
-    // Each screen of the phone builds is drawn apart; the runtime sets the style of the one on top.
-    void uni.setPageMeta({ pageStyle: `${VAR}:${current}` } as never)
-    // #endif
-  }
+  const apply = () => void uni.setPageMeta({ pageStyle: `--qh-text-scale:${current}` } as never)
   return {
-    systemTextScale: () => {
-      // #ifdef APP-PLUS
-      return phoneTextScale()
-      // #endif
-      // #ifndef APP-PLUS
-      return undefined
-      // #endif
-    },
+    systemTextScale: phoneTextScale,
     setTextScale: (scale) => {
       current = scale
       apply()
     },
     screenLoaded: () => {
-      // #ifndef H5
       if (current !== 1) apply()
-      // #endif
     },
   }
 }
+// #endif
