@@ -13,6 +13,7 @@ import { plainViews } from './scripts/h5-plain-views'
 import { pickerSnapReport } from './scripts/picker-snap'
 import { prerenderFirstScreens } from './scripts/prerender'
 import { tokensScss } from './src/styles/tokens'
+import { textScale } from './scripts/text-scale'
 
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -43,7 +44,11 @@ export default defineConfig({
     : {},
   // Every style block sees the design tokens as `$qh-…` variables and the shared mixins of
   // styles/type.scss (mixins only, so they add no CSS where unused).
-  css: { preprocessorOptions: { scss: { additionalData: `${tokensScss()}\n${readFileSync(new URL('./src/styles/type.scss', import.meta.url), 'utf8')}` } } },
+  // Every font size follows the chosen text size (scripts/text-scale.ts); the runtime's own rpx step runs after.
+  css: {
+    preprocessorOptions: { scss: { additionalData: `${tokensScss()}\n${readFileSync(new URL('./src/styles/type.scss', import.meta.url), 'utf8')}` } },
+    postcss: { plugins: [textScale()] },
+  },
   // `npm run dev:h5` serves the app from Vite; server calls go to the stand-in server.
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/avatars', '/v3', '/downloads'].map((p) => [p, standIn])),

@@ -5,9 +5,10 @@
 // (before | after | diff, changed pixels in red), and a table of changed-pixel ratios (report.md and
 // report.json). The diff is computed in Chromium on a canvas. Not part of `npm test`.
 //   npx tsx scripts/screens-compare.ts --before=DIR [--after=dist/build/h5] [--out=dist/screens-compare]
-//     [--only=pagesA/xieyi,pages/user] [--scale=1] [--workers=2] [--tolerance=0] [--build]
+//     [--only=pagesA/xieyi,pages/user] [--scale=1] [--workers=2] [--tolerance=0] [--build] [--text-scale=1.5]
 // `--build` builds the after side (npm run build:h5) first; DIR is another build, e.g. an older commit's
-// `dist/build/h5` built in a scratch worktree.
+// `dist/build/h5` built in a scratch worktree. `--text-scale` opens the after side with that text size
+// stored ("字体大小"), so one build can be compared with itself at a larger text size.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
@@ -42,6 +43,8 @@ const progress = (text: string) => process.stderr.write(`${text}\n`)
 interface Side {
   name: 'before' | 'after'
   base: string
+  /** The stored text size this side opens with; none: standard. */
+  textScale?: number
 }
 
 interface Shot {
@@ -171,7 +174,7 @@ async function control(page: Page, base: string, path: string, body: object = {}
 }
 
 /** Stores the plan's login and values as the app would have left them (uni-app's {type, data} JSON). */
-async function storeLogin(page: Page, base: string, plan: ScreenPlan, remember: string[] = []): Promise<void> {
+async function storeLogin(page: Page, base: string, plan: ScreenPlan, remember: string[] = [], textScale?: number): Promise<void> {
   const userinfo = async (token: string) => {
     const info = await page.request.post(`${base}/api/agent/account/index`, { headers: { token } })
     return { ...(await info.json()).data, token } as Record<string, unknown>
@@ -181,13 +184,14 @@ async function storeLogin(page: Page, base: string, plan: ScreenPlan, remember: 
     stored.token = plan.token
     stored.userinfo = await userinfo(plan.token)
   }
+  if (textScale !== undefined) stored.textScale = textScale
   if (remember.length > 0) stored.userList = await Promise.all(remember.map(async (token) => ({ token, userinfo: await userinfo(token) })))
   // A same-origin address that does not start the app, so nothing runs before the login is in.
   await page.goto(`${ORIGIN}/popularize/static/logo.png`)
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [key, data] of entries) {
-      localStorage.setItem(key, JSON.stringify({ type: typeof data === 'string' ? 'string' : 'object', data }))
+      localStorage.setItem(key, JSON.stringify({ type: typeof data, data }))
     }
   }, Object.entries(stored))
 }
@@ -242,7 +246,7 @@ async function shoot(browser: Browser, side: Side, plan: ScreenPlan, scale: numb
     page.on('pageerror', (e) => notes.push(`${side.name}: page error ${e.message}`))
     await control(page, side.base, 'reset')
     if (plan.before) await control(page, side.base, plan.before.control, plan.before.body)
-    await storeLogin(page, side.base, plan, WITH_CONTENT[plan.path]?.remember)
+    await storeLogin(page, side.base, plan, WITH_CONTENT[plan.path]?.remember, side.textScale)
     const traffic = new Traffic(page)
     await page.goto(`${ORIGIN}/popularize/#/${plan.query ? `${plan.path}?${plan.query}` : plan.path}`)
     // Long enough to span a position fix, which asks nothing of the network until it has come.
@@ -387,6 +391,7 @@ async function main(): Promise<void> {
   const workers = Math.max(1, Number(arg('workers') ?? 2))
   const tolerance = Number(arg('tolerance') ?? 0)
   const only = arg('only')?.split(',').filter(Boolean)
+  const textScale = arg('text-scale') === undefined ? undefined : Number(arg('text-scale'))
   if (process.argv.includes('--build')) execFileSync('npm', ['run', 'build:h5'], { stdio: 'inherit', cwd: root })
   for (const dir of [beforeDir, afterDir]) if (!existsSync(join(dir, 'index.html'))) throw new Error(`no H5 build in ${dir}`)
   const plans = PLANS.filter((p) => !only || only.includes(p.path)).map((p) => ({ ...p, ...WITH_CONTENT[p.path] }))
@@ -407,7 +412,7 @@ async function main(): Promise<void> {
       for (let plan = queue.shift(); plan; plan = queue.shift()) {
         const sides: Side[] = [
           { name: 'before', base: bases[w].before },
-          { name: 'after', base: bases[w].after },
+          { name: 'after', base: bases[w].after, textScale },
         ]
         const [a, b] = [await shoot(browser, sides[0], plan, scale), await shoot(browser, sides[1], plan, scale)]
         writeFileSync(join(out, 'before', `${fileName(plan.path)}.png`), a.png)

@@ -4,7 +4,7 @@ import { config } from './config'
 import { launchContext } from './common/launch'
 import { request } from './common/request'
 import { vexo } from './common/vexo_function'
-import { setPlatform } from './platform'
+import { platform, setPlatform } from './platform'
 import { createUniPlatform } from './platform/uni'
 import { color } from './styles/tokens'
 
@@ -17,5 +17,9 @@ export function createApp() {
   app.config.globalProperties.$request = request
   app.config.globalProperties.$config = config
   app.config.globalProperties.$color = color
+  // #ifdef APP-PLUS
+  // Each phone screen is drawn apart: it takes the chosen text size as it loads.
+  app.mixin({ onLoad: () => platform().display.screenLoaded() })
+  // #endif
   return { app }
 }

@@ -5,6 +5,9 @@ import { applyHost, applySystemInfo } from './launch'
 import { permissionListener } from './permissionTips'
 // #endif
 import { startHostBridge } from './unimp'
+// #ifndef H5
+import { startTextScale } from './text-size'
+// #endif
 // #ifdef H5
 import { startDashboardEarly } from '@/features/home/early'
 // #endif
@@ -13,6 +16,10 @@ import { startDashboardEarly } from '@/features/home/early'
 export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   const p = platform()
   applyHost(p.system.launchOptions(passed))
+  // Before the first screen draws: its text at the device's size (the browser's head script has done it).
+  // #ifndef H5
+  startTextScale()
+  // #endif
   // Before anything can ask for a permission: not after waiting for the system information.
   // The browser reports no permission requests, so its build leaves the tips out altogether.
   // #ifndef H5

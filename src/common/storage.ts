@@ -14,6 +14,8 @@ export interface StoredKeys {
   adKey: string
   /** Typed input kept over a login expiry and a reload: account → form → entry (`drafts.ts`). */
   drafts: StoredDrafts
+  /** The chosen text size of this device (1, 1.25 or 1.5; `text-size.ts`), kept whoever logs in. */
+  textScale: number
 }
 
 export type StoredKey = keyof StoredKeys

@@ -5,11 +5,12 @@ import { clearLogin } from '@/common/storage'
 import { dropAccountDrafts } from '@/common/drafts'
 import { reLaunch, to } from '@/common/vexo_function'
 import { platform } from '@/platform'
+import { chooseTextScale, currentTextScale, type TextScale } from '@/common/text-size'
 
 export const CLEARED_TEXT = '清除成功'
 export const CLEAR_FAILED_TEXT = '部分缓存清除失败'
 
-/** Settings list: version, stored data size and cache clearing, the logout popup and the entries below it. */
+/** Settings list: the text size, version, stored data size and cache clearing, the logout popup and the entries below it. */
 export function createSettingModel() {
   const state = reactive({
     version: config.versionName as string,
@@ -17,6 +18,8 @@ export function createSettingModel() {
     cachePopup: false,
     logoutPopup: false,
     clearing: false,
+    /** This device's text size, drawn as the ticked choice of "字体大小". */
+    textScale: currentTextScale() as TextScale,
   })
   let closed = false
 
@@ -81,5 +84,9 @@ export function createSettingModel() {
     closeLogoutPopup: () => void (state.logoutPopup = false),
     clearCache,
     logout,
+    chooseTextSize: (scale: TextScale) => {
+      chooseTextScale(scale)
+      state.textScale = scale
+    },
   }
 }

@@ -124,6 +124,10 @@ export interface FakePlatform extends Platform {
   albumRefuses: boolean
   share: FakeShareGroup
   files: FakeFilesGroup
+  /** The system's text size as the fake phone reports it (default: none, as in the browser). */
+  systemTextScale: number | undefined
+  /** The text size the screens are drawn at (1 until set). */
+  textScale: number
 }
 
 /** A download the test drives by hand: report progress, then finish or fail. */
@@ -167,6 +171,7 @@ export interface FakeOptions {
   systemInfo?: Partial<SystemInfo>
   knownBars?: BarsInfo
   launch?: LaunchOptions
+  systemTextScale?: number
 }
 
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
@@ -390,6 +395,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     payment: createFakePayment(),
     share: fakeShareGroup(),
     files: fakeFilesGroup(),
+    systemTextScale: options.systemTextScale,
+    textScale: 1,
+    display: {
+      systemTextScale: () => fake.systemTextScale,
+      setTextScale: (scale) => void (fake.textScale = scale),
+      screenLoaded: () => {},
+    },
   }
   return fake
 }

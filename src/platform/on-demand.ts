@@ -1,4 +1,5 @@
 import { color } from '@/styles/tokens'
+export { drawTextScale } from './text-scale'
 import type { DownloadTask, HttpResponse, ModalOptions, PictureSource, TransferError, UploadRequest } from './types'
 
 // The runtime calls that only some screens make, mostly after a tap: in the browser build this module (and the

@@ -2,6 +2,7 @@ import type { SessionStore } from './session'
 import type { ScreenUrl } from '@/common/pages'
 import type { FilesGroup } from './files'
 import type { ShareGroup } from './share'
+import type { DisplayGroup } from './text-scale'
 
 // The one seam between the client and the device. Nothing outside src/platform/ calls
 // uni.*, plus.* or window; tests swap in the fake.
@@ -258,4 +259,6 @@ export interface Platform {
   share: ShareGroup
   /** Downloaded files kept for good (src/platform/files.ts). */
   files: FilesGroup
+  /** The screens' text size. */
+  display: DisplayGroup
 }

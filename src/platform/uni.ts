@@ -32,6 +32,9 @@ import { tabSession } from './session'
 import * as onDemandNow from './on-demand'
 // #endif
 import { color } from '@/styles/tokens'
+// #ifdef APP-PLUS
+import { phoneDisplay } from './text-scale'
+// #endif
 
 // The real platform: uni-app APIs, with `#ifdef` blocks where the phone and the browser differ.
 
@@ -197,6 +200,21 @@ function getLocation(type: CoordType): Promise<PositionFix> {
     )
     // #endif
   })
+}
+
+function display(): Platform['display'] {
+  // #ifdef H5
+  // The head script drew a stored size before the framework came (h5-early-head.ts); a new choice is
+  // drawn by the settings screen's tap, so its code waits until then.
+  return {
+    systemTextScale: () => undefined,
+    setTextScale: (scale) => void onDemand().then((m) => m.drawTextScale(document, scale)),
+    screenLoaded: () => {},
+  }
+  // #endif
+  // #ifdef APP-PLUS
+  return phoneDisplay()
+  // #endif
 }
 
 export function createUniPlatform(): Platform {
@@ -439,5 +457,6 @@ export function createUniPlatform(): Platform {
     payment: paymentGroup(),
     share: shareGroup(),
     files: filesGroup,
+    display: display(),
   }
 }
