@@ -212,8 +212,9 @@ test.describe('the poster filter popup', () => {
       await expect.poll(onTop).toBe(true)
       const close = page.getByRole('button', { name: '关闭' })
       const box = await close.boundingBox()
-      expect(box!.width).toBeGreaterThanOrEqual(44)
-      expect(box!.height).toBeGreaterThanOrEqual(44)
+      // To a hundredth of a pixel: while the popup slides, its box can read 43.999996.
+      expect(Math.round(box!.width * 100) / 100).toBeGreaterThanOrEqual(44)
+      expect(Math.round(box!.height * 100) / 100).toBeGreaterThanOrEqual(44)
       await close.click()
       await expect(title).toBeHidden()
       // The screen under it is usable again.
