@@ -1,5 +1,6 @@
 import { request, type Envelope, type LocationHeaders } from './request'
 import { isPublicOp, URLS, type UrlKey } from './urls'
+import { parseWith, type Read, type Schema } from './schema'
 
 /** A request record as a screen builds it: plain fields sent as the JSON body. */
 export type Fields = Record<string, unknown>
@@ -21,14 +22,30 @@ export type AnswerOf<F> = F extends (...args: never[]) => Promise<Envelope<infer
 /** The request record this operation takes. */
 export type RequestOf<F> = F extends (data: infer Req, ...rest: never[]) => unknown ? NonNullable<Req> : never
 
+/** An operation declared by its schemas: what it sends, what its success answers, its loading tip. */
+export interface Contract<A extends Schema, R extends Schema = Schema> {
+  request?: R
+  answer: A
+  /** Absent: no indicator. */
+  tip?: string
+}
+
 /**
- * Declares one operation of the catalogue: its URL key, the record it sends (`Req`, only the fields
- * the client sends), the `data` of its success (`Res`, only the fields the client reads) and its
- * loading tip (absent: no indicator).
+ * Declares one operation of the catalogue by its URL key. Declared by its schemas, the types come
+ * from them and every success's `data` is read through the answer schema before the caller sees it:
+ * an answer the schema cannot read is a failed call. Declared by types only (`Req`: the fields the
+ * client sends, `Res`: the fields it reads, then the loading tip), the answer is passed on as it came.
  */
-export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): Op<Req, Res> {
+export function op<A extends Schema, R extends Schema>(key: UrlKey, contract: Contract<A, R> & { request: R }): Op<Read<R>, Read<A>>
+export function op<A extends Schema>(key: UrlKey, contract: Contract<A>): Op<NoFields, Read<A>>
+export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): Op<Req, Res>
+export function op(key: UrlKey, declared?: string | Contract<Schema>): Op<object, unknown> {
   const needsLogin = !isPublicOp(key)
-  return ((data?: Req) => request<Res>({ url: URLS[key], data, loadingTip, needsLogin })) as Op<Req, Res>
+  const contract = typeof declared === 'object' ? declared : undefined
+  const loadingTip = contract ? contract.tip : (declared as string | undefined)
+  const answer = contract?.answer
+  const read = answer ? (data: unknown) => parseWith(answer, data) : undefined
+  return ((data?: object) => request({ url: URLS[key], data, loadingTip, needsLogin, name: key, read })) as Op<object, unknown>
 }
 
 export function locatedOp<Req extends object, Res>(key: UrlKey, loadingTip?: string): LocatedOp<Req, Res> {

@@ -1,5 +1,5 @@
-import { op, type Fields } from '@/common/op'
-import type { ContactInfo, IndexData } from './types'
+import { op } from '@/common/op'
+import { ContactInfoSchema, IndexDataSchema } from './types'
 
-export const indexApi = op<Fields, IndexData>('index')
-export const indexContact = op<Fields, ContactInfo>('indexContact', '加载中...')
+export const indexApi = op('index', { answer: IndexDataSchema })
+export const indexContact = op('indexContact', { answer: ContactInfoSchema, tip: '加载中...' })
