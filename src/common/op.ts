@@ -1,6 +1,6 @@
 import { request, type Envelope, type LocationHeaders } from './request'
 import { isPublicOp, URLS, type UrlKey } from './urls'
-import { parseWith, type Read, type Schema } from './schema'
+import type { ParseOutcome, Read, Schema } from './schema'
 
 /** A request record as a screen builds it: plain fields sent as the JSON body. */
 export type Fields = Record<string, unknown>
@@ -22,13 +22,54 @@ export type AnswerOf<F> = F extends (...args: never[]) => Promise<Envelope<infer
 /** The request record this operation takes. */
 export type RequestOf<F> = F extends (data: infer Req, ...rest: never[]) => unknown ? NonNullable<Req> : never
 
-/** An operation declared by its schemas: what it sends, what its success answers, its loading tip. */
+/**
+ * An operation declared by its schemas: what it sends, what its success answers, its loading tip. The
+ * answer schema may come as its loader, for the operations of the launch's own script: the schemas
+ * then arrive beside the request rather than in that script.
+ */
 export interface Contract<A extends Schema, R extends Schema = Schema> {
   request?: R
-  answer: A
+  answer: A | (() => Promise<A>)
   /** Absent: no indicator. */
   tip?: string
 }
+
+/**
+ * Reads through the schema's own standard entry point, so that this module (in the launch's script)
+ * carries no schema library; the log gets the path of the first field it could not read.
+ */
+function readStandard(schema: Schema, data: unknown): ParseOutcome<unknown> {
+  const result = schema['~standard'].validate(data) as { value?: unknown; issues?: readonly { path?: readonly unknown[] }[] }
+  const issue = result.issues?.[0]
+  if (!issue) return { ok: true, value: result.value }
+  const keys = (issue.path ?? []).map((p) => String(typeof p === 'object' && p !== null && 'key' in p ? p.key : p))
+  return { ok: false, path: keys.join('.') || '(data)' }
+}
+
+/** The reader of a success's `data`; `warm` starts loading a schema given as its loader. */
+function readerOf(answer: Schema | (() => Promise<Schema>)) {
+  if (typeof answer !== 'function') return { warm: () => {}, read: (data: unknown) => readStandard(answer, data) }
+  let loading: Promise<Schema> | undefined
+  // A load that failed (no network) is tried again with the next call.
+  const warm = () => (loading ??= answer().catch((error: unknown) => {
+    loading = undefined
+    throw error
+  }))
+  const read = async (data: unknown): Promise<ParseOutcome<unknown>> => {
+    let schema: Schema
+    try {
+      schema = await warm()
+    } catch {
+      // Unread is no answer to show: the call fails as a success it cannot read does.
+      return { ok: false, path: '(schema not loaded)' }
+    }
+    return readStandard(schema, data)
+  }
+  return { warm: () => void warm().catch(() => {}), read }
+}
+
+/** The operations declared by their schemas so far (those whose modules were loaded), by key. */
+export const contracts = new Map<UrlKey, Contract<Schema>>()
 
 /**
  * Declares one operation of the catalogue by its URL key. Declared by its schemas, the types come
@@ -42,10 +83,14 @@ export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): O
 export function op(key: UrlKey, declared?: string | Contract<Schema>): Op<object, unknown> {
   const needsLogin = !isPublicOp(key)
   const contract = typeof declared === 'object' ? declared : undefined
+  if (contract) contracts.set(key, contract)
   const loadingTip = contract ? contract.tip : (declared as string | undefined)
-  const answer = contract?.answer
-  const read = answer ? (data: unknown) => parseWith(answer, data) : undefined
-  return ((data?: object) => request({ url: URLS[key], data, loadingTip, needsLogin, name: key, read })) as Op<object, unknown>
+  const reader = contract ? readerOf(contract.answer) : undefined
+  return ((data?: object) => {
+    // A schema that loads on demand loads while the request is out.
+    reader?.warm()
+    return request({ url: URLS[key], data, loadingTip, needsLogin, name: key, read: reader?.read })
+  }) as Op<object, unknown>
 }
 
 export function locatedOp<Req extends object, Res>(key: UrlKey, loadingTip?: string): LocatedOp<Req, Res> {

@@ -338,6 +338,17 @@ describe('answers read through the operation\'s schema', () => {
     expect(fake.store.has('token')).toBe(true)
   })
 
+  it.each([
+    { data: { info: { level: '2', is_seller: null }, total: { money: 3268.5 } }, kind: 'ok' },
+    { data: [{ info: null }], kind: 'fail' },
+  ])('an operation whose schema loads beside its request reads through it too ($kind)', async ({ data, kind }) => {
+    install(answer(200, { code: 1, msg: '', data }))
+    const got = await indexApi().then((e) => ({ kind: 'ok', value: e.data }), (f: unknown) => ({ kind: 'fail', value: f }))
+    expect(got.kind).toBe(kind)
+    if (kind === 'ok') expect(got.value).toMatchObject({ info: { level: 2, is_seller: undefined }, total: { money: '3268.5', user: '' }, banner: [] })
+    else expect(fake.record.debug).toContainEqual(['[request]', 'index', 'unreadable answer at', '(data)'])
+  })
+
   it('a refusal is passed on as it came, unread', async () => {
     install(answer(200, { code: 0, msg: '没有权限', data: [1] }))
     expect(await outcome(walletApi())).toEqual({ kind: 'fail', value: { code: 0, msg: '没有权限', data: [1] } })

@@ -22,10 +22,12 @@ export interface RequestRecord {
   /** The operation's name for the debug log. */
   name?: string
   /** Reads a success's `data` into clean values; `ok: false` with the path of what it could not read. */
-  read?: (data: unknown) => { ok: true; value: unknown } | { ok: false; path: string }
+  read?: (data: unknown) => ReadOutcome | Promise<ReadOutcome>
 }
 
 export type { LocationHeaders }
+
+type ReadOutcome = { ok: true; value: unknown } | { ok: false; path: string }
 
 /**
  * What a failed call hands its caller: the server's envelope, the parsed body of an HTTP error
@@ -142,13 +144,13 @@ function debugAnswer(url: string, res: HttpResponse): void {
  * it cannot read is a failure without a text of its own, as a success without its record is to a
  * screen: the screen shows its failed state. The log names the field, never its value.
  */
-function readSuccess<T>(record: RequestRecord, envelope: Envelope<T>): Envelope<T> | Promise<never> {
+async function readSuccess<T>(record: RequestRecord, envelope: Envelope<T>): Promise<Envelope<T>> {
   if (!record.read) return envelope
-  const read = record.read(envelope.data)
+  const read = await record.read(envelope.data)
   if (read.ok) return { ...envelope, data: read.value as T }
   platform().log.debug('[request]', record.name ?? record.url, 'unreadable answer at', read.path)
   const failure: RequestFailure = {}
-  return Promise.reject(failure)
+  throw failure
 }
 
 export function request<T = unknown>(record: RequestRecord, location?: LocationHeaders): Promise<Envelope<T>> {

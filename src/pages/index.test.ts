@@ -24,7 +24,8 @@ async function dashboardAs(token: string) {
   const contact = { opened: 0 }
   const model = createIndexModel({ openContact: () => contact.opened++ })
   model.onShow()
-  await settle()
+  // The dashboard's schema loads on its first call, beside the request.
+  for (let i = 0; i < 50 && model.load.status === 'loading'; i++) await settle()
   await settle()
   return { h, model, contact }
 }
