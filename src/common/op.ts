@@ -42,8 +42,8 @@ function readStandard(schema: Schema, data: unknown): ParseOutcome<unknown> {
   const result = schema['~standard'].validate(data) as { value?: unknown; issues?: readonly { path?: readonly unknown[] }[] }
   const issue = result.issues?.[0]
   if (!issue) return { ok: true, value: result.value }
-  const keys = (issue.path ?? []).map((p) => String(typeof p === 'object' && p !== null && 'key' in p ? p.key : p))
-  return { ok: false, path: keys.join('.') || '(data)' }
+  const path = (issue.path ?? []).map((p) => (p as { key?: unknown } | null)?.key ?? p).join('.')
+  return { ok: false, path: path || '(data)' }
 }
 
 /** The reader of a success's `data`; `warm` starts loading a schema given as its loader. */
@@ -68,9 +68,6 @@ function readerOf(answer: Schema | (() => Promise<Schema>)) {
   return { warm: () => void warm().catch(() => {}), read }
 }
 
-/** The operations declared by their schemas so far (those whose modules were loaded), by key. */
-export const contracts = new Map<UrlKey, Contract<Schema>>()
-
 /**
  * Declares one operation of the catalogue by its URL key. Declared by its schemas, the types come
  * from them and every success's `data` is read through the answer schema before the caller sees it:
@@ -83,7 +80,6 @@ export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): O
 export function op(key: UrlKey, declared?: string | Contract<Schema>): Op<object, unknown> {
   const needsLogin = !isPublicOp(key)
   const contract = typeof declared === 'object' ? declared : undefined
-  if (contract) contracts.set(key, contract)
   const loadingTip = contract ? contract.tip : (declared as string | undefined)
   const reader = contract ? readerOf(contract.answer) : undefined
   return ((data?: object) => {
