@@ -68,6 +68,9 @@ function readerOf(answer: Schema | (() => Promise<Schema>)) {
   return { warm: () => void warm().catch(() => {}), read }
 }
 
+/** The operations declared by their schemas so far (those whose modules were loaded): for the API docs. */
+export const contracts = new Map<UrlKey, Contract<Schema>>()
+
 /**
  * Declares one operation of the catalogue by its URL key. Declared by its schemas, the types come
  * from them and every success's `data` is read through the answer schema before the caller sees it:
@@ -80,6 +83,7 @@ export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): O
 export function op(key: UrlKey, declared?: string | Contract<Schema>): Op<object, unknown> {
   const needsLogin = !isPublicOp(key)
   const contract = typeof declared === 'object' ? declared : undefined
+  if (contract) contracts.set(key, contract)
   const loadingTip = contract ? contract.tip : (declared as string | undefined)
   const reader = contract ? readerOf(contract.answer) : undefined
   return ((data?: object) => {

@@ -41,10 +41,12 @@ export const list = <S extends Schema>(item: S) => v.pipe(v.nullish(v.array(item
 
 // A list is an object too: without this a list where a record should be would read as a record of
 // absent fields.
-const plainRecord = v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
+// The guard carries the entries too, so that the API docs describe it as the record it guards.
+const plainRecord = <E extends v.ObjectEntries>(entries: E) =>
+  Object.assign(v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x)), { entries })
 
 /** A record with these fields (never a list); fields it does not name are dropped. */
-export const record = <E extends v.ObjectEntries>(entries: E) => Object.assign(v.pipe(plainRecord, v.object(entries)), { entries })
+export const record = <E extends v.ObjectEntries>(entries: E) => Object.assign(v.pipe(plainRecord(entries), v.object(entries)), { entries })
 
 /** A record, or null when absent or null. */
 export const maybeRecord = <E extends v.ObjectEntries>(entries: E) =>
