@@ -86,9 +86,10 @@ export interface UploadedFile {
   createdAt: number
 }
 
-// The grade ladder and ranking rows are stored as the client reads them.
-import type { GradeStep, RankRow } from '../src/features/account/types'
-export type { GradeStep, RankRow }
+// The grade ladder and ranking rows are stored as the client reads them, every field given.
+import type { GradeStep as ReadStep, RankRow } from '../src/features/account/types'
+export type GradeStep = { [K in keyof ReadStep]-?: NonNullable<ReadStep[K]> }
+export type { RankRow }
 
 export type Core = 'android' | 'ios'
 

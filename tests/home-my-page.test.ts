@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PersonalCenter } from '@/features/account/types'
+import { PersonalCenterSchema, type PersonalCenter } from '@/features/account/types'
+import { v } from '@/common/schema'
 import { applyMenu, gradeLadder, initialMenu, scannedId, visibleGroups } from '@/features/home/my-page'
 import { createUserModel } from '@/pages/user'
 import { type Harness, settle, startHarness } from './harness'
@@ -141,7 +142,8 @@ describe('my page', () => {
   ])('info grid for $center', async ({ center, state, shares }) => {
     await h.loginAs('demo-promoter')
     const m = model()
-    m.state.center = center as PersonalCenter
+    // Read as an answer is: the texts and numbers as either.
+    m.state.center = v.parse(PersonalCenterSchema, { money: '0.00', user_count: 0, ...center })
     expect(m.info.value).toMatchObject({ state, shares })
   })
 

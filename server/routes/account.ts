@@ -12,8 +12,9 @@ import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } fr
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
 import type {
-  AgreementText, LoginAnswer, PersonalCenter, PosterCoupon, PuzzleTicket, ShareBackground, UserRecord,
+  AgreementText, LoginAnswer, PersonalCenterSchema, PosterCoupon, PuzzleTicket, ShareBackground, UserRecord,
 } from '../../src/features/account/types'
+import type { Sent } from '../../src/common/schema'
 import { PROVINCES } from '../regions-data'
 
 /** The grade reached (1-based): the last ladder step whose threshold the user count has met. */
@@ -63,7 +64,7 @@ export function personalCenterRecord(store: Store, account: Account, origin: str
     rank_list: store.rank.enabled ? store.rank.rows.map((row) => ({ ...row })) : [],
     grade_notes: RULE_TEXTS.gradeAgent,
     grade2_notes: RULE_TEXTS.gradeOther,
-  } satisfies PersonalCenter
+  } satisfies Sent<typeof PersonalCenterSchema>
 }
 
 function profileRoutes(app: FastifyInstance): void {

@@ -5,7 +5,8 @@ import { isTeamMember, type HomeContent } from '../home-seed'
 import { earningsTotal } from '../money-seed'
 import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
-import type { ContactInfo, IndexData } from '../../src/features/home/types'
+import type { Sent } from '../../src/common/schema'
+import type { ContactInfoSchema, IndexDataSchema } from '../../src/features/home/types'
 import type { Account, Store } from '../store'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -38,13 +39,13 @@ export function dashboardRecord(store: Pick<Store, 'home' | 'money'>, account: A
       feetime: team ? account.feetime : '',
       rule: home.feeRule,
     },
-  } satisfies IndexData
+  } satisfies Sent<typeof IndexDataSchema>
 }
 
 export function homeRoutes(app: FastifyInstance): void {
   defineOp(app, 'index', ({ store, account, origin }) => ok(dashboardRecord(store, account, origin)))
   defineOp(app, 'indexContact', ({ store, origin }) => {
     const c = store.home.contact
-    return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) } satisfies ContactInfo)
+    return ok({ ...c, agent_weixin_qrcode: publicUrl(origin, c.agent_weixin_qrcode) } satisfies Sent<typeof ContactInfoSchema>)
   })
 }

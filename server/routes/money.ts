@@ -13,10 +13,14 @@ import { PROVINCES } from '../regions-data'
 import { consumeCode, isMobile } from '../sms'
 import type { Account, Store } from '../store'
 import { RULE_TEXTS } from '../texts'
+import type { Sent } from '../../src/common/schema'
 import type {
-  Bank, EarningRecord, EarningSummary, Follower, PagedRows, PayoutAccount, ProfitMonthPage, RegisteredUser, UserCounts,
-  WalletBill, WalletRecord, WithdrawRecordPage,
+  BankListSchema, EarningRecordSchema, EarningSummarySchema, FollowerSchema, ProfitMonthPageSchema, RegisteredUserSchema,
+  StoredAccountSchema, UserCountsSchema, WalletBillSchema, WalletRecordSchema, WithdrawRecordPageSchema,
 } from '../../src/features/money/types'
+
+// Every answer is what the client's schema for it accepts.
+type Paged<Row> = { data: Row[]; last_page: number; current_page?: number; total?: number }
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -58,10 +62,10 @@ function userRoutes(app: FastifyInstance): void {
       direct_subscribe: count(followers, 1),
       indirect_subscribe: count(followers, 2),
       rule: RULE_TEXTS.invite,
-    } satisfies UserCounts)
+    } satisfies Sent<typeof UserCountsSchema>)
   })
 
-  const registered = (u: UserRow, origin: string): RegisteredUser => ({
+  const registered = (u: UserRow, origin: string): Sent<typeof RegisteredUserSchema> => ({
     id: u.id, avatar: publicUrl(origin, u.avatar), nickname: u.nickname, gender: u.gender, mobile: u.mobile,
     createtime: u.createtime, agent: u.agent_name ? { name: u.agent_name } : null,
     province: u.province, city: u.city, district: u.district,
@@ -76,7 +80,7 @@ function userRoutes(app: FastifyInstance): void {
       .filter((u) => u.owner === account.id && u.level === level && inMonth(u.createtime, month))
       .sort(newestFirst)
     const page = paginate(rows, body)
-    return ok({ ...page, data: page.data.map((u) => registered(u, origin)) } satisfies PagedRows<RegisteredUser>)
+    return ok({ ...page, data: page.data.map((u) => registered(u, origin)) } satisfies Paged<Sent<typeof RegisteredUserSchema>>)
   })
 
   defineOp(app, 'usersSubscribeList', ({ store, account, body }) => {
@@ -91,7 +95,7 @@ function userRoutes(app: FastifyInstance): void {
     return ok({
       ...page,
       data: page.data.map((f) => ({ id: f.id, is_register: f.is_register, subscribe_time_text: f.subscribe_time_text })),
-    } satisfies PagedRows<Follower>)
+    } satisfies Paged<Sent<typeof FollowerSchema>>)
   })
 }
 
@@ -113,10 +117,10 @@ function earningRoutes(app: FastifyInstance): void {
       today: yuan(sum(mine.filter((e) => e.createtime.startsWith(today)))),
       money: account.money,
       order: mine.filter((e) => e.type === 'direct' || e.type === 'indirect').length,
-    } satisfies EarningSummary)
+    } satisfies Sent<typeof EarningSummarySchema>)
   })
 
-  const record = (e: EarningRow): EarningRecord => ({
+  const record = (e: EarningRow): Sent<typeof EarningRecordSchema> => ({
     id: e.id, type: e.type, money: e.money, createtime: e.createtime, agent_name: e.agent_name, info: { ...e.info },
   })
 
@@ -134,7 +138,7 @@ function earningRoutes(app: FastifyInstance): void {
       indirect: yuan(sum(rows.filter((e) => SECOND_LEVEL.has(e.type)))),
       share: yuan(sum(rows.filter((e) => e.type === 'share'))),
       support: yuan(support),
-    } satisfies ProfitMonthPage)
+    } satisfies Sent<typeof ProfitMonthPageSchema>)
   })
 }
 
@@ -147,14 +151,14 @@ function withdrawStatusOf(tables: MoneyTables, accountId: number): number {
   return mine.some((w) => w.status === 2) ? 1 : -1
 }
 
-function payoutRecord(p: PayoutRow): PayoutAccount {
+function payoutRecord(p: PayoutRow): Sent<typeof StoredAccountSchema> {
   return {
     id: p.id, type: p.type, account: p.account, name: p.name, mobile: p.mobile, code: '', idcard: p.idcard,
     prov_id: p.prov_id, area_id: p.area_id, branch_name: p.branch_name,
   }
 }
 
-function walletRecord(store: Store, account: Account): WalletRecord {
+function walletRecord(store: Store, account: Account): Sent<typeof WalletRecordSchema> {
   const tables = store.money
   const mine = tables.withdrawals.filter((w) => w.owner === account.id)
   const payout = (type: PayoutType) => {
@@ -175,7 +179,7 @@ function walletRecord(store: Store, account: Account): WalletRecord {
 }
 
 function walletRoutes(app: FastifyInstance): void {
-  defineOp(app, 'wallet', ({ store, account }) => ok(walletRecord(store, account) satisfies WalletRecord))
+  defineOp(app, 'wallet', ({ store, account }) => ok(walletRecord(store, account)))
 
   defineOp(app, 'walletDetail', ({ store, account, body }) => {
     const month = monthOf(body)
@@ -187,13 +191,13 @@ function walletRoutes(app: FastifyInstance): void {
       .filter((b) => ((cents(b.money) ?? 0) > 0) === (type === '1'))
       .sort(newestFirst)
     const page = paginate(rows, body)
-    const bill = (b: BillRow): WalletBill => ({
+    const bill = (b: BillRow): Sent<typeof WalletBillSchema> => ({
       id: b.id, memo: b.memo, type: b.type, money: b.money, createtime: b.createtime, after: b.after,
       ...(b.service_ids !== undefined ? { service_ids: b.service_ids } : {}),
       ...(b.nickname !== undefined ? { nickname: b.nickname } : {}),
       ...(b.withdraw_status !== undefined ? { withdraw_status: b.withdraw_status } : {}),
     })
-    return ok({ ...page, data: page.data.map(bill) } satisfies PagedRows<WalletBill>)
+    return ok({ ...page, data: page.data.map(bill) } satisfies Paged<Sent<typeof WalletBillSchema>>)
   })
 
   defineOp(app, 'withdrawRecord', ({ store, account, body }) => {
@@ -203,10 +207,10 @@ function walletRoutes(app: FastifyInstance): void {
       data: page.data.map((w) => ({ id: w.id, memo: w.memo, money: w.money, createtime: w.createtime, status: w.status })),
       current_page: page.current_page,
       last_page: page.last_page,
-    } satisfies WithdrawRecordPage)
+    } satisfies Sent<typeof WithdrawRecordPageSchema>)
   })
 
-  defineOp(app, 'bankList', ({ store }) => ok(store.money.banks.map((bank_name) => ({ bank_name })) satisfies Bank[]))
+  defineOp(app, 'bankList', ({ store }) => ok(store.money.banks.map((bank_name) => ({ bank_name })) satisfies Sent<typeof BankListSchema>))
 }
 
 // ---- payout accounts and withdrawals ----

@@ -4,11 +4,14 @@ import { createFakePlatform, type FakePlatform, type HttpHandler } from '@/platf
 import { sendCodeApi, smsRegisterApi, verifySmsApi } from '@/features/account/api'
 import { shareApply } from '@/features/invite/api'
 import { indexApi } from '@/features/home/api'
-import { walletApi } from '@/features/money/api'
+import { userCountApi, walletApi } from '@/features/money/api'
+import { op, type NoFields } from './op'
 import { setShopAgentApi, editProfitApi } from '@/features/team/api'
 import { NETWORK_ERROR_TEXT, failureText, request } from './request'
 
 let fake: FakePlatform
+/** The wallet's operation declared without its schema: its answers are passed on as they come. */
+const plainWallet = op<NoFields, unknown>('wallet', '加载中...')
 const answer = (statusCode: number, data?: unknown): HttpHandler => () => Promise.resolve({ statusCode, data } as HttpResponse)
 
 function install(http: HttpHandler) {
@@ -58,7 +61,7 @@ describe('request client answers', () => {
     },
   ] as const)('$name', async ({ http, kind, value, expired }) => {
     install(http)
-    const got = await outcome(walletApi())
+    const got = await outcome(plainWallet())
     expect(got.kind).toBe(kind)
     if (kind !== 'pending') expect(got.value).toEqual(value)
     expect(fake.loadingShown()).toBe(false)
@@ -129,7 +132,7 @@ describe('loading tip', () => {
   })
 
   it('an operation without a tip shows nothing', async () => {
-    install(answer(200, { code: 1, msg: '', data: null }))
+    install(answer(200, { code: 1, msg: '', data: { info: null } }))
     await indexApi()
     expect(fake.record.loading).toEqual([])
   })
@@ -139,7 +142,7 @@ describe('headers and body', () => {
   it('sends the stored token and the location only for registration', async () => {
     install(answer(200, { code: 1, msg: '', data: null }))
     await smsRegisterApi({ mobile: '13800000000' }, { lng: 113.1, lat: 23.2 })
-    await walletApi()
+    await plainWallet()
     fake.store.delete('token')
     await verifySmsApi({ captcha_data: 'x' })
     const [reg, wallet, anon] = fake.record.http
@@ -163,7 +166,7 @@ describe('headers and body', () => {
 
   it('never writes tokens or answer bodies to the debug log', async () => {
     install(answer(200, { code: 1, msg: 'ok', data: { userinfo: { token: 'secret-token-9' }, code: '123456' } }))
-    await walletApi()
+    await plainWallet()
     const logged = JSON.stringify(fake.record.debug)
     expect(logged).not.toContain('secret-token-9')
     expect(logged).not.toContain('tok-1')
@@ -337,5 +340,55 @@ describe('one indicator for the requests out at once', () => {
     pending[0]!({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
     await outcome(slow)
     expect(fake.loadingShown()).toBe(false)
+  })
+})
+
+describe('answers read through the operation\'s schema', () => {
+  const counts = { total: 3, direct: 2, indirect: 1, total_subscribe: 0, direct_subscribe: 0, indirect_subscribe: 0 }
+  const numbersAsTexts = Object.fromEntries(Object.entries(counts).map(([k, n]) => [k, String(n)]))
+
+  it.each([
+    { name: 'numbers', data: counts, read: { ...counts, rule: '' } },
+    { name: 'numbers as texts, an absent optional text', data: numbersAsTexts, read: { ...counts, rule: '' } },
+    { name: 'a null optional text and a field it does not name', data: { ...counts, rule: null, extra: 'x' }, read: { ...counts, rule: '' } },
+  ])('a readable answer ($name) resolves with clean values', async ({ data, read }) => {
+    install(answer(200, { code: 1, msg: 'ok', data }))
+    const got = await outcome(userCountApi())
+    expect(got).toEqual({ kind: 'ok', value: { code: 1, msg: 'ok', data: read } })
+    expect(fake.record.debug.map((line) => line.join(' ')).join('\n')).not.toContain('unreadable')
+  })
+
+  it.each([
+    { name: 'a required field missing', data: { ...counts, direct: undefined }, path: 'direct' },
+    { name: 'a word for a number', data: { ...counts, total: 'secret-7' }, path: 'total' },
+    { name: 'no record at all', data: null, path: '(data)' },
+    { name: 'a list for the record', data: [counts], path: '(data)' },
+    { name: 'a text for the record', data: JSON.stringify(counts), path: '(data)' },
+  ])('an unreadable answer ($name) is a failure naming the op and the field, never the value', async ({ data, path }) => {
+    install(answer(200, { code: 1, msg: '操作成功', data }))
+    const got = await outcome(userCountApi())
+    expect(got).toEqual({ kind: 'fail', value: {} })
+    // The screen shows its own failure text, not the success word the envelope carried.
+    expect(failureText(got.value, '加载失败')).toBe('加载失败')
+    expect(fake.record.debug).toContainEqual(['[request]', 'userCount', 'unreadable answer at', path])
+    expect(JSON.stringify(fake.record.debug)).not.toContain('secret-7')
+    expect(fake.loadingShown()).toBe(false)
+    expect(fake.store.has('token')).toBe(true)
+  })
+
+  it.each([
+    { data: { info: { level: '2', is_seller: null }, total: { money: 3268.5 } }, kind: 'ok' },
+    { data: [{ info: null }], kind: 'fail' },
+  ])('an operation whose schema loads beside its request reads through it too ($kind)', async ({ data, kind }) => {
+    install(answer(200, { code: 1, msg: '', data }))
+    const got = await indexApi().then((e) => ({ kind: 'ok', value: e.data }), (f: unknown) => ({ kind: 'fail', value: f }))
+    expect(got.kind).toBe(kind)
+    if (kind === 'ok') expect(got.value).toMatchObject({ info: { level: 2, is_seller: undefined }, total: { money: '3268.5', user: '' }, banner: [] })
+    else expect(fake.record.debug).toContainEqual(['[request]', 'index', 'unreadable answer at', '(data)'])
+  })
+
+  it('a refusal is passed on as it came, unread', async () => {
+    install(answer(200, { code: 0, msg: '没有权限', data: [1] }))
+    expect(await outcome(walletApi())).toEqual({ kind: 'fail', value: { code: 0, msg: '没有权限', data: [1] } })
   })
 })

@@ -19,9 +19,15 @@ export interface RequestRecord {
   loadingTip?: string
   /** Not sent without a stored login: the login screen opens instead. */
   needsLogin?: boolean
+  /** The operation's name for the debug log. */
+  name?: string
+  /** Reads a success's `data` into clean values; `ok: false` with the path of what it could not read. */
+  read?: (data: unknown) => ReadOutcome | Promise<ReadOutcome>
 }
 
 export type { LocationHeaders }
+
+type ReadOutcome = { ok: true; value: unknown } | { ok: false; path: string }
 
 /**
  * What a failed call hands its caller: the server's envelope, the parsed body of an HTTP error
@@ -165,6 +171,20 @@ function debugAnswer(url: string, res: HttpResponse): void {
   platform().log.debug('[request]', url, res.statusCode, body.code, body.msg)
 }
 
+/**
+ * A success as its caller gets it: `data` read by the operation's schema where it has one. An answer
+ * it cannot read is a failure without a text of its own, as a success without its record is to a
+ * screen: the screen shows its failed state. The log names the field, never its value.
+ */
+async function readSuccess<T>(record: RequestRecord, envelope: Envelope<T>): Promise<Envelope<T>> {
+  if (!record.read) return envelope
+  const read = await record.read(envelope.data)
+  if (read.ok) return { ...envelope, data: read.value as T }
+  platform().log.debug('[request]', record.name ?? record.url, 'unreadable answer at', read.path)
+  const failure: RequestFailure = {}
+  throw failure
+}
+
 export function request<T = unknown>(record: RequestRecord, location?: LocationHeaders): Promise<Envelope<T>> {
   const p = platform()
   const token = storedToken()
@@ -203,7 +223,7 @@ export function request<T = unknown>(record: RequestRecord, location?: LocationH
     (res) => {
       if (load) endLoading(load)
       debugAnswer(record.url, res)
-      if (res.statusCode === 200 && codeOf(res.data) === 1) return res.data as Envelope<T>
+      if (res.statusCode === 200 && codeOf(res.data) === 1) return readSuccess<T>(record, res.data as Envelope<T>)
       if (isExpiredAnswer(res.statusCode, res.data)) return expires()
       const failure: RequestFailure = isRecord(res.data) ? (res.data as RequestFailure) : {}
       return Promise.reject(failure)

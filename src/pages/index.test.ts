@@ -3,7 +3,11 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../tests/harness'
+import type { Banner } from '@/features/home/types'
 import { createIndexModel, marketUrl, NO_PERMISSION_TEXT } from './index'
+
+/** A banner as the dashboard schema reads one: absent texts are empty. */
+const bannerOf = (b: Partial<Banner>): Banner => ({ image: '', page: '', link: '', video: '', ...b })
 
 let h: Harness | undefined
 afterEach(async () => {
@@ -21,7 +25,8 @@ async function dashboardAs(token: string) {
   const model = createIndexModel({ openContact: () => contact.opened++ })
   model.onShow()
   await settle()
-  // The mode line is asked for after the first paint, on a timer of its own: wait for both answers.
+  // The dashboard's schema loads on its first call, beside the request, and the mode line is asked for
+  // after the first paint, on a timer of its own: wait for both answers.
   await vi.waitFor(() => {
     expect(model.load.status).not.toBe('loading')
     expect(model.modeLoad.status).not.toBe('loading')
@@ -90,8 +95,8 @@ describe('dashboard gating by account', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     model.onPullDownRefresh()
     expect(h.fake.record.pullDownStopped).toBe(0)
-    for (let i = 0; i < 20 && model.state.total.user !== 999; i++) await new Promise((r) => setImmediate(r))
-    expect(model.state.total.user).toBe(999)
+    for (let i = 0; i < 20 && model.state.total.user !== '999'; i++) await new Promise((r) => setImmediate(r))
+    expect(model.state.total.user).toBe('999')
     expect(h.fake.record.pullDownStopped).toBe(0)
     expect(paths().filter((p) => p === 'profit/index').length).toBe(1)
     vi.advanceTimersByTime(999)
@@ -142,7 +147,7 @@ describe('dashboard answers', () => {
     await settle()
     expect(fake.record.nav).toEqual([{ op: 'navigateTo', url: '/pages/login' }])
     expect(fake.record.tabBar).toEqual([])
-    expect(model.state.total.user).toBe(3)
+    expect(model.state.total.user).toBe('3')
     model.onUnload()
   })
 
@@ -179,7 +184,7 @@ describe('dashboard answers', () => {
     fail = true
     model.onShow()
     await settle()
-    expect(model.state.total.user).toBe(5)
+    expect(model.state.total.user).toBe('5')
     expect(fake.record.toasts).toEqual([])
   })
 })
@@ -254,7 +259,7 @@ describe('banner taps', () => {
     const fake = scripted({})
     fake.store.set('token', 'secret-token-123')
     const model = createIndexModel({ openContact: () => {} })
-    model.onBannerTap(banner)
+    model.onBannerTap(bannerOf(banner))
     await settle()
     expect(fake.record.webPages).toEqual(opened)
     expect(fake.record.webPages.join()).not.toContain('secret-token-123')
@@ -264,7 +269,7 @@ describe('banner taps', () => {
   it('plays a video banner in the preview and closes it again', () => {
     scripted({})
     const model = createIndexModel({ openContact: () => {} })
-    model.onBannerTap({ page: 'video', video: 'https://media.qihe.example/v.mp4' })
+    model.onBannerTap(bannerOf({ page: 'video', video: 'https://media.qihe.example/v.mp4' }))
     expect(model.state).toMatchObject({ videoVisible: true, videoUrl: 'https://media.qihe.example/v.mp4' })
     model.closeVideo()
     expect(model.state.videoVisible).toBe(false)
@@ -274,7 +279,7 @@ describe('banner taps', () => {
     const fake = scripted({})
     fake.systemInfo.brand = 'HUAWEI'
     const model = createIndexModel({ openContact: () => {} })
-    model.onBannerTap({ page: 'appstore' })
+    model.onBannerTap(bannerOf({ page: 'appstore' }))
     await settle()
     expect(fake.record.opened).toEqual([marketUrl('huawei')])
   })

@@ -64,6 +64,10 @@ export function marketUrl(brand: string, storeId: string = config.consumerAppSto
   }
 }
 
+const emptyWatchword = (): Watchword => ({ top: '', up_left: '', up_right: '', down_left: '', down_right: '' })
+const emptyTotals = (): Totals => ({ user: '', income: '', money: '' })
+const emptyFee = (): AgencyFee => ({ starttime: '', days: '', feetime: '', rule: '' })
+
 export interface IndexHooks {
   /** Opens the customer-service sheet placed on the screen. */
   openContact(): void
@@ -72,11 +76,11 @@ export interface IndexHooks {
 export function createIndexModel(hooks: IndexHooks) {
   const state = reactive({
     info: null as DashboardAccount | null,
-    watchword: {} as Watchword,
-    total: {} as Totals,
+    watchword: emptyWatchword() as Watchword,
+    total: emptyTotals() as Totals,
     banner: [] as Banner[],
     images: [] as string[],
-    fee: {} as AgencyFee,
+    fee: emptyFee() as AgencyFee,
     profit: emptyProfitMode(),
     tools: TOOLS.map((t) => ({ ...t })),
     feeRuleVisible: false,
@@ -93,16 +97,13 @@ export function createIndexModel(hooks: IndexHooks) {
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined
 
   /** False when the answer holds no account: nothing of it is true to show. */
-  function applyDashboard(data: IndexData | null | undefined): boolean {
-    // An answer that is no record at all changes nothing: the last dashboard stays.
-    if (!isRecord(data)) return false
-    const d: IndexData = data
-    state.info = d.info ?? null
-    state.watchword = d.watchword ?? {}
-    state.total = d.total ?? {}
-    state.banner = Array.isArray(d.banner) ? d.banner : []
-    state.images = Array.isArray(d.images) ? d.images : []
-    state.fee = d.fee ?? {}
+  function applyDashboard(d: IndexData): boolean {
+    state.info = d.info
+    state.watchword = d.watchword ?? emptyWatchword()
+    state.total = d.total ?? emptyTotals()
+    state.banner = d.banner
+    state.images = d.images
+    state.fee = d.fee ?? emptyFee()
     const info = state.info
     if (!info) {
       if (!loginOpened) {
@@ -111,7 +112,7 @@ export function createIndexModel(hooks: IndexHooks) {
       }
       return false
     }
-    const level = Number(info.level)
+    const level = info.level
     // Flags only ever switch on while the screen lives.
     for (const tool of state.tools) {
       if (level === 1) tool.show = true
@@ -156,7 +157,7 @@ export function createIndexModel(hooks: IndexHooks) {
     const dated = level === 1 || level === 2
     return {
       start: `开通时间 ${state.fee.starttime || '无'}`,
-      days: dated ? `${state.fee.days ?? ''}天` : '长期',
+      days: dated ? `${state.fee.days}天` : '长期',
       showRuleIcon: dated,
       end: dated ? `到期时间 ${state.fee.feetime || '无'}` : '到期时间 00/00/00',
     }
@@ -167,8 +168,8 @@ export function createIndexModel(hooks: IndexHooks) {
   const modeText = computed(() => (modeLoad.state.hasRecord ? modeName.value : '--'))
   const showSwitchMode = computed(() => Number(state.profit.show) === 1)
   const showTaskButton = computed(() => Number(state.profit.to_task) === 1)
-  const income = computed(() => `￥${state.total.income ?? ''}`)
-  const balance = computed(() => `￥${state.total.money ?? 0}`)
+  const income = computed(() => `￥${state.total.income}`)
+  const balance = computed(() => `￥${state.total.money || 0}`)
 
   async function onToolTap(tool: Tool): Promise<void> {
     if (MERCHANT_TOOLS.has(tool.id) && !isSeller(state.info)) {

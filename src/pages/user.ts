@@ -53,7 +53,7 @@ export function createUserModel(hooks: UserHooks) {
         return (await personalCenterApi()).data
       },
       (center) => {
-        if (!isRecord(center)) return false
+        if (center === null) return false
         state.center = center
         applyMenu(state.menu, center)
       },
@@ -69,8 +69,9 @@ export function createUserModel(hooks: UserHooks) {
       name: state.user.name || '请登录',
       grade: hasGrade ? grade : 0,
       badge: hasGrade ? `/static/live/${grade}.png` : '',
-      title: String(c()?.title ?? ''),
+      title: c()?.title ?? '',
       mobile: `账号：${state.user.mobile}`,
+      // Placeholders before a record: the page state covers them until one has been read.
       userCount: `注册人数：${c()?.user_count ?? 0}`,
     }
   })
@@ -79,21 +80,22 @@ export function createUserModel(hooks: UserHooks) {
 
   const info = computed(() => {
     const center = c()
-    const level = Number(center?.level)
+    const level = center?.level ?? 0
     const shares: { caption: string; value: string }[] = []
-    if (center && on(center.profit_show)) shares.push({ caption: '分润比例', value: `${center.profit ?? ''}%` })
-    if (center && level === 1 && on(center.is_super)) shares.push({ caption: '商推比例', value: `${center.share_profit ?? ''}%` })
+    if (center && on(center.profit_show)) shares.push({ caption: '分润比例', value: `${center.profit}%` })
+    if (center && level === 1 && on(center.is_super)) shares.push({ caption: '商推比例', value: `${center.share_profit}%` })
     return {
       level: center ? (LEVEL_NAMES[level] ?? '') : '',
-      type: center ? (TYPE_NAMES[Number(center.type)] ?? '') : '',
+      type: center?.type !== undefined ? (TYPE_NAMES[center.type] ?? '') : '',
       state: center ? stateName(center.state) : '',
       // The fourth cell stands for the account's own shares; with neither caption it would be empty.
       shares,
     }
   })
 
+  // An empty rate is sent for an account without orders yet.
   const balance = computed(() => ({
-    money: c()?.money || '0.00',
+    money: c()?.money ?? '0.00',
     orderRate: `订单率 ${c()?.order_rate || '0%'}`,
   }))
 
@@ -103,15 +105,14 @@ export function createUserModel(hooks: UserHooks) {
     const center = c()
     if (!center || !on(center.rank_switch)) return null
     const medals = ['/static/fir.png', '/static/sec.png', '/static/thr.png']
-    const rows = Array.isArray(center.rank_list) ? center.rank_list : []
     return {
-      date: center.rank_date ?? '',
-      rows: rows.map((row, i) => ({
+      date: center.rank_date,
+      rows: center.rank_list.map((row, i) => ({
         medal: medals[i] ?? '',
         place: i + 1,
-        name: row?.name ?? '',
-        city: row?.city ?? '',
-        money: `${row?.money ?? ''}元`,
+        name: row.name,
+        city: row.city,
+        money: `${row.money}元`,
       })),
     }
   })

@@ -4,7 +4,6 @@ import { createFlagsLoad } from '@/features/money/account-flags'
 import { earningCard, showName } from '@/features/money/earning-cards'
 import { monthText } from '@/features/money/month'
 import type { EarningRecord, EarningSummary, MonthText, ProfitMonthPage } from '@/features/money/types'
-import { isRecord } from '@/common/guards'
 import { createOwnPaging } from '@/common/own-paging'
 import { retryFailed } from '@/components/page-state/retry-failed'
 
@@ -52,9 +51,8 @@ export function createEarningsModel() {
 
   async function loadSummary(): Promise<void> {
     try {
+      // A success without the summary fails in the request: no summary of blanks.
       const { data } = await profitCountApi()
-      // A success without the summary is no summary of blanks.
-      if (!isRecord(data)) throw new Error('summary answer without its record')
       state.summary = data
       state.summaryLoaded = true
       state.summaryFailed = false

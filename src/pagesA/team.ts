@@ -3,7 +3,6 @@ import { userCountApi, userListApi, usersSubscribeList } from '@/features/money/
 import { createFlagsLoad, isAgentLevel, isMerchantLevel } from '@/features/money/account-flags'
 import { monthText } from '@/features/money/month'
 import type { Follower, MonthText, RegisteredUser, UserLevelFilter, UserListRequest } from '@/features/money/types'
-import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { to } from '@/common/vexo_function'
 import { retryFailed } from '@/components/page-state/retry-failed'
@@ -23,10 +22,8 @@ type CountKey = (typeof COUNT_KEYS)[number]
 
 /** A follower's registration mark; none for a value that is neither. */
 export function registerMark(row: Follower): { text: string; red: boolean } | null {
-  const v = Number(row.is_register)
-  if (row.is_register === '' || row.is_register === null || row.is_register === undefined) return null
-  if (v === 0) return { text: '（未注册）', red: true }
-  if (v === 1) return { text: '（已注册）', red: false }
+  if (row.is_register === 0) return { text: '（未注册）', red: true }
+  if (row.is_register === 1) return { text: '（已注册）', red: false }
   return null
 }
 
@@ -76,13 +73,9 @@ export function createTeamModel() {
 
   async function loadCounts(): Promise<void> {
     try {
+      // A success without the counts fails in the request: it is no count of zero.
       const { data } = await userCountApi()
-      // A success without the counts is no count of zero.
-      if (!isRecord(data)) throw new Error('counts answer without its record')
-      for (const key of COUNT_KEYS) {
-        const n = Number(data[key])
-        state.counts[key] = Number.isFinite(n) ? n : 0
-      }
+      for (const key of COUNT_KEYS) state.counts[key] = data[key]
       state.countsLoaded = true
       state.countsFailed = false
     } catch {

@@ -5,7 +5,6 @@ import { createFlagsLoad, isMerchantLevel } from '@/features/money/account-flags
 import { monthText } from '@/features/money/month'
 import { certifiedOf, IN_REVIEW_TOAST, withdrawGate } from '@/features/money/withdraw-gate'
 import type { BillType, MonthText, WalletBill, WalletBillRequest, WalletRecord } from '@/features/money/types'
-import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { retryFailed } from '@/components/page-state/retry-failed'
@@ -38,9 +37,8 @@ export function createWalletModel() {
 
   // A failed refresh keeps the figures last shown, under the failure.
   const loadWallet = () =>
+    // A success without the record, or without its balance, fails in the request: no wallet of blanks.
     walletLoad.run(walletApi, ({ data }) => {
-      // A success without the record, or without its balance, is no wallet of blanks.
-      if (!isRecord(data) || !['string', 'number'].includes(typeof data.money)) return false
       state.wallet = data
     })
 
@@ -63,7 +61,7 @@ export function createWalletModel() {
 
   /** One figure of the wallet as shown: "--" until the wallet has answered once. */
   const figure = (key: 'money' | 'withdrawed' | 'withdrawing' | 'order_rate') =>
-    state.wallet ? String(state.wallet[key] ?? '') : '--'
+    state.wallet ? state.wallet[key] : '--'
 
   return {
     state,
@@ -108,7 +106,7 @@ export function createWalletModel() {
       to('/pagesA/wallet_detail')
     },
     tapWithdraw(): void {
-      const withdrawStatus = state.wallet ? Number(state.wallet.withdraw_status) : null
+      const withdrawStatus = state.wallet ? state.wallet.withdraw_status : null
       if (!state.wallet) return
       switch (withdrawGate(flags.state.flags.level, state.certified, withdrawStatus)) {
         case 'open':

@@ -7,12 +7,12 @@ export const NO_PHONE_TEXT = '暂无客服电话'
 
 /** The customer-service sheet: fetched once when placed, opened by its holder. */
 export function createContactSheet(closeMask: () => void) {
-  const state = reactive({ visible: false, contactInfo: {} as ContactInfo })
+  const state = reactive({ visible: false, contactInfo: {} as Partial<ContactInfo> })
 
   async function placed(): Promise<void> {
     try {
       const { data } = await indexContact()
-      state.contactInfo = data && typeof data === 'object' ? data : {}
+      state.contactInfo = data
     } catch (e) {
       // The sheet still opens, with its labels and no values.
       platform().log.debug('[server] indexContact failed', (e as { msg?: string } | undefined)?.msg)

@@ -1,8 +1,9 @@
 import { locatedOp, op, type Fields, type NoFields } from '@/common/op'
 import type {
   AgentApplication, AgreementRequest, AgreementText, CodeLoginRequest, EndUserRegistration, HostLoginRequest, LoginAnswer,
-  PersonalCenter, PosterCoupon, PuzzleCheckRequest, PuzzleTicket, ShareBackground, SmsRequest, UserRecord,
+  PosterCoupon, PuzzleCheckRequest, PuzzleTicket, ShareBackground, SmsRequest, UserRecord,
 } from './types'
+import { PersonalCenterSchema } from './types'
 
 export const applyAgentApi = op<AgentApplication, unknown>('applyAgent', '申请中...')
 export const updateAvatarApi = op<{ avatar: string }, unknown>('updateAvatar', '上传中...')
@@ -10,7 +11,7 @@ export const updateAvatarApi = op<{ avatar: string }, unknown>('updateAvatar', '
 export const logoutApi = op<NoFields, unknown>('logout', '注销中...')
 export const updateMobileApi = op<{ mobile: string; code: string }, unknown>('updateMobile', '修改中...')
 export const verifyMobileApi = op<{ code: string }, unknown>('verifyMobile', '验证中...')
-export const personalCenterApi = op<NoFields, PersonalCenter>('personalCenter', '加载中...')
+export const personalCenterApi = op('personalCenter', { answer: PersonalCenterSchema, tip: '加载中...' })
 export const userInfoApi = op<NoFields, UserRecord>('userInfo')
 export const loginHandlerApi = op<CodeLoginRequest, LoginAnswer>('login', '登录中...')
 export const accountQihelogin = op<HostLoginRequest, LoginAnswer>('accountQihelogin', '加载中...')

@@ -1,3 +1,5 @@
+import { list, maybeNum, maybeText, num, record, text, type Read } from '../../common/schema'
+
 // Records of the account subsystem; each names only the fields the client reads. The server sends
 // numbers of some fields as text on some paths, so such fields accept both.
 
@@ -12,46 +14,60 @@ export interface UserRecord {
   is_seller?: number | string
 }
 
-export interface GradeStep {
-  title: string
-  limit_user: number
-}
+export const GradeStepSchema = record({
+  title: maybeText(),
+  /** Users needed for the grade; absent: not known. */
+  limit_user: maybeNum(),
+})
+export type GradeStep = Read<typeof GradeStepSchema>
 
-export interface RankRow {
-  name: string
-  city: string
+export const RankRowSchema = record({
+  name: maybeText(),
+  city: maybeText(),
   /** yuan */
-  money: string
-}
+  money: maybeText(),
+})
+export type RankRow = Read<typeof RankRowSchema>
 
-/** The personal centre record of `personalCenterApi`: the account's own summary that many screens read. */
-export interface PersonalCenter extends UserRecord {
-  grade?: number
-  title?: string
-  grade_list?: GradeStep[]
-  user_count?: number | string
+/**
+ * The personal centre record of `personalCenterApi`: the account's own summary that many screens
+ * read. Without its level, state, balance and user count it is no summary of an account.
+ */
+export const PersonalCenterSchema = record({
+  id: maybeNum(),
+  user_id: maybeNum(),
+  name: maybeText(),
+  mobile: maybeText(),
+  avatar: maybeText(),
+  level: num(),
+  is_seller: maybeNum(),
+  grade: maybeNum(),
+  title: maybeText(),
+  grade_list: list(GradeStepSchema),
+  user_count: num(),
   /** Agent category 1–4. */
-  type?: number
+  type: maybeNum(),
   /** 1 listed, 2 fee overdue, other delisted. */
-  state?: number
-  profit_show?: number | string
+  state: num(),
+  profit_show: maybeNum(),
   /** per cent */
-  profit?: number | string
-  is_super?: number | string
-  share_profit?: number | string
+  profit: maybeText(),
+  is_super: maybeNum(),
+  share_profit: maybeText(),
   /** yuan */
-  money?: string
-  order_rate?: string
-  scan_switch?: number | string
-  support_switch?: number | string
-  unbind_switch?: number | string
-  rank_switch?: number | string
-  rank_date?: string
-  rank_list?: RankRow[]
+  money: text(),
+  order_rate: maybeText(),
+  scan_switch: maybeNum(),
+  support_switch: maybeNum(),
+  unbind_switch: maybeNum(),
+  rank_switch: maybeNum(),
+  rank_date: maybeText(),
+  rank_list: list(RankRowSchema),
   /** HTML of the grade explanations. */
-  grade_notes?: string
-  grade2_notes?: string
-}
+  grade_notes: maybeText(),
+  grade2_notes: maybeText(),
+})
+export type PersonalCenter = Read<typeof PersonalCenterSchema>
 
 /** What `applyAgentApi` sends: the cooperation application. */
 export interface AgentApplication {

@@ -1,5 +1,7 @@
-import { op, type Fields } from '@/common/op'
-import type { ContactInfo, IndexData } from './types'
+import { op } from '@/common/op'
 
-export const indexApi = op<Fields, IndexData>('index')
-export const indexContact = op<Fields, ContactInfo>('indexContact', '加载中...')
+// The dashboard's request leaves with the launch's own script: its schemas load beside it, not in it.
+const schemas = () => import('./types')
+
+export const indexApi = op('index', { answer: () => schemas().then((m) => m.IndexDataSchema) })
+export const indexContact = op('indexContact', { answer: () => schemas().then((m) => m.ContactInfoSchema), tip: '加载中...' })

@@ -33,7 +33,8 @@ describe('the dashboard record asked for at launch', () => {
     expect(asked).toHaveLength(1)
     const model = createIndexModel({ openContact: () => {} })
     model.onShow()
-    await settle()
+    // The dashboard's schema loads with its first call, beside the request.
+    for (let i = 0; i < 50 && model.load.status === 'loading'; i++) await settle()
     expect(asked).toHaveLength(1)
     expect(model.balance.value).toBe('￥3268.50')
     expect(model.load.status).toBe('loaded')

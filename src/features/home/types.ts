@@ -1,57 +1,68 @@
-// Records of the home dashboard, the profit mode and the support contact; only fields the client reads.
+import { list, maybeNum, maybeRecord, maybeText, num, record, text, type Read } from '../../common/schema'
 
-/** The account record inside the dashboard answer. */
-export interface DashboardAccount {
-  level: number
-  is_seller: number | string
-}
+// Records of the home dashboard and the support contact, as schemas the answers are read through;
+// only the fields the client reads. The types are what the schemas read.
 
-export interface Watchword {
-  top?: string
-  up_left?: string
-  up_right?: string
-  down_left?: string
-  down_right?: string
-}
+/** The account record inside the dashboard answer; absent or null: nobody is logged in. */
+export const DashboardAccountSchema = record({
+  level: num(),
+  is_seller: maybeNum(),
+})
+export type DashboardAccount = Read<typeof DashboardAccountSchema>
 
-export interface Totals {
-  user?: number | string
-  income?: number | string
-  money?: number | string
-}
+export const WatchwordSchema = record({
+  top: maybeText(),
+  up_left: maybeText(),
+  up_right: maybeText(),
+  down_left: maybeText(),
+  down_right: maybeText(),
+})
+export type Watchword = Read<typeof WatchwordSchema>
+
+/** Yuan and counts as the server formats them ("3268.50"). */
+export const TotalsSchema = record({
+  user: maybeText(),
+  income: maybeText(),
+  money: maybeText(),
+})
+export type Totals = Read<typeof TotalsSchema>
 
 export type BannerPage = 'link' | 'video' | 'none' | 'appstore'
 
-export interface Banner {
-  image?: string
-  /** Any other value does nothing. */
-  page?: BannerPage | string
-  link?: string
-  video?: string
-}
+export const BannerSchema = record({
+  image: maybeText(),
+  /** Any value but a `BannerPage` does nothing. */
+  page: maybeText(),
+  link: maybeText(),
+  video: maybeText(),
+})
+export type Banner = Read<typeof BannerSchema>
 
-export interface AgencyFee {
-  starttime?: string
-  days?: number | string
-  feetime?: string
+export const AgencyFeeSchema = record({
+  starttime: maybeText(),
+  days: maybeText(),
+  feetime: maybeText(),
   /** HTML */
-  rule?: string
-}
+  rule: maybeText(),
+})
+export type AgencyFee = Read<typeof AgencyFeeSchema>
 
 /** The `data` of `indexApi`. */
-export interface IndexData {
-  info?: DashboardAccount | null
-  watchword?: Watchword
-  total?: Totals
-  banner?: Banner[]
-  images?: string[]
-  fee?: AgencyFee
-}
+export const IndexDataSchema = record({
+  info: maybeRecord(DashboardAccountSchema.entries),
+  watchword: maybeRecord(WatchwordSchema.entries),
+  total: maybeRecord(TotalsSchema.entries),
+  banner: list(BannerSchema),
+  images: list(text()),
+  fee: maybeRecord(AgencyFeeSchema.entries),
+})
+export type IndexData = Read<typeof IndexDataSchema>
 
 /** The `data` of `indexContact`. */
-export interface ContactInfo {
-  agent_contact_phone?: string
-  agent_worktime?: string
-  agent_contact_email?: string
-  agent_weixin_qrcode?: string
-}
+export const ContactInfoSchema = record({
+  agent_contact_phone: maybeText(),
+  agent_worktime: maybeText(),
+  agent_contact_email: maybeText(),
+  agent_weixin_qrcode: maybeText(),
+})
+export type ContactInfo = Read<typeof ContactInfoSchema>

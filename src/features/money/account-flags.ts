@@ -13,10 +13,11 @@ export interface AccountFlags {
 
 export const unknownFlags = (): AccountFlags => ({ level: null, isSeller: false, isSuper: false })
 
+/** The flags of a record read by its schema; null for a level outside 1–5. */
 export function flagsOf(record: PersonalCenter | null | undefined): AccountFlags | null {
-  const level = Number(record?.level)
-  if (!record || !Number.isInteger(level) || level < 1 || level > 5) return null
-  return { level, isSeller: Number(record.is_seller) === 1, isSuper: Number(record.is_super) === 1 }
+  const level = record?.level
+  if (!record || level === undefined || !Number.isInteger(level) || level < 1 || level > 5) return null
+  return { level, isSeller: record.is_seller === 1, isSuper: record.is_super === 1 }
 }
 
 /** The personal centre flags, or null when the call failed or the record lacks a level. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { centsOf, decimalText, feeText, formatCents, readAmount, sameAmount } from './amount'
-import type { WithdrawConfig } from './types'
+import { v, type Sent } from '@/common/schema'
+import { WithdrawConfigSchema, type WithdrawConfig } from './types'
 
-const config = (over: Partial<WithdrawConfig> = {}): WithdrawConfig => ({
+/** The settings as the wallet's schema reads them from what a server sent. */
+const config = (over: Partial<Sent<typeof WithdrawConfigSchema>> = {}): WithdrawConfig => v.parse(WithdrawConfigSchema, {
   withdraw_fee: 0.01, withdraw_extra: 2, withdraw_free: 1, withdraw_rule: '', ...over,
 })
 
@@ -28,7 +30,7 @@ describe('withdrawal fee line', () => {
     { amount: '200', cfg: config({ withdraw_fee: '' }), shown: '--' },
     { amount: '200', cfg: config({ withdraw_extra: '' }), shown: '--' },
     { amount: '', cfg: config({ withdraw_extra: '' }), shown: '--' },
-    { amount: '', cfg: config({ withdraw_extra: null as unknown as string }), shown: '--' },
+    { amount: '', cfg: { ...config(), withdraw_extra: null as unknown as string }, shown: '--' },
     { amount: '', cfg: config({ withdraw_extra: '两元' }), shown: '--' },
     { amount: '200', cfg: config({ withdraw_fee: '0', withdraw_extra: '0' }), shown: '0.00' },
   ])('$amount with $cfg → $shown', ({ amount, cfg, shown }) => {

@@ -1,21 +1,23 @@
-import { op, locatedOp, type Fields, type NoFields } from '@/common/op'
-import type { PageField } from '@/common/paging_list'
-import type {
-  Bank, EarningSummary, Follower, IdRequest, PagedRows, PayoutAccount, ProfitListRequest, ProfitMonthPage,
-  RegisteredUser, UserCounts, UserListRequest, WalletBill, WalletBillRequest, WalletRecord, WithdrawRecordPage,
-  WithdrawRequest,
+import { op, locatedOp, type Fields } from '@/common/op'
+import {
+  AckSchema, BankListSchema, EarningSummarySchema, FollowerSchema, IdRequestSchema, PageRequestSchema, pagedRows,
+  PayoutAccountSchema, ProfitListRequestSchema, ProfitMonthPageSchema, RegisteredUserSchema, UserCountsSchema,
+  UserListRequestSchema, WalletBillRequestSchema, WalletBillSchema, WalletRecordSchema, WithdrawRecordPageSchema,
+  WithdrawRequestSchema,
 } from './types'
 
-export const profitCountApi = op<NoFields, EarningSummary>('profitCount', '加载中...')
-export const profitListApi = op<ProfitListRequest, ProfitMonthPage>('profitList', '加载中...')
-export const userCountApi = op<NoFields, UserCounts>('userCount', '加载中...')
-export const userListApi = op<UserListRequest & PageField, PagedRows<RegisteredUser>>('userList', '加载中...')
-export const usersSubscribeList = op<UserListRequest & PageField, PagedRows<Follower>>('usersSubscribeList', '加载中...')
-export const setWithdrawAccountApi = op<PayoutAccount, unknown>('setWithdrawAccount', '加载中...')
-export const bankListApi = op<NoFields, Bank[]>('bankList', '加载中...')
-export const walletDetailApi = op<WalletBillRequest & PageField, PagedRows<WalletBill>>('walletDetail', '加载中...')
-export const deleteAccountApi = op<IdRequest, unknown>('deleteAccount', '加载中...')
-export const walletApi = op<NoFields, WalletRecord>('wallet', '加载中...')
-export const withdrawApi = op<WithdrawRequest, unknown>('withdraw', '加载中...')
-export const withdrawRecordApi = op<PageField, WithdrawRecordPage>('withdrawRecord', '加载中...')
+const tip = '加载中...'
+
+export const profitCountApi = op('profitCount', { answer: EarningSummarySchema, tip })
+export const profitListApi = op('profitList', { request: ProfitListRequestSchema, answer: ProfitMonthPageSchema, tip })
+export const userCountApi = op('userCount', { answer: UserCountsSchema, tip })
+export const userListApi = op('userList', { request: UserListRequestSchema, answer: pagedRows(RegisteredUserSchema), tip })
+export const usersSubscribeList = op('usersSubscribeList', { request: UserListRequestSchema, answer: pagedRows(FollowerSchema), tip })
+export const setWithdrawAccountApi = op('setWithdrawAccount', { request: PayoutAccountSchema, answer: AckSchema, tip })
+export const bankListApi = op('bankList', { answer: BankListSchema, tip })
+export const walletDetailApi = op('walletDetail', { request: WalletBillRequestSchema, answer: pagedRows(WalletBillSchema), tip })
+export const deleteAccountApi = op('deleteAccount', { request: IdRequestSchema, answer: AckSchema, tip })
+export const walletApi = op('wallet', { answer: WalletRecordSchema, tip })
+export const withdrawApi = op('withdraw', { request: WithdrawRequestSchema, answer: AckSchema, tip })
+export const withdrawRecordApi = op('withdrawRecord', { request: PageRequestSchema, answer: WithdrawRecordPageSchema, tip })
 export const bindWechatApi = locatedOp<Fields, unknown>('bindWechat', '绑定中...')

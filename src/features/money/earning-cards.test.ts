@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { earningCard, showName } from './earning-cards'
-import type { EarningRecord } from './types'
+import { v, type Sent } from '@/common/schema'
+import { EarningRecordSchema, type EarningRecord } from './types'
 
-const record = (over: Partial<EarningRecord>): EarningRecord => ({
+/** A record as the list's schema reads it from what a server sent. */
+const record = (over: Partial<Sent<typeof EarningRecordSchema>>): EarningRecord => v.parse(EarningRecordSchema, {
   id: 1, type: 'direct', money: '12.50', createtime: '2026-05-03 10:00:00', agent_name: '王磊', info: {}, ...over,
 })
 

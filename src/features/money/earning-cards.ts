@@ -1,5 +1,5 @@
 import { centsOf } from './amount'
-import type { EarningRecord } from './types'
+import type { EarningInfo, EarningRecord } from './types'
 
 // What each earning card shows, by the record's kind; a kind not listed draws no card.
 
@@ -52,7 +52,7 @@ export type EarningCard =
     }
 
 export function earningCard(record: EarningRecord): EarningCard | null {
-  const info = record.info ?? {}
+  const info: Partial<EarningInfo> = record.info ?? {}
   const money = shown(record.money)
   const agent = shown(record.agent_name)
   const type = record.type

@@ -1,223 +1,247 @@
-// Records of my users, earnings, the wallet and withdrawals; only the fields the client sends and
-// reads. Some numbers arrive as text on some paths, so such fields accept both.
+import { anything, list, maybeNum, maybeRecord, maybeText, num, record, text, v, type Read } from '../../common/schema'
+
+// Records of my users, earnings, the wallet and withdrawals, as schemas the requests and answers are
+// read through; only the fields the client sends and reads. Numbers read from their text too.
 
 /** "YYYY-MM": the month a list is narrowed to. */
 export type MonthText = string
 
 // ---- my users ----
 
-/** `data` of `userCountApi`. */
-export interface UserCounts {
-  total?: number
-  direct?: number
-  indirect?: number
-  total_subscribe?: number
-  direct_subscribe?: number
-  indirect_subscribe?: number
+/** `data` of `userCountApi`: without its counts it is no count of zero. */
+export const UserCountsSchema = record({
+  total: num(),
+  direct: num(),
+  indirect: num(),
+  total_subscribe: num(),
+  direct_subscribe: num(),
+  indirect_subscribe: num(),
   /** The invitation explanation the explanation viewer shows (type 11). */
-  rule?: string
-}
+  rule: maybeText(),
+})
+export type UserCounts = Read<typeof UserCountsSchema>
 
 /** "1" first level, "2" second level. */
 export type UserLevelFilter = '1' | '2'
 
-export interface UserListRequest {
-  date: MonthText
-  type: UserLevelFilter
-}
+const MonthTextSchema = v.string()
+const UserLevelFilterSchema = v.picklist(['1', '2'])
 
-export interface RegisteredUser {
-  id: number
-  avatar: string
-  nickname: string
+/** Sent with the page asked for. */
+export const UserListRequestSchema = v.object({ date: MonthTextSchema, type: UserLevelFilterSchema, page: v.number() })
+export type UserListRequest = Omit<v.InferOutput<typeof UserListRequestSchema>, 'page'>
+
+export const RegisteredUserSchema = record({
+  id: num(),
+  avatar: maybeText(),
+  nickname: maybeText(),
   /** 2 selects one gender icon, any other value the other. */
-  gender: number | string
-  mobile: string
-  createtime: string
+  gender: maybeNum(),
+  mobile: maybeText(),
+  createtime: maybeText(),
   /** The sub-agent the user belongs to. */
-  agent?: { name: string } | null
-  province: string
-  city: string
-  district: string
-}
+  agent: maybeRecord({ name: maybeText() }),
+  province: maybeText(),
+  city: maybeText(),
+  district: maybeText(),
+})
+export type RegisteredUser = Read<typeof RegisteredUserSchema>
 
-export interface Follower {
-  id: number
-  /** 1 registered, 0 not yet. */
-  is_register: number | string
-  subscribe_time_text: string
-}
+export const FollowerSchema = record({
+  id: num(),
+  /** 1 registered, 0 not yet; absent: not known. */
+  is_register: maybeNum(),
+  subscribe_time_text: maybeText(),
+})
+export type Follower = Read<typeof FollowerSchema>
 
-/** A paged list answer as the loader reads it. */
-export interface PagedRows<Row> {
-  data: Row[]
-  last_page: number
-  total?: number
-  current_page?: number
-}
+/** A paged list answer as the loader reads it: without its page count it is no page. */
+export const pagedRows = <S extends v.GenericSchema>(row: S) =>
+  record({ data: list(row), last_page: num(), total: maybeNum(), current_page: maybeNum() })
+export type PagedRows<Row> = { data: Row[]; last_page: number; total?: number; current_page?: number }
 
 // ---- earnings ----
 
 /** `data` of `profitCountApi`; yuan as sent. */
-export interface EarningSummary {
-  total?: string | number
-  today?: string | number
-  money?: string | number
-  order?: number
-}
+export const EarningSummarySchema = record({
+  total: text(),
+  today: text(),
+  money: text(),
+  order: maybeNum(),
+})
+export type EarningSummary = Read<typeof EarningSummarySchema>
 
 export type SubscribeKind = 'subscribe_direct' | 'subscribe_indirect' | 'subscribe_indirect2'
 export type NewUserKind = 'new_direct' | 'new_indirect'
 export type OrderKind = 'direct' | 'indirect'
 export type EarningKind = SubscribeKind | NewUserKind | OrderKind | 'share'
 
-export interface NewUserInfo {
-  nickname?: string
-  createtime?: string
-  order_rate?: string
-}
+/** What a card reads of the record behind an earning: a new user, an order or a shared merchant. */
+export const EarningInfoSchema = record({
+  nickname: maybeText(),
+  createtime: maybeText(),
+  order_rate: maybeText(),
+  orderid: maybeText(),
+  is_first: maybeNum(),
+  title: maybeText(),
+  payamount: maybeText(),
+  worker: maybeText(),
+  _worker: maybeText(),
+  address: maybeText(),
+  user: maybeText(),
+  support_price: maybeText(),
+  name: maybeText(),
+  city: maybeText(),
+  price: maybeText(),
+})
+export type EarningInfo = Read<typeof EarningInfoSchema>
 
-export interface OrderInfo {
-  orderid?: string
-  is_first?: number | string
-  title?: string
-  payamount?: string | number
-  worker?: string
-  _worker?: string
-  address?: string
-  user?: string
-  support_price?: string | number
-}
-
-export interface ShareInfo {
-  name?: string
-  createtime?: string
-  city?: string
-  price?: string | number
-  support_price?: string | number
-}
-
-export interface EarningRecord {
-  id: number
+export const EarningRecordSchema = record({
+  id: num(),
   /** A kind the client does not know draws no card. */
-  type: EarningKind | string
-  money: string | number
-  createtime: string
-  agent_name?: string
-  info?: (NewUserInfo & OrderInfo & ShareInfo) | null
-}
+  type: text(),
+  money: text(),
+  createtime: maybeText(),
+  agent_name: maybeText(),
+  info: maybeRecord(EarningInfoSchema.entries),
+})
+export type EarningRecord = Read<typeof EarningRecordSchema>
 
-export interface ProfitListRequest {
-  date: MonthText
-  page: number
-}
+export const ProfitListRequestSchema = v.object({ date: MonthTextSchema, page: v.number() })
+export type ProfitListRequest = v.InferOutput<typeof ProfitListRequestSchema>
 
 /** `data` of `profitListApi`: one page of the month and the month's breakdown (yuan). */
-export interface ProfitMonthPage {
-  data: EarningRecord[]
-  last_page: number
-  current_page?: number
-  direct?: string | number
-  indirect?: string | number
-  share?: string | number
-  support?: string | number
-}
+export const ProfitMonthPageSchema = record({
+  data: list(EarningRecordSchema),
+  last_page: num(),
+  current_page: maybeNum(),
+  direct: maybeText(),
+  indirect: maybeText(),
+  share: maybeText(),
+  support: maybeText(),
+})
+export type ProfitMonthPage = Read<typeof ProfitMonthPageSchema>
 
 // ---- wallet ----
 
 export type PayoutKind = 'bank' | 'wechat' | 'alipay'
 
-/** A payout account as stored on the server (it carries `id`) and as the account form sends it. */
-export interface PayoutAccount {
-  id?: number
-  type: PayoutKind
-  account: string
-  name: string
-  mobile: string
-  code?: string
-  idcard?: string
-  prov_id?: number | string
-  area_id?: number | string
-  branch_name?: string
-}
+const PayoutKindSchema = v.picklist(['bank', 'wechat', 'alipay'])
 
-export interface WithdrawConfig {
+/** A payout account as the account form sends it (with `id` when it changes a stored one). */
+export const PayoutAccountSchema = v.object({
+  id: v.optional(v.number()),
+  type: PayoutKindSchema,
+  account: v.string(),
+  name: v.string(),
+  mobile: v.string(),
+  code: v.optional(v.string()),
+  idcard: v.optional(v.string()),
+  prov_id: v.optional(v.union([v.number(), v.string()])),
+  area_id: v.optional(v.union([v.number(), v.string()])),
+  branch_name: v.optional(v.string()),
+})
+export type PayoutAccount = v.InferOutput<typeof PayoutAccountSchema>
+
+/** A stored payout account inside the wallet answer. */
+export const StoredAccountSchema = record({
+  id: num(),
+  type: PayoutKindSchema,
+  account: text(),
+  name: maybeText(),
+  mobile: maybeText(),
+  code: maybeText(),
+  idcard: maybeText(),
+  prov_id: maybeNum(),
+  area_id: maybeNum(),
+  branch_name: maybeText(),
+})
+export type StoredAccount = Read<typeof StoredAccountSchema>
+
+export const WithdrawConfigSchema = record({
   /** Fee rate, a fraction of the amount. */
-  withdraw_fee: string | number
+  withdraw_fee: text(),
   /** Fixed fee per withdrawal, yuan. */
-  withdraw_extra: string | number
+  withdraw_extra: text(),
   /** The merchant's free first test withdrawal, yuan. */
-  withdraw_free: string | number
+  withdraw_free: text(),
   /** Plain text, lines separated by CR LF. */
-  withdraw_rule: string
-}
+  withdraw_rule: maybeText(),
+})
+export type WithdrawConfig = Read<typeof WithdrawConfigSchema>
 
 /** `data` of `walletApi`. */
-export interface WalletRecord {
-  money: string
-  withdrawed?: string
-  withdrawing?: string
+export const WalletRecordSchema = record({
+  money: text(),
+  withdrawed: maybeText(),
+  withdrawing: maybeText(),
   /** -1 never withdrawn, 0 a withdrawal under review, other: free to withdraw. */
-  withdraw_status: number
-  order_rate?: string
-  bank?: PayoutAccount | null
-  wechat?: PayoutAccount | null
-  alipay?: PayoutAccount | null
-  withdrawConfig?: WithdrawConfig | null
-}
+  withdraw_status: num(),
+  order_rate: maybeText(),
+  bank: maybeRecord(StoredAccountSchema.entries),
+  wechat: maybeRecord(StoredAccountSchema.entries),
+  alipay: maybeRecord(StoredAccountSchema.entries),
+  withdrawConfig: maybeRecord(WithdrawConfigSchema.entries),
+})
+export type WalletRecord = Read<typeof WalletRecordSchema>
 
 /** "1" income records, "2" expense records. */
 export type BillType = '1' | '2'
 
-export interface WalletBillRequest {
-  date: MonthText
-  type: BillType
-}
+/** Sent with the page asked for. */
+export const WalletBillRequestSchema = v.object({ date: MonthTextSchema, type: v.picklist(['1', '2']), page: v.number() })
+export type WalletBillRequest = Omit<v.InferOutput<typeof WalletBillRequestSchema>, 'page'>
 
-export interface WalletBill {
-  id: number
-  memo: string
-  type: EarningKind | 'withdraw' | string
+export const WalletBillSchema = record({
+  id: num(),
+  memo: maybeText(),
+  /** An earning kind or "withdraw". */
+  type: text(),
   /** Signed, yuan. */
-  money: string
-  createtime: string
-  service_ids?: string
-  nickname?: string
-  after?: string
+  money: text(),
+  createtime: maybeText(),
+  service_ids: maybeText(),
+  nickname: maybeText(),
+  after: maybeText(),
   /** "withdraw" rows: 0 under review, 1 rejected, other: succeeded. */
-  withdraw_status?: number
-}
+  withdraw_status: maybeNum(),
+})
+export type WalletBill = Read<typeof WalletBillSchema>
 
-export interface WithdrawRecord {
-  id: number
-  memo: string
-  money: string
-  createtime: string
+export const WithdrawRecordSchema = record({
+  id: num(),
+  memo: maybeText(),
+  money: text(),
+  createtime: maybeText(),
   /** 0 under review, 1 rejected, other: succeeded. */
-  status: number
-}
+  status: num(),
+})
+export type WithdrawRecord = Read<typeof WithdrawRecordSchema>
 
-export interface WithdrawRecordPage {
-  data: WithdrawRecord[]
-  last_page: number
-  current_page?: number
-}
+export const WithdrawRecordPageSchema = pagedRows(WithdrawRecordSchema)
+export type WithdrawRecordPage = Read<typeof WithdrawRecordPageSchema>
 
-export interface WithdrawRequest {
+export const WithdrawRequestSchema = v.object({
   /** The amount as entered. */
-  money: string
-  account_id: number
-}
+  money: v.string(),
+  account_id: v.number(),
+})
+export type WithdrawRequest = v.InferOutput<typeof WithdrawRequestSchema>
 
 /** `data` of a refused withdrawal: 1 = certification needed first. */
 export interface WithdrawRefusal {
   to_shop?: number
 }
 
-export interface Bank {
-  bank_name: string
-}
+export const BankSchema = record({ bank_name: text() })
+export type Bank = Read<typeof BankSchema>
+/** The answer itself: a missing list is no list of none. */
+export const BankListSchema = v.array(BankSchema)
 
-export interface IdRequest {
-  id: number
-}
+/** The `data` of an acknowledgement: nothing the client reads. */
+export const AckSchema = anything()
+
+export const IdRequestSchema = v.object({ id: v.number() })
+export type IdRequest = v.InferOutput<typeof IdRequestSchema>
+
+export const PageRequestSchema = v.object({ page: v.number() })

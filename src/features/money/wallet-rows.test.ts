@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { billCells } from './wallet-rows'
-import type { WalletBill } from './types'
+import { v, type Sent } from '@/common/schema'
+import { WalletBillSchema, type WalletBill } from './types'
 
-const bill = (over: Partial<WalletBill>): WalletBill => ({ id: 1, memo: '一级代理收益', type: 'direct', money: '11.94', createtime: '2026-12-17 11:50', ...over })
+/** A row as the list's schema reads it from what a server sent. */
+const bill = (over: Partial<Sent<typeof WalletBillSchema>>): WalletBill =>
+  v.parse(WalletBillSchema, { id: 1, memo: '一级代理收益', type: 'direct', money: '11.94', createtime: '2026-12-17 11:50', ...over })
 
 describe('wallet bill rows', () => {
   it.each([

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, text, type Schema } from './schema'
+
+const UNREADABLE = Symbol('unreadable')
+
+function read(schema: Schema, input: unknown): unknown {
+  const out = parseWith(schema, input)
+  return out.ok ? out.value : UNREADABLE
+}
+
+describe('lenient building blocks', () => {
+  const item = record({ id: num() })
+  it.each([
+    ['num', num(), 3, 3],
+    ['num', num(), '3.50', 3.5],
+    ['num', num(), ' 12 ', 12],
+    ['num', num(), '', UNREADABLE],
+    ['num', num(), 'abc', UNREADABLE],
+    ['num', num(), null, UNREADABLE],
+    ['num', num(), undefined, UNREADABLE],
+    ['num', num(), Number.NaN, UNREADABLE],
+    ['maybeNum', maybeNum(), '7', 7],
+    ['maybeNum', maybeNum(), 0, 0],
+    ['maybeNum', maybeNum(), '', undefined],
+    ['maybeNum', maybeNum(), null, undefined],
+    ['maybeNum', maybeNum(), undefined, undefined],
+    ['maybeNum', maybeNum(), 'x', UNREADABLE],
+    ['text', text(), 'a', 'a'],
+    ['text', text(), 3268.5, '3268.5'],
+    ['text', text(), null, UNREADABLE],
+    ['text', text(), {}, UNREADABLE],
+    ['maybeText', maybeText(), null, ''],
+    ['maybeText', maybeText(), undefined, ''],
+    ['maybeText', maybeText(), 2, '2'],
+    ['maybeText', maybeText(), ['a'], UNREADABLE],
+    ['list', list(item), [{ id: '1' }], [{ id: 1 }]],
+    ['list', list(item), [], []],
+    ['list', list(item), null, []],
+    ['list', list(item), undefined, []],
+    ['list', list(item), { id: 1 }, UNREADABLE],
+    ['list', list(item), 'a', UNREADABLE],
+    ['list', list(item), [{}], UNREADABLE],
+    ['record', item, { id: 1, extra: 'dropped' }, { id: 1 }],
+    ['record', item, [{ id: 1 }], UNREADABLE],
+    ['record', item, null, UNREADABLE],
+    ['record', record({ id: maybeNum() }), [{ id: 1 }], UNREADABLE],
+    ['maybeRecord', maybeRecord({ id: num() }), null, null],
+    ['maybeRecord', maybeRecord({ id: num() }), undefined, null],
+    ['maybeRecord', maybeRecord({ id: num() }), { id: '4' }, { id: 4 }],
+    ['maybeRecord', maybeRecord({ id: maybeNum() }), [], UNREADABLE],
+  ])('%s reads %j as %j', (_name, schema, input, expected) => {
+    expect(read(schema, input)).toEqual(expected)
+  })
+
+  it('an absent optional field reads as its clean value inside a record', () => {
+    const schema = record({ n: maybeNum(), t: maybeText(), l: list(num()), r: maybeRecord({ a: num() }) })
+    expect(read(schema, {})).toEqual({ n: undefined, t: '', l: [], r: null })
+  })
+})
+
+describe('what an unreadable answer tells', () => {
+  const schema = record({ info: record({ level: num() }), rows: list(record({ id: num(), name: text() })) })
+
+  it.each([
+    [{ rows: [] }, 'info'],
+    [{ info: { level: 'x' }, rows: [] }, 'info.level'],
+    [{ info: { level: 1 }, rows: [{ id: 1, name: 'a' }, { id: 2 }] }, 'rows.1.name'],
+    [{ info: { level: 1 }, rows: { id: 1 } }, 'rows'],
+    ['text', '(data)'],
+  ])('%j fails at %s', (input, path) => {
+    expect(parseWith(schema, input)).toEqual({ ok: false, path })
+  })
+
+  it('names the path, never the value it met', () => {
+    const out = parseWith(record({ token: num() }), { token: 'secret-token-value' })
+    expect(JSON.stringify(out)).not.toContain('secret')
+  })
+})
