@@ -39,6 +39,8 @@ export const textPairs: readonly TextPair[] = [
   { text: 'grey500', on: veil('white', 0.95, 'red600'), where: 'hints in the scan screen\'s card over the red header' },
   { text: 'red600', on: veil('white', 0.95, 'red600'), where: 'figures in the scan screen\'s card over the red header' },
 
+  { text: 'grey600', on: 'grey200', where: 'the forms\' confirm while there is nothing to save, the idle unbind button' },
+
   // Tinted backgrounds.
   { text: 'red600', on: 'red100', where: 'the rejected status pill, the city pills' },
   { text: 'grey700', on: 'red100', where: 'the earnings screen\'s nav bar and header' },
