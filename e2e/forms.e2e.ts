@@ -18,7 +18,7 @@ const hex = (rgb: string) =>
 async function confirmsInRed(page: Page) {
   const confirm = pickerConfirm(page)
   await expect(confirm).toHaveText('确定')
-  expect(hex(await confirm.evaluate((el) => getComputedStyle(el).color))).toBe(color.brand)
+  expect(hex(await confirm.evaluate((el) => getComputedStyle(el).color))).toBe(color.red600)
   await expect(page.getByText('完成', { exact: true }).filter({ visible: true })).toHaveCount(0)
 }
 

@@ -17,7 +17,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { POSTER_TEXT_INDEX, POSTER_TEXT_PNG, posterLines } from '../server/poster-text';
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url));
-const RED = hex(color.brand);
+const RED = hex(color.red500);
 const GREY = hex('#cccccc');
 const WHITE = hex('#ffffff');
 const white = (a: number): RGBA => [255, 255, 255, a];
@@ -182,7 +182,7 @@ const glyph = (g: Strokes, x: number, y: number, size: number) => place(union(..
 
 // Poster screen: the "more" mark at the end of the category tabs, a grey chevron.
 {
-  const c = new Canvas(48, 48).fill(path([[18, 11], [31, 24], [18, 37]], 4.5), hex(color.textSecond));
+  const c = new Canvas(48, 48).fill(path([[18, 11], [31, 24], [18, 37]], 4.5), hex(color.grey600));
   save('right-icon.png', c);
 }
 
@@ -211,8 +211,8 @@ const glyph = (g: Strokes, x: number, y: number, size: number) => place(union(..
   const head = (cx: number, cy: number, r: number) => stroke(circle(cx, cy, r), 5);
   const body = (cx: number, top: number, hw: number) => stroke(intersect(box(cx, top + 22, hw, 20, 18), (_x, y) => y - (top + 24)), 5);
   const glyphs: [string, Sdf, string, string][] = [
-    ['tool-1', union(subtract(shop, circle(64, 64, 15)), plus(64, 64)), '#FF6A4D', color.brand],
-    ['tool-2', union(stroke(box(44, 46, 24, 26, 6), 5), bullets(30)), '#FF6A4D', color.brand],
+    ['tool-1', union(subtract(shop, circle(64, 64, 15)), plus(64, 64)), '#FF6A4D', color.red500],
+    ['tool-2', union(stroke(box(44, 46, 24, 26, 6), 5), bullets(30)), '#FF6A4D', color.red500],
     ['tool-3', union(head(38, 30, 10), body(38, 44, 20), plus(66, 60)), '#FFB547', '#F07B12'],
     ['tool-4', union(head(34, 30, 9), body(34, 42, 17), head(58, 34, 7), subtract(body(60, 46, 14), box(44, 60, 6, 20))), '#FFB547', '#F07B12'],
     ['tool-5', union(path([[44, 18], [44, 52]], 5), path([[32, 40], [44, 52], [56, 40]], 5), path([[20, 52], [20, 68], [68, 68], [68, 52]], 5)), '#5DA8FF', '#2F6FD6'],

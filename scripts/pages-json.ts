@@ -29,8 +29,8 @@ export function buildPagesJson() {
       backgroundColor: color.white,
     },
     tabBar: {
-      color: color.disabled,
-      selectedColor: color.brand,
+      color: color.grey500,
+      selectedColor: color.red600,
       borderStyle: 'white',
       backgroundColor: color.white,
       height: '50px',

@@ -42,7 +42,7 @@ function medals(save: Save): void {
   const colours: [string, string][] = [['#FFE07A', '#E3A500'], ['#EEF1F5', '#A3ADBA'], ['#F4C49A', '#B86B2B']];
   colours.forEach(([from, to], i) => {
     const c = new Canvas(S, S);
-    c.fill(polygon([[16, 2], [28, 2], [36, 26], [24, 28]]), hex(color.brand));
+    c.fill(polygon([[16, 2], [28, 2], [36, 26], [24, 28]]), hex(color.red500));
     c.fill(polygon([[48, 2], [36, 2], [28, 26], [40, 28]]), hex('#C8061B'));
     c.fill(circle(32, 40, 20), linear(0, 20, 0, 60, [hex(from), hex(to)]));
     c.fill(stroke(circle(32, 40, 15), 2), [255, 255, 255, 0.7]);
@@ -54,7 +54,7 @@ function medals(save: Save): void {
 /** Menu icons: a white glyph on a rounded tile; one tint per menu group. */
 function menuIcons(save: Save): void {
   const T = 64, W = 4;
-  const RED: [string, string] = ['#FF6A7A', color.brand];
+  const RED: [string, string] = ['#FF6A7A', color.red500];
   const ORANGE: [string, string] = ['#FFC15E', '#F08A12'];
   const BLUE: [string, string] = ['#6FB1FF', '#2F6FD6'];
   const head = (cx: number, cy: number, r: number) => stroke(circle(cx, cy, r), W);
@@ -107,7 +107,7 @@ function payIcons(save: Save): void {
   const alipay = tile('#3CA0FF', '#1677FF');
   alipay.fill(union(line(18, 22, 46, 22, 4), line(32, 14, 32, 30, 4), path([[20, 32], [44, 32], [38, 42], [24, 50]], 4), path([[28, 40], [46, 50]], 4)), WHITE);
   save('fee/alipay.png', alipay);
-  const wallet = tile('#FF6A7A', color.brand);
+  const wallet = tile('#FF6A7A', color.red500);
   wallet.fill(subtract(box(32, 35, 19, 14, 4), box(46, 35, 6, 4, 2)), WHITE);
   wallet.fill(polygon([[16, 22], [40, 13], [44, 21]]), [255, 255, 255, 0.8]);
   save('fee/balance.png', wallet);

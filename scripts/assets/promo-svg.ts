@@ -3,7 +3,7 @@
 // them drawn by Chromium and keeps the PNG (phone galleries and WeChat show no SVG).
 import { color } from '../../src/styles/tokens'
 
-const BRAND = color.brand
+const BRAND = color.red500
 
 const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei','Hiragino Sans GB',sans-serif"
 

@@ -70,7 +70,7 @@ export function createMoshiModel() {
     // Confirming the mode in force is no switch: nothing goes out, so the month's switch stays.
     if (state.current !== '' && Number(state.modeValue) === state.current) return p.ui.toast(SAME_MODE_TEXT)
     const confirmed = await p.ui.modal({
-      title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: color.brand,
+      title: '切换确认', content: CONFIRM_TEXT, cancelText: '取消', confirmText: '确认', confirmColor: color.red600,
     })
     if (!confirmed || closed || !canSubmit.value) return
     state.sending = true

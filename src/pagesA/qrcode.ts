@@ -16,7 +16,7 @@ export const NOT_ANDROID_TEXT = '暂不支持ios下载'
 export const DOWNLOAD_FAILED_TEXT = '下载失败'
 export const NO_CODE_TEXT = '暂无二维码'
 /** The own bar turns red once the page has left its top. */
-export const BAR_RED = color.poster
+export const BAR_RED = color.red600
 
 export type CodeKind = 'app' | 'wap'
 export type LinkKind = 'url' | 'link'

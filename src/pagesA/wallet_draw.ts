@@ -99,7 +99,7 @@ export function createWithdrawModel() {
     refused(failure) {
       if (!needsCertification(failure)) return false
       void platform()
-        .ui.modal({ title: '提示', content: failureText(failure), showCancel: true, confirmText: '去认证', confirmColor: color.brand })
+        .ui.modal({ title: '提示', content: failureText(failure), showCancel: true, confirmText: '去认证', confirmColor: color.red600 })
         .then((confirmed) => {
           if (confirmed) to('/pagesB/detail_sj')
         })

@@ -15,7 +15,7 @@ export const NAV_BAR_PX = 50
 
 const STYLE = `
 .qihe-loading{position:fixed;left:0;right:0;bottom:var(--window-bottom,0px);top:calc(${NAV_BAR_PX}px + env(safe-area-inset-top, 0px));z-index:999;display:flex;align-items:center;justify-content:center;background:transparent}
-.qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:${color.loadingBox};color:${color.white};text-align:center;font-size:14px;line-height:1.4}
+.qihe-loading__box{min-width:120px;max-width:70%;padding:18px 16px 14px;border-radius:8px;background:${alpha(color.black, 0.75)};color:${color.white};text-align:center;font-size:14px;line-height:1.4}
 .qihe-loading__spin{display:block;width:28px;height:28px;margin:0 auto 10px;border:3px solid ${alpha(color.white, 0.35)};border-top-color:${color.white};border-radius:50%;animation:qihe-spin .8s linear infinite}
 @keyframes qihe-spin{to{transform:rotate(360deg)}}`
 

@@ -71,7 +71,7 @@ export function modal(o: ModalOptions): Promise<boolean> {
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText ?? '确定',
       cancelText: o.cancelText ?? '取消',
-      confirmColor: o.confirmColor ?? color.brand,
+      confirmColor: o.confirmColor ?? color.red600,
       success: (r) => resolve(r.confirm),
       fail: () => resolve(false),
     })

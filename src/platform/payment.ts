@@ -43,7 +43,7 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
     title.style.cssText = 'font-size:17px;font-weight:bold;text-align:center;margin-bottom:10px'
     const note = document.createElement('div')
     note.textContent = '浏览器中无法调起支付应用，在手机应用中此处将打开支付应用付款。请选择支付结果：'
-    note.style.cssText = `color:${color.textSecond};line-height:1.6;margin-bottom:16px`
+    note.style.cssText = `color:${color.grey600};line-height:1.6;margin-bottom:16px`
     sheet.append(title, note)
 
     const close = () => mask.remove()
@@ -55,7 +55,7 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
       b.addEventListener('click', act)
       sheet.append(b)
     }
-    choice('确认支付', `border:0;background:${color.brand};color:${color.white}`, () => {
+    choice('确认支付', `border:0;background:${color.red600};color:${color.white}`, () => {
       close()
       uni.request({
         url: `${config.domain}${STAND_IN_PAY_CONFIRM_PATH}`,
@@ -71,11 +71,11 @@ function standInSheet(provider: PaymentProvider, orderInfo: unknown): Promise<vo
         fail: (e) => reject(transferError(e)),
       })
     })
-    choice('支付失败', `border:1px solid ${color.borderStrong};background:${color.white};color:${color.text}`, () => {
+    choice('支付失败', `border:1px solid ${color.grey200};background:${color.white};color:${color.grey700}`, () => {
       close()
       reject(transferError({ errMsg: 'requestPayment:fail' }))
     })
-    choice('取消', `border:0;background:${color.fill};color:${color.textSecond}`, () => {
+    choice('取消', `border:0;background:${color.grey100};color:${color.grey600}`, () => {
       close()
       reject(transferError({ errMsg: 'requestPayment:fail cancel' }))
     })

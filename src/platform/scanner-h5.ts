@@ -64,12 +64,12 @@ function buildOverlay() {
   const frame = el('div', `position:relative;width:64vmin;height:64vmin;box-shadow:0 0 0 200vmax ${alpha(color.black, 0.45)};` +
     `border:2px solid ${alpha(color.white, 0.8)};border-radius:8px;`)
   const line = el('div', 'position:absolute;left:5%;right:5%;top:50%;height:3px;' +
-    `background:linear-gradient(90deg,transparent,${color.brand},transparent);`)
+    `background:linear-gradient(90deg,transparent,${color.red500},transparent);`)
   frame.appendChild(line)
   const hint = el('div', 'position:relative;margin-top:24px;padding:0 32px;text-align:center;line-height:1.5;', AIM_TEXT)
   hint.className = 'h5-scanner__hint'
   const bar = el('div', 'position:absolute;left:0;right:0;bottom:0;display:flex;gap:16px;padding:24px 24px 40px;')
-  const pick = el('label', `flex:1;height:44px;line-height:44px;text-align:center;border-radius:22px;background:${color.brand};cursor:pointer;`, '从相册选择')
+  const pick = el('label', `flex:1;height:44px;line-height:44px;text-align:center;border-radius:22px;background:${color.red600};cursor:pointer;`, '从相册选择')
   const input = el('input', 'display:none;')
   input.type = 'file'
   input.accept = 'image/*'

@@ -68,7 +68,7 @@ function standIn(scene: ShareScene, what: string): Promise<void> {
       content: `浏览器中无法打开微信，演示分享：${what}`,
       confirmText: '分享',
       cancelText: '取消',
-      confirmColor: color.brand,
+      confirmColor: color.red600,
       success: (r) => (r.confirm ? resolve() : reject({ errMsg: 'share:fail cancel' })),
       fail: (e) => reject(failure(e)),
     }),

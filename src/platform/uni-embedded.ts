@@ -152,7 +152,7 @@ export function openAddress(url: string): void {
 export function offerAddress(title: string, content: string, url: string): Promise<void> {
   // #ifdef H5
   return import('./on-demand')
-    .then((m) => m.modal({ title, content, confirmText: '打开地址', cancelText: '关闭', confirmColor: color.brand }))
+    .then((m) => m.modal({ title, content, confirmText: '打开地址', cancelText: '关闭', confirmColor: color.red600 }))
     .then((confirmed) => {
       if (confirmed) window.open(url, '_blank', 'noopener')
     }, () => undefined)
@@ -170,7 +170,7 @@ export function showQuitScreen(): void {
   screen.setAttribute('role', 'status')
   screen.textContent = '已退出'
   screen.style.cssText =
-    `position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:${color.white};color:${color.textMuted};font-size:18px`
+    `position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:${color.white};color:${color.grey500};font-size:18px`
   document.body.appendChild(screen)
   // #endif
 }

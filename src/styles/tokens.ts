@@ -2,98 +2,65 @@
 // written. Styles read them as SCSS variables (`$qh-<group>-<name>`, handed to every style block by
 // vite.config.ts), code that needs a value at run time (modals' confirm colour, canvas drawing,
 // the browser build's own overlays) imports them from here, and the control kit gets its theme
-// from `kitThemeCss`. Names say what a value is for; a new shade gets a name here first.
+// from `kitThemeCss`. Colours come as two scales (red and grey, 50 lightest) and a few functional
+// colours; which text is written on which background is declared in `text-pairs.ts`, whose test
+// holds every pair to WCAG contrast.
 
 export const color = {
-  /** The accent: confirm buttons, selected tabs, amounts. */
-  brand: '#ed0a23',
-  brandDark: '#c8061b',
-  /** Light end of the red header gradients. */
-  brandLight: '#ff4a5c',
-  brandSoft: '#ff5a6b',
-  brandPale: '#ff4459',
-  brandFade: '#ff6675',
-  brandHaze: '#ff5b6b',
-  brandGlow: '#ff6a55',
-  /** The update prompt's and the deregistration screen's red. */
-  alert: '#f32423',
-  /** The own-code poster's red and its top. */
-  poster: '#e81214',
-  posterTop: '#ff3b4e',
+  // The reds, lightest to darkest. 500 is the brand red itself: at 4.49:1 on white it stays off
+  // text and off anything carrying white text; 600 is the red of text, amounts and of the buttons,
+  // tabs and headers that carry white text (4.5:1 both ways, on white, the page grey and the tints).
   /** Red-tinted page and card backgrounds. */
-  tint: '#fff6f7',
-  tintRose: '#fff1f2',
-  tintBlush: '#ffe8ea',
-  tintPink: '#fdeaec',
-  tintShell: '#fdeced',
-  tintMist: '#fff2f3',
-  tintPeach: '#fff3ef',
-  tintHeader: '#ffe3e6',
-  tintCandy: '#ffd9dc',
-  tintSand: '#f7e4d6',
+  red50: '#fff5f6',
+  /** Pills, header tints, the light badges. */
+  red100: '#ffe8ea',
+  /** The top of the application form's header. */
+  red200: '#ffd3d8',
+  /** The brand red: icons, rules, underlines, gradients' light ends, drawn pictures. */
+  red500: '#ed0a23',
+  /** Red text and red fills under white text. */
+  red600: '#d0081e',
+  /** The dark end of the red gradients. */
+  red700: '#a30617',
 
+  // The greys, lightest to darkest: 50–300 are backgrounds and lines, 400 is the least for a
+  // control's outline (3:1), 500–700 are text and meet 4.5:1 on white, the page grey and grey 100.
   white: '#ffffff',
+  /** The page. */
+  grey50: '#f6f6f6',
+  /** Fills and hairlines. */
+  grey100: '#f0f0f0',
+  /** Borders. */
+  grey200: '#e5e5e5',
+  /** Disabled fills, dashed frames. */
+  grey300: '#cccccc',
+  /** Outlines of unticked boxes and idle controls. */
+  grey400: '#8c8c8c',
+  /** Hints, placeholders, secondary figures. */
+  grey500: '#6b6b6b',
+  /** Labels and second lines. */
+  grey600: '#555555',
+  /** Body text and titles. */
+  grey700: '#333333',
   black: '#000000',
-  text: '#333333',
-  textStrong: '#222222',
-  textSoft: '#555555',
-  textSecond: '#666666',
-  textMuted: '#999999',
-  textFaint: '#bbbbbb',
-  /** Disabled controls, unticked boxes, the tab bar's idle label. */
-  disabled: '#cccccc',
-  disabledFill: '#c8c8c8',
 
-  page: '#f6f6f6',
-  fill: '#f2f2f2',
-  fillSoft: '#f5f5f5',
-  fillLight: '#f7f7f7',
-  fillCool: '#f5f7fa',
-  fillPuzzle: '#f7f8f9',
-  line: '#f0f0f0',
-  lineSoft: '#f4f4f4',
-  border: '#eeeeee',
-  borderStrong: '#dddddd',
-  borderEmpty: '#e5e5e5',
-  borderPuzzle: '#e1e3e9',
-  dashed: '#c8ced8',
-  slate: '#c3cddc',
-  slateLight: '#e3e9f2',
-
-  /** Pending, warning and points. */
-  warning: '#e68a00',
-  warningFill: '#fff4e0',
-  warningIcon: '#ff9900',
-  orange: '#f08c1a',
-  points: '#f5a623',
+  /** Done, paid, arrived: text, and fills under white. */
+  success: '#137a3c',
+  successTint: '#e8f6ed',
+  /** Pending, warnings, points. */
+  warning: '#a65300',
+  warningTint: '#fff4e0',
+  /** The top grade's and the level badge's gold, and the ink written on it. */
   gold: '#ffd27a',
-  goldText: '#8a4b00',
-  goldLight: '#f7c948',
-  goldDeep: '#e8a317',
-  goldInk: '#6b3d00',
-  payBank: '#e0a100',
-  /** Done, paid, arrived. */
-  success: '#1a9b52',
-  successFill: '#e3f6ea',
-  successMark: '#4caf7a',
-  wechat: '#1aad19',
-  wechatGreen: '#07c160',
+  goldInk: '#4d2b00',
+  /** Payment and sharing brands, as their owners draw them (icons and fills, not text). */
+  wechat: '#07c160',
   alipay: '#1677ff',
-  male: '#3a8ef6',
-  female: '#ff5b8a',
-  /** Grade badges on the my page, lowest to highest. */
-  gradeSteel: '#8fa3b8',
-  gradeGreen: '#4caf7d',
-  gradeBlue: '#3d8bff',
-  gradePurple: '#8e5cf0',
-  gradeOrange: '#ff8a1f',
-  /** The puzzle's piece tints. */
-  puzzleTeal: '#38a7b7',
-  puzzleSlate: '#485967',
-  /** A swiper's idle dot. */
-  dotIdle: 'rgba(0, 0, 0, 0.2)',
-  /** The browser build's loading box. */
-  loadingBox: 'rgba(17, 17, 17, 0.7)',
+  bank: '#e0a100',
+  /** Grade badges and the gender marks. */
+  blue: '#1a66e0',
+  purple: '#7445d6',
+  pink: '#d6336c',
 } as const
 
 export const radius = {
@@ -124,15 +91,15 @@ export const font = {
 } as const
 
 export const shadow = {
-  card: '0 6rpx 24rpx rgba(0, 0, 0, 0.06)',
-  bar: '0 -4rpx 16rpx rgba(0, 0, 0, 0.04)',
-  float: '0 6rpx 20rpx rgba(0, 0, 0, 0.15)',
+  card: `0 6rpx 24rpx ${alpha(color.black, 0.06)}`,
+  bar: `0 -4rpx 16rpx ${alpha(color.black, 0.04)}`,
+  float: `0 6rpx 20rpx ${alpha(color.black, 0.15)}`,
 } as const
 
 /** Masks behind popups and sheets. */
 export const mask = {
-  dim: 'rgba(0, 0, 0, 0.5)',
-  deep: 'rgba(0, 0, 0, 0.55)',
+  dim: alpha(color.black, 0.5),
+  deep: alpha(color.black, 0.55),
 } as const
 
 /**
@@ -151,13 +118,14 @@ const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLo
 const groups = { color, radius, space, font, shadow, mask, layer } as const
 
 /** The control kit's theme variables (`--wot-<name>`), set on the page: every kit control that
- *  follows the theme colour (pickers' confirm, buttons, tabs, switches) takes the brand red. */
+ *  follows the theme colour (pickers' confirm, buttons, tabs, switches) takes the red of text and of
+ *  fills under white text. */
 export const kitTheme: Record<string, string> = {
-  'color-theme': color.brand,
-  'picker-toolbar-cancel-color': color.textSecond,
+  'color-theme': color.red600,
+  'picker-toolbar-cancel-color': color.grey600,
 }
 
-/** Every token as an SCSS variable declaration (`$qh-color-brand: #ed0a23;` and so on), and the
+/** Every token as an SCSS variable declaration (`$qh-color-red500: #ed0a23;` and so on), and the
  *  kit's theme as the map `$qh-kit-theme` that the app's global style spreads onto the page. */
 export function tokensScss(): string {
   const vars = Object.entries(groups).flatMap(([group, values]) =>

@@ -12,12 +12,12 @@ const FAILED_TEXT = '验证失败'
 
 /** The six backgrounds and the accent colour each is drawn with. */
 export const PICTURES = [
-  { src: '/static/verify/bg-1.png', color: color.puzzleTeal },
-  { src: '/static/verify/bg-2.png', color: color.puzzleSlate },
-  { src: '/static/verify/bg-3.png', color: color.puzzleSlate },
-  { src: '/static/verify/bg-4.png', color: color.puzzleSlate },
-  { src: '/static/verify/bg-5.png', color: color.puzzleSlate },
-  { src: '/static/verify/bg-6.png', color: color.puzzleSlate },
+  { src: '/static/verify/bg-1.png', color: color.success },
+  { src: '/static/verify/bg-2.png', color: color.grey600 },
+  { src: '/static/verify/bg-3.png', color: color.grey600 },
+  { src: '/static/verify/bg-4.png', color: color.grey600 },
+  { src: '/static/verify/bg-5.png', color: color.grey600 },
+  { src: '/static/verify/bg-6.png', color: color.grey600 },
 ] as const
 
 /** Sizes in layout units (1/750 of the window width). */
