@@ -9,46 +9,44 @@ export interface SessionStore {
   remove(key: string): void
 }
 
+type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+function over(texts: TextStore): SessionStore {
+  return {
+    get(key) {
+      try {
+        const text = texts.getItem(key)
+        return text === null ? undefined : (JSON.parse(text) as unknown)
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      try {
+        texts.setItem(key, JSON.stringify(value))
+      } catch {
+        // Full or refused: nothing is kept beyond this page's life.
+      }
+    },
+    remove: (key) => texts.removeItem(key),
+  }
+}
+
 export function memorySession(): SessionStore {
   const values = new Map<string, string>()
-  return {
-    get: (key) => {
-      const text = values.get(key)
-      return text === undefined ? undefined : (JSON.parse(text) as unknown)
-    },
-    set: (key, value) => void values.set(key, JSON.stringify(value)),
-    remove: (key) => void values.delete(key),
-  }
+  return over({
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, text) => void values.set(key, text),
+    removeItem: (key) => void values.delete(key),
+  })
 }
 
 export function tabSession(): SessionStore {
   // #ifdef H5
-  let tab: Storage | undefined
   try {
-    tab = window.sessionStorage
+    return over(window.sessionStorage)
   } catch {
     // Storage refused (a privacy setting): the tab keeps nothing beyond this page's life.
-  }
-  if (tab) {
-    const storage = tab
-    return {
-      get(key) {
-        try {
-          const text = storage.getItem(key)
-          return text === null ? undefined : (JSON.parse(text) as unknown)
-        } catch {
-          return undefined
-        }
-      },
-      set(key, value) {
-        try {
-          storage.setItem(key, JSON.stringify(value))
-        } catch {
-          // Full or refused: the draft stays in memory only.
-        }
-      },
-      remove: (key) => storage.removeItem(key),
-    }
   }
   // #endif
   return memorySession()
