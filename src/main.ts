@@ -6,6 +6,7 @@ import { request } from './common/request'
 import { vexo } from './common/vexo_function'
 import { setPlatform } from './platform'
 import { createUniPlatform } from './platform/uni'
+import { fieldLabel } from './platform/field-label'
 import { color } from './styles/tokens'
 
 export function createApp() {
@@ -17,5 +18,6 @@ export function createApp() {
   app.config.globalProperties.$request = request
   app.config.globalProperties.$config = config
   app.config.globalProperties.$color = color
+  app.directive('field-label', fieldLabel)
   return { app }
 }

@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openLoggedIn, test } from './fixtures'
+
+// A person who uses the keyboard (or a switch, or a screen reader's keys) instead of a finger: Tab moves
+// from control to control, each showing where the focus is, and Enter presses the one that has it.
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through the page; fails if it never does. */
+async function tabTo(page: Page, target: Locator) {
+  await expect(async () => {
+    await page.keyboard.press('Tab')
+    expect(await target.evaluate((el) => el === document.activeElement)).toBe(true)
+  }).toPass({ intervals: [0], timeout: 8_000 })
+}
+
+/** The focus ring the element draws while it has the focus: a solid outline of some width. */
+async function focusRing(target: Locator) {
+  return target.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) }
+  })
+}
+
+test('by keyboard alone, the dashboard\'s "新开商户" opens the merchant form, whose type row opens its picker by Enter', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  const tool = page.getByRole('button', { name: /新开商户/ })
+  await expect(tool).toBeVisible()
+  // The figures' links on the way are links by role, named by their text.
+  await expect(page.getByRole('link', { name: /我的用户/ })).toBeVisible()
+  await tabTo(page, tool)
+  expect(await focusRing(tool)).toEqual({ style: 'solid', width: 2 })
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/newAdd_sh/)
+
+  // The type row opens its picker by Enter, and the sheet's "确定" is a button too.
+  const typeRow = page.getByRole('button', { name: /商户类型/ })
+  await tabTo(page, typeRow)
+  await page.keyboard.press('Enter')
+  const confirm = page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).first()
+  await expect(confirm).toBeVisible()
+})
+
+test('"我的" and the settings are reached by Tab with a visible focus ring; Enter opens each', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pages/user')
+  const settings = page.getByRole('button', { name: '设置', exact: true })
+  await tabTo(page, settings)
+  expect(await focusRing(settings)).toEqual({ style: 'solid', width: 2 })
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesB\/setting/)
+
+  const security = page.getByRole('button', { name: /账号与安全/ })
+  await tabTo(page, security)
+  expect(await focusRing(security)).toEqual({ style: 'solid', width: 2 })
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesB\/setting_mobile/)
+})
+
+test('the settings\' dialog buttons are keyboard controls: "退出登录" asks, "我再想想" keeps the login', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/setting')
+  await tabTo(page, page.getByRole('button', { name: '退出登录' }))
+  await page.keyboard.press('Enter')
+  const stay = page.getByRole('button', { name: '我再想想' })
+  await expect(stay).toBeVisible()
+  await stay.focus()
+  await page.keyboard.press(' ')
+  await expect(stay).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pagesB\/setting/)
+})
