@@ -65,3 +65,23 @@ test('the settings\' dialog buttons are keyboard controls: "退出登录" asks, 
   await expect(stay).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pagesB\/setting/)
 })
+
+test('the merchant list\'s "管理" and the withdrawal\'s account choice work by keyboard, and say their state', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/list_sh')
+  const manage = page.getByRole('button', { name: /^管理/ }).first()
+  await tabTo(page, manage)
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('button', { name: '修改账户' })).toBeVisible()
+  await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).press('Enter')
+  await expect(page.getByRole('button', { name: '修改账户' })).toBeHidden()
+
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesA/wallet_draw')
+  const account = page.getByRole('radio').first()
+  await expect(account).toHaveAttribute('aria-checked', 'false')
+  await tabTo(page, account)
+  await page.keyboard.press(' ')
+  await expect(account).toHaveAttribute('aria-checked', 'true')
+  // "全部提现" fills the amount, which the screen reader reads with its name.
+  await page.getByRole('button', { name: '全部提现' }).press('Enter')
+  await expect(page.getByRole('textbox', { name: '提现金额' })).not.toHaveValue('')
+})
