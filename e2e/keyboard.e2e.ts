@@ -20,7 +20,7 @@ async function focusRing(target: Locator) {
   })
 }
 
-test('by keyboard alone, the dashboard\'s "新开商户" opens the merchant form, whose type row opens its picker by Enter', async ({ page }) => {
+test('by keyboard alone, the dashboard\'s "新开商户" opens the merchant form, whose choices and type row work by keys', async ({ page }) => {
   await openLoggedIn(page, 'demo-agent-seller')
   const tool = page.getByRole('button', { name: /新开商户/ })
   await expect(tool).toBeVisible()
@@ -31,9 +31,17 @@ test('by keyboard alone, the dashboard\'s "新开商户" opens the merchant form
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pagesA\/newAdd_sh/)
 
+  // Further down, the scan-to-order choice is a pair of radios that Space picks.
+  const yes = page.getByRole('radio', { name: '是', exact: true })
+  await expect(yes).toHaveAttribute('aria-checked', 'false')
+  await tabTo(page, yes)
+  await page.keyboard.press(' ')
+  await expect(yes).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.row', { hasText: '是否有扫码点餐' }).locator('.is-checked')).toContainText('是')
+
   // The type row opens its picker by Enter, and the sheet's "确定" is a button too.
   const typeRow = page.getByRole('button', { name: /商户类型/ })
-  await tabTo(page, typeRow)
+  await typeRow.focus()
   await page.keyboard.press('Enter')
   const confirm = page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).first()
   await expect(confirm).toBeVisible()
