@@ -6,6 +6,7 @@ import { request } from './common/request'
 import { vexo } from './common/vexo_function'
 import { platform, setPlatform } from './platform'
 import { createUniPlatform } from './platform/uni'
+import { fieldLabel } from './platform/field-label'
 import { color } from './styles/tokens'
 
 export function createApp() {
@@ -21,5 +22,6 @@ export function createApp() {
   // Each phone screen is drawn apart: it takes the chosen text size as it loads.
   app.mixin({ onLoad: () => platform().display.screenLoaded() })
   // #endif
+  app.directive('field-label', fieldLabel)
   return { app }
 }

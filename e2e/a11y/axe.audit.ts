@@ -23,6 +23,25 @@ async function open(page: Page, standIn: StandIn, plan: ScreenPlan, failed: bool
   await page.waitForTimeout(600)
 }
 
+/** Elements that take a tap (a click listener Vue put on them) but are no control for assistive technology:
+ *  neither a native control nor one of the control roles, or out of the Tab order. axe cannot see listeners. */
+async function tapsWithoutControl(page: Page) {
+  return page.evaluate(() => {
+    const roles = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option', 'slider', 'textbox']
+    const native = 'a[href], button, input, select, textarea, summary'
+    const found: string[] = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      // Vue keeps an element's listeners under a symbol named "_vei".
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+      const invokers = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+      if (!invokers?.onClick || el.getClientRects().length === 0) continue
+      const control = el.matches(native) || (roles.includes(el.getAttribute('role') ?? '') && el.tabIndex >= 0)
+      if (!control) found.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
+    }
+    return found
+  })
+}
+
 for (const plan of PLANS) {
   for (const state of ['loaded', 'failed'] as const) {
     test(`${plan.path} ${state}`, async ({ page, standIn }) => {
@@ -32,6 +51,8 @@ for (const plan of PLANS) {
         id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length,
         targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
       }))
+      const taps = await tapsWithoutControl(page)
+      violations.push(...(taps.length ? [{ id: 'tap-not-a-control', impact: 'serious' as const, help: 'Taken by a tap but no control', nodes: taps.length, targets: taps.slice(0, 5) }] : []))
       mkdirSync(OUT, { recursive: true })
       writeFileSync(join(OUT, `${plan.path.replace('/', '_')}.${state}.json`), JSON.stringify({ screen: plan.path, state, violations }, null, 2))
       if (process.env.A11Y_STRICT) expect(violations, `${plan.path} ${state}`).toEqual([])

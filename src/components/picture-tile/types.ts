@@ -17,6 +17,8 @@ export interface PictureTileProps {
   radius?: 'sm' | 'md'
   /** The light grey ground under a picture that does not fill the box. */
   ground?: boolean
+  /** What the tile is called to a screen reader ("身份证人像面"): its picture has no words. */
+  label?: string
 }
 
 export const pictureTileDefaults = {
@@ -27,6 +29,7 @@ export const pictureTileDefaults = {
   removable: false,
   radius: 'md',
   ground: false,
+  label: '上传图片',
 } as const
 
 export const REMOVE_LABEL = '删除'
