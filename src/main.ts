@@ -6,7 +6,6 @@ import { request } from './common/request'
 import { vexo } from './common/vexo_function'
 import { platform, setPlatform } from './platform'
 import { createUniPlatform } from './platform/uni'
-import { fieldLabel } from './platform/field-label'
 import { color } from './styles/tokens'
 
 export function createApp() {
@@ -22,6 +21,5 @@ export function createApp() {
   // Each phone screen is drawn apart: it takes the chosen text size as it loads.
   app.mixin({ onLoad: () => platform().display.screenLoaded() })
   // #endif
-  app.directive('field-label', fieldLabel)
   return { app }
 }

@@ -46,8 +46,12 @@ export function tabSession(): SessionStore {
   try {
     return over(window.sessionStorage)
   } catch {
-    // Storage refused (a privacy setting): the tab keeps nothing beyond this page's life.
+    // Storage refused (a privacy setting): the tab keeps nothing; the drafts' own memory still holds
+    // what was typed while the page lives.
+    return { get: () => undefined, set: () => {}, remove: () => {} }
   }
   // #endif
+  // #ifdef APP-PLUS
   return memorySession()
+  // #endif
 }
