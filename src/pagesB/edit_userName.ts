@@ -55,6 +55,9 @@ export function createEditUserNameModel() {
     reload,
     submitState: submit.state,
     onShow: reload,
+    clearName(): void {
+      state.name = ''
+    },
     tapSave(): void {
       // The name as loaded is what an edit starts from; none has loaded, nothing is sent.
       if (!load.state.hasRecord) return

@@ -35,14 +35,16 @@ function surface(on: Surface): Rgb {
 const describeSurface = (on: Surface) => (typeof on === 'string' ? on : `${on.layer} at ${on.alpha} over ${on.over}`)
 
 describe('contrast arithmetic', () => {
+  // Reference values as channels: black, white, the two greys either side of 4.5:1 on white, the brand red.
+  const WHITE: Rgb = [255, 255, 255]
   it.each([
-    ['#000000', '#ffffff', 21],
-    ['#ffffff', '#ffffff', 1],
-    ['#767676', '#ffffff', 4.54],
-    ['#777777', '#ffffff', 4.48],
-    ['#ed0a23', '#ffffff', 4.5],
-  ])('%s on %s is %s:1', (fg, bg, expected) => {
-    expect(ratio(rgb(fg), rgb(bg))).toBeCloseTo(expected, 2)
+    ['black', 21, [0, 0, 0]],
+    ['white', 1, WHITE],
+    ['grey 118', 4.54, [118, 118, 118]],
+    ['grey 119', 4.48, [119, 119, 119]],
+    ['the brand red', 4.5, [237, 10, 35]],
+  ] as const)('%s on white is %s:1', (_name, expected, fg) => {
+    expect(ratio(fg, WHITE)).toBeCloseTo(expected, 2)
   })
 
   it('finds the brand red itself just short of 4.5:1 on white, so text takes the darker red', () => {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { monthEnd, monthStart, monthText } from './month'
 
 const zone = process.env.TZ
 afterEach(() => {
+  vi.useRealTimers()
   if (zone === undefined) delete process.env.TZ
   else process.env.TZ = zone
 })
@@ -35,7 +36,7 @@ describe('months of the money lists', () => {
     process.env.TZ = 'Asia/Shanghai'
     expect(monthStart('2026-12')).toBe(local(2026, 12, 1).getTime())
     expect(monthStart('2027-01')).toBe(local(2027, 1, 1).getTime())
-    const before = Date.now()
-    expect(monthStart('' as never)).toBeGreaterThanOrEqual(before)
+    vi.useFakeTimers({ now: local(2026, 12, 31, 23, 59) })
+    expect(monthStart('' as never)).toBe(local(2026, 12, 31, 23, 59).getTime())
   })
 })
