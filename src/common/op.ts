@@ -81,19 +81,25 @@ export function op<A extends Schema, R extends Schema>(key: UrlKey, contract: Co
 export function op<A extends Schema>(key: UrlKey, contract: Contract<A>): Op<NoFields, Read<A>>
 export function op<Req extends object, Res>(key: UrlKey, loadingTip?: string): Op<Req, Res>
 export function op(key: UrlKey, declared?: string | Contract<Schema>): Op<object, unknown> {
+  return caller(key, declared) as Op<object, unknown>
+}
+
+/** The same, for the operations that also send the phone's position as `lng`/`lat` headers. */
+export function locatedOp<A extends Schema, R extends Schema>(key: UrlKey, contract: Contract<A, R> & { request: R }): LocatedOp<Read<R>, Read<A>>
+export function locatedOp<Req extends object, Res>(key: UrlKey, loadingTip?: string): LocatedOp<Req, Res>
+export function locatedOp(key: UrlKey, declared?: string | Contract<Schema>): LocatedOp<object, unknown> {
+  return caller(key, declared)
+}
+
+function caller(key: UrlKey, declared?: string | Contract<Schema>) {
   const needsLogin = !isPublicOp(key)
   const contract = typeof declared === 'object' ? declared : undefined
   if (contract) contracts.set(key, contract)
-  const loadingTip = contract ? contract.tip : (declared as string | undefined)
+  const loadingTip = typeof declared === 'object' ? declared.tip : declared
   const reader = contract ? readerOf(contract.answer) : undefined
-  return ((data?: object) => {
+  return (data?: object, location?: LocationHeaders) => {
     // A schema that loads on demand loads while the request is out.
     reader?.warm()
-    return request({ url: URLS[key], data, loadingTip, needsLogin, name: key, read: reader?.read })
-  }) as Op<object, unknown>
-}
-
-export function locatedOp<Req extends object, Res>(key: UrlKey, loadingTip?: string): LocatedOp<Req, Res> {
-  const needsLogin = !isPublicOp(key)
-  return (data: Req, location?: LocationHeaders) => request<Res>({ url: URLS[key], data, loadingTip, needsLogin }, location)
+    return request({ url: URLS[key], data, loadingTip, needsLogin, name: key, read: reader?.read }, location)
+  }
 }
