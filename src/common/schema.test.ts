@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, text, type Schema } from './schema'
+import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema } from './schema'
 
 const UNREADABLE = Symbol('unreadable')
 
@@ -50,6 +50,13 @@ describe('lenient building blocks', () => {
     ['maybeRecord', maybeRecord({ id: maybeNum() }), [], UNREADABLE],
   ])('%s reads %j as %j', (_name, schema, input, expected) => {
     expect(read(schema, input)).toEqual(expected)
+  })
+
+  it('a field that must be sent may be null, never absent', () => {
+    const schema = record({ phone: sentText() })
+    expect(read(schema, { phone: null })).toEqual({ phone: '' })
+    expect(read(schema, { phone: 4001 })).toEqual({ phone: '4001' })
+    expect(read(schema, {})).toBe(UNREADABLE)
   })
 
   it('an absent optional field reads as its clean value inside a record', () => {

@@ -36,6 +36,9 @@ export const text = () => v.union([v.string(), v.pipe(v.number(), v.transform(St
 /** `text`, or "" when absent or null. */
 export const maybeText = () => v.pipe(v.nullish(text(), null), v.transform((t) => t ?? ''))
 
+/** `text` that must be sent, though it may be null or "" (unset on the platform): null gives "". */
+export const sentText = () => v.pipe(v.nullable(text()), v.transform((t) => t ?? ''))
+
 /** A list of items; absent or null is the empty list. A record or a text in its place is unreadable. */
 export const list = <S extends Schema>(item: S) => v.pipe(v.nullish(v.array(item), null), v.transform((l) => l ?? []))
 

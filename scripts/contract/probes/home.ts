@@ -1,3 +1,3 @@
 import type { Probe } from '../probe'
 
-export const probes: Probe[] = []
+export const probes: Probe[] = [{ key: 'index' }, { key: 'indexContact' }]

@@ -1,4 +1,4 @@
-import { list, maybeNum, maybeRecord, maybeText, num, record, text, type Read } from '../../common/schema'
+import { list, maybeNum, maybeRecord, maybeText, num, record, sentText, text, v, type Read } from '../../common/schema'
 
 // Records of the home dashboard and the support contact, as schemas the answers are read through;
 // only the fields the client reads. The types are what the schemas read.
@@ -49,7 +49,8 @@ export type AgencyFee = Read<typeof AgencyFeeSchema>
 
 /** The `data` of `indexApi`. */
 export const IndexDataSchema = record({
-  info: maybeRecord(DashboardAccountSchema.entries),
+  // Null says nobody is logged in; a dashboard without the key at all says nothing and is unreadable.
+  info: v.nullable(DashboardAccountSchema),
   watchword: maybeRecord(WatchwordSchema.entries),
   total: maybeRecord(TotalsSchema.entries),
   banner: list(BannerSchema),
@@ -60,7 +61,8 @@ export type IndexData = Read<typeof IndexDataSchema>
 
 /** The `data` of `indexContact`. */
 export const ContactInfoSchema = record({
-  agent_contact_phone: maybeText(),
+  // The sheet's one thing to show: a record without it is no contact record.
+  agent_contact_phone: sentText(),
   agent_worktime: maybeText(),
   agent_contact_email: maybeText(),
   agent_weixin_qrcode: maybeText(),
