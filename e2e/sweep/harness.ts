@@ -185,9 +185,10 @@ export async function storeLogin(page: Page, standIn: StandIn, token: string, ex
   }
   await page.evaluate((stored) => {
     localStorage.clear()
-    // uni-app's H5 storage keeps values as {type, data} JSON.
+    // uni-app's H5 storage keeps values as {type, data} JSON, and reads a value back only under its own
+    // type's name (a number stored as "object" reads as nothing).
     for (const [key, data] of Object.entries(stored)) {
-      localStorage.setItem(key, JSON.stringify({ type: typeof data === 'string' ? 'string' : 'object', data }))
+      localStorage.setItem(key, JSON.stringify({ type: typeof data, data }))
     }
   }, stored)
 }
