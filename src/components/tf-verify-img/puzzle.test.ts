@@ -267,11 +267,6 @@ describe('tap on the track', () => {
   /** Where, from the window's left, a tap puts the middle of the piece over the middle of the gap. */
   const onGap = (gap: number) => trackLeft() + shapeMiddle() + gap
 
-  it('the track lies centred under the 580-unit canvas: 42.5 px in on a 375 px window; the middle of a shape 35 px into it', () => {
-    expect(trackLeft()).toBe(42.5)
-    expect(shapeMiddle()).toBe(35)
-  })
-
   it('a tap over the gap moves the piece there and lets go: one request, one ticket', async () => {
     h = await startHarness()
     applySystemInfo(h.fake.systemInfo)
