@@ -4,9 +4,14 @@ import { getCaptchaData } from '@/features/account/cipher'
 import { setPlatform, type HttpRequest, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { startHarness, type Harness } from '../../../tests/harness'
-import { createPuzzle, drawGap, isSolved, shapePath, toPx } from './puzzle'
+import { createPuzzle, drawGap, isSolved, KEY_STEP_PX, maxPiece, shapeMiddle, shapePath, toPx, trackLeft } from './puzzle'
 
 let fake: FakePlatform
+let h: Harness | undefined
+afterEach(async () => {
+  await h?.close()
+  h = undefined
+})
 beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
@@ -73,9 +78,6 @@ describe('geometry', () => {
 })
 
 describe('ticket request on release', () => {
-  let h: Harness
-  afterEach(() => h?.close())
-
   it('a solved puzzle gets a captcha_key from the server and hands it over with its captcha_data', async () => {
     h = await startHarness()
     applySystemInfo(h.fake.systemInfo)
@@ -127,5 +129,190 @@ describe('ticket request on release', () => {
 
   it('captcha_data differs every time', () => {
     expect(getCaptchaData()).not.toBe(getCaptchaData())
+  })
+})
+
+/** A server that answers only when told: what is sent while a check is out stays visible. */
+function heldServer() {
+  const answers: ((r: HttpResponse) => void)[] = []
+  fake = createFakePlatform({ http: (_req: HttpRequest) => new Promise((resolve) => answers.push(resolve)) })
+  setPlatform(fake)
+  return { answer: (key = 'k1') => answers.shift()?.({ statusCode: 200, data: { code: 1, msg: '', data: { captcha_key: key } } }) }
+}
+
+const key = (name: string, more: object = {}) => ({ key: name, ...more })
+
+describe('keyboard', () => {
+  it.each([
+    { keys: ['ArrowRight'], piece: KEY_STEP_PX },
+    { keys: ['ArrowUp', 'ArrowUp'], piece: 2 * KEY_STEP_PX },
+    { keys: ['ArrowRight', 'ArrowRight', 'ArrowLeft'], piece: KEY_STEP_PX },
+    { keys: ['ArrowRight', 'ArrowDown'], piece: 0 },
+    { keys: ['ArrowLeft'], piece: 0 },
+    { keys: ['PageUp'], piece: 10 * KEY_STEP_PX },
+    { keys: ['PageUp', 'PageDown', 'ArrowRight'], piece: KEY_STEP_PX },
+    { keys: ['End'], piece: 'end' },
+    { keys: ['End', 'End', 'ArrowRight'], piece: 'end' },
+    { keys: ['End', 'Home'], piece: 0 },
+  ])('$keys moves the piece to $piece, nothing sent', ({ keys, piece }) => {
+    const p = createPuzzle({ onSucceed: () => expect.fail('no success'), random: () => 0.5 })
+    for (const k of keys) expect(p.keyDown(key(k))).toBe(true)
+    expect(p.state.piece).toBe(piece === 'end' ? maxPiece() : piece)
+    expect(fake.record.http).toHaveLength(0)
+    expect(fake.record.toasts).toEqual([])
+  })
+
+  it.each([
+    { name: 'Ctrl', more: { ctrlKey: true } },
+    { name: 'Alt', more: { altKey: true } },
+    { name: 'Meta', more: { metaKey: true } },
+    { name: 'an input method composing', more: { isComposing: true } },
+  ])('an arrow or Enter with $name is left to the browser', async ({ more }) => {
+    const p = createPuzzle({ onSucceed: () => {}, random: () => 0.5 })
+    expect(p.keyDown(key('ArrowRight', more))).toBe(false)
+    expect(p.keyDown(key('Enter', more))).toBe(false)
+    await p.keyUp(key('Enter'))
+    expect(p.state.piece).toBe(0)
+    expect(fake.record.toasts).toEqual([])
+  })
+
+  it('other keys (Tab, letters) are left to the page', () => {
+    const p = createPuzzle({ onSucceed: () => {}, random: () => 0.5 })
+    expect(p.keyDown(key('Tab'))).toBe(false)
+    expect(p.keyDown(key('a'))).toBe(false)
+    expect(p.keyUp(key('Tab'))).toBeUndefined()
+  })
+
+  it('the arrows stop within the tolerance of every gap the puzzle can draw', () => {
+    const p = createPuzzle({ onSucceed: () => {}, random: () => 0.5 })
+    const stops = [p.state.piece]
+    while (p.state.piece < maxPiece()) {
+      p.keyDown(key('ArrowRight'))
+      stops.push(p.state.piece)
+    }
+    for (let gap = drawGap(() => 0); gap <= drawGap(() => 0.999999); gap++) {
+      expect(stops.some((x) => isSolved(x, gap)), `gap ${gap}`).toBe(true)
+    }
+  })
+
+  it.each(['Enter', ' '])('"%s" held down lets go once, on coming up: one request, one ticket, sent as a release sends it', async (name) => {
+    h = await startHarness()
+    applySystemInfo(h.fake.systemInfo)
+    const results: { captcha_key: string; captcha_data: string }[] = []
+    const p = createPuzzle({ onSucceed: (r) => results.push(r), random: () => 0.5 })
+    while (p.state.piece < p.state.gap - 2) p.keyDown(key('ArrowRight'))
+    // A held key repeats its key down; the runtime's events do not say which ones are repeats.
+    for (let i = 0; i < 3; i++) expect(p.keyDown(key(name))).toBe(true)
+    expect(h.fake.record.http).toHaveLength(0)
+    await p.keyUp(key(name))
+    await p.keyUp(key(name))
+    expect(results).toHaveLength(1)
+    expect(h.fake.record.http).toHaveLength(1)
+    expect(h.fake.record.http[0].data).toEqual({ captcha_data: results[0].captcha_data })
+  })
+
+  it('Enter off the gap shows "验证失败" and starts a new attempt, as a failed drag does', async () => {
+    const randoms = [0.1, 0.2, 0.9, 0.9]
+    const p = createPuzzle({ onSucceed: () => expect.fail('no success'), random: () => randoms.shift() ?? 0 })
+    const first = { picture: p.state.picture, gap: p.state.gap }
+    p.keyDown(key('End'))
+    p.keyDown(key('Enter'))
+    await p.keyUp(key('Enter'))
+    expect(fake.record.toasts).toEqual(['验证失败'])
+    expect(fake.record.http).toHaveLength(0)
+    expect(p.state.piece).toBe(0)
+    expect({ picture: p.state.picture, gap: p.state.gap }).not.toEqual(first)
+  })
+
+  it('an Enter coming up that went down elsewhere (on the control that opened the puzzle) lets nothing go', async () => {
+    const p = createPuzzle({ onSucceed: () => expect.fail('no success'), random: () => 0.5 })
+    await p.keyUp(key('Enter'))
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.record.http).toHaveLength(0)
+  })
+
+  it('while a check is out, arrows leave the knob and Enter sends nothing more', async () => {
+    const server = heldServer()
+    const results: unknown[] = []
+    const p = createPuzzle({ onSucceed: (r) => results.push(r), random: () => 0.5 })
+    while (p.state.piece < p.state.gap - 2) p.keyDown(key('ArrowRight'))
+    p.keyDown(key('Enter'))
+    const first = p.keyUp(key('Enter'))
+    const at = p.state.piece
+    expect(p.state.verifying).toBe(true)
+    expect(p.keyDown(key('ArrowRight'))).toBe(true)
+    expect(p.state.piece).toBe(at)
+    p.keyDown(key('Enter'))
+    await p.keyUp(key('Enter'))
+    await p.tapAt(trackLeft() + shapeMiddle() + p.state.gap)
+    expect(fake.record.http).toHaveLength(1)
+    server.answer()
+    await first
+    expect(results).toHaveLength(1)
+  })
+
+  it('keys do nothing to a knob being dragged', async () => {
+    const p = createPuzzle({ onSucceed: () => {}, random: () => 0.5 })
+    p.press(0)
+    p.move(30)
+    p.keyDown(key('ArrowRight'))
+    p.keyDown(key('Enter'))
+    await p.keyUp(key('Enter'))
+    expect(p.state.piece).toBe(30)
+    expect(fake.record.toasts).toEqual([])
+  })
+})
+
+describe('tap on the track', () => {
+  /** Where, from the window's left, a tap puts the middle of the piece over the middle of the gap. */
+  const onGap = (gap: number) => trackLeft() + shapeMiddle() + gap
+
+  it('a tap over the gap moves the piece there and lets go: one request, one ticket', async () => {
+    h = await startHarness()
+    applySystemInfo(h.fake.systemInfo)
+    const results: { captcha_key: string; captcha_data: string }[] = []
+    const p = createPuzzle({ onSucceed: (r) => results.push(r), random: () => 0.5 })
+    await p.tapAt(onGap(p.state.gap) + 4)
+    expect(p.state.piece).toBe(p.state.gap + 4)
+    expect(results).toHaveLength(1)
+    expect(h.fake.record.http).toHaveLength(1)
+    expect(h.fake.record.http[0].data).toEqual({ captcha_data: results[0].captcha_data })
+  })
+
+  it.each([
+    { name: '6 px right of the gap', dx: 6 },
+    { name: '6 px left of the gap', dx: -6 },
+  ])('a tap $name shows "验证失败" and starts a new attempt', async ({ dx }) => {
+    const randoms = [0.1, 0.2, 0.9, 0.9]
+    const p = createPuzzle({ onSucceed: () => expect.fail('no success'), random: () => randoms.shift() ?? 0 })
+    const first = p.state.gap
+    await p.tapAt(onGap(first) + dx)
+    expect(fake.record.toasts).toEqual(['验证失败'])
+    expect(fake.record.http).toHaveLength(0)
+    expect(p.state.piece).toBe(0)
+    expect(p.state.gap).not.toBe(first)
+  })
+
+  it('a second tap while the check is out sends nothing', async () => {
+    const server = heldServer()
+    const results: unknown[] = []
+    const p = createPuzzle({ onSucceed: (r) => results.push(r), random: () => 0.5 })
+    const first = p.tapAt(onGap(p.state.gap))
+    await p.tapAt(onGap(p.state.gap))
+    p.keyDown(key('Enter'))
+    await p.keyUp(key('Enter'))
+    expect(fake.record.http).toHaveLength(1)
+    server.answer()
+    await first
+    expect(results).toHaveLength(1)
+  })
+
+  it('a tap while the knob is dragged is ignored', async () => {
+    const p = createPuzzle({ onSucceed: () => {}, random: () => 0.5 })
+    p.press(0)
+    await p.tapAt(onGap(p.state.gap))
+    expect(p.state.piece).toBe(0)
+    expect(fake.record.toasts).toEqual([])
+    expect(fake.record.http).toHaveLength(0)
   })
 })

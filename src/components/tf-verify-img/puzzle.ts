@@ -6,6 +6,7 @@ import { unitRatio } from '@/common/launch'
 import { failureText } from '@/common/request'
 import type { PuzzleResult } from '@/features/account/sms'
 import { platform } from '@/platform'
+import type { KeyPress } from '@/components/tap-area/types'
 import { color } from '@/styles/tokens'
 
 const FAILED_TEXT = '验证失败'
@@ -63,6 +64,28 @@ export function drawGap(random: () => number): number {
 
 export const isSolved = (piece: number, gap: number) => Math.abs(piece - gap) <= TOLERANCE_PX
 
+/** px: the knob's right-most position. */
+export const maxPiece = () => toPx(UNITS.canvasWidth - UNITS.knob)
+
+/** px per arrow key: some stop always lies within half a step of the gap, so within the tolerance. */
+export const KEY_STEP_PX = TOLERANCE_PX
+/** Steps per key on the knob (Page keys take ten at a time; Home and End go to the ends). */
+const KEY_STEPS = new Map([
+  ['ArrowRight', 1], ['ArrowUp', 1], ['ArrowLeft', -1], ['ArrowDown', -1],
+  ['PageUp', 10], ['PageDown', -10], ['Home', -Infinity], ['End', Infinity],
+])
+const LET_GO_KEYS = ['Enter', ' ', 'Spacebar']
+/** A key with a modifier is the browser's or the system's, not the knob's. */
+const plain = (e: KeyPress) => !(e.altKey || e.ctrlKey || e.metaKey || e.isComposing)
+
+/**
+ * px from the window's left edge to the track's: the overlay fills the window and centres the box, so
+ * the track (as wide as the canvas, right under it) is centred too. Taps come in window coordinates.
+ */
+export const trackLeft = () => toPx((750 - UNITS.canvasWidth) / 2)
+/** px from a piece's position to the middle of its shape. */
+export const shapeMiddle = () => toPx(UNITS.shapeLeft + UNITS.step * 5)
+
 export interface PuzzleOptions {
   onSucceed(result: PuzzleResult): void
   random?: () => number
@@ -83,8 +106,12 @@ export function createPuzzle(options: PuzzleOptions) {
   })
   let dragFrom = 0
   let pieceFrom = 0
+  /** Enter or Space went down on the knob: its coming up lets go, once however long it was held. */
+  let armed = false
 
-  const maxPiece = () => toPx(UNITS.canvasWidth - UNITS.knob)
+  const place = (x: number) => (state.piece = Math.max(0, Math.min(maxPiece(), x)))
+  /** Only one way of moving at a time, and nothing while the server is asked. */
+  const idle = () => !state.dragging && !state.verifying
 
   function init(): void {
     state.piece = 0
@@ -102,12 +129,45 @@ export function createPuzzle(options: PuzzleOptions) {
 
   function move(x: number): void {
     if (!state.dragging) return
-    state.piece = Math.max(0, Math.min(maxPiece(), pieceFrom + x - dragFrom))
+    place(pieceFrom + x - dragFrom)
   }
 
   async function release(): Promise<void> {
     if (!state.dragging || state.verifying) return
     state.dragging = false
+    return check()
+  }
+
+  /** A key down on the knob; true when the knob takes it (the view keeps it from the page then). */
+  function keyDown(e: KeyPress): boolean {
+    if (!plain(e)) return false
+    const steps = KEY_STEPS.get(e.key)
+    if (steps !== undefined) {
+      if (idle()) place(state.piece + steps * KEY_STEP_PX)
+      return true
+    }
+    if (!LET_GO_KEYS.includes(e.key)) return false
+    if (idle()) armed = true
+    return true
+  }
+
+  /** A key up on the knob: Enter or Space lets go where the piece is, as releasing the drag does. */
+  function keyUp(e: KeyPress): Promise<void> | undefined {
+    if (!LET_GO_KEYS.includes(e.key)) return undefined
+    const go = armed && idle()
+    armed = false
+    return go ? check() : Promise.resolve()
+  }
+
+  /** A tap on the track `x` px from the window's left: the piece's middle goes there and it is let go. */
+  async function tapAt(x: number): Promise<void> {
+    if (!idle()) return
+    place(x - trackLeft() - shapeMiddle())
+    return check()
+  }
+
+  /** Checks the piece where it lies: every way of letting go ends here. */
+  async function check(): Promise<void> {
     if (!isSolved(state.piece, state.gap)) {
       platform().ui.toast(FAILED_TEXT, { icon: 'error' })
       return init()
@@ -132,7 +192,7 @@ export function createPuzzle(options: PuzzleOptions) {
   }
 
   init()
-  return { state, init, press, move, release }
+  return { state, init, press, move, release, keyDown, keyUp, tapAt }
 }
 
 export type Puzzle = ReturnType<typeof createPuzzle>
