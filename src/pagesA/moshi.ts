@@ -37,7 +37,7 @@ export function createMoshiModel() {
   const columns = computed(() => state.models.map((m) => ({ value: m.value, label: m.name })))
   /** A wasted request could use up the month's one switch: only an offered mode of a loaded record goes. */
   const canSubmit = computed(
-    () => state.loaded && !state.sending && state.models.some((m) => String(m.value) === String(state.modeValue)),
+    () => state.loaded && !state.sending && state.models.some((m) => m.value === state.modeValue),
   )
 
   // Without the record nothing may be submitted: the screen says the load failed and offers it again.
