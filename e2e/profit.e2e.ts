@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { button, expect, openLoggedIn, test } from './fixtures'
+import { button, control, expect, openLoggedIn, test } from './fixtures'
 
 // Dates on the concession screen are the phone's own; the platform's are China Standard Time.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -314,4 +314,72 @@ test('the history shows one loading indicator while its first page is out', asyn
   release()
   await expect(page.getByText('手动切换')).toBeVisible()
   await expect(shown).toHaveCount(0)
+})
+
+test('a profit mode answered without the mode in force is a failure: no "请选择收益模式", nothing to switch; the retry brings the mode', async ({ page }) => {
+  await control(page, 'faults', { kind: 'missing', ops: ['profitIndex'] })
+  await openLoggedIn(page, 'demo-agent', 'pagesA/moshi')
+  const submits: string[] = []
+  page.on('request', (r) => r.url().includes('/api/agent/profit/submit') && submits.push(r.postData() ?? ''))
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText('加载失败')
+  await shot(page, 'moshi-missing')
+  await expect(page.getByText('请选择收益模式')).toHaveCount(0)
+  await expect(button(page, '提交')).toHaveCount(0)
+  expect(submits).toEqual([])
+
+  await control(page, 'faults/clear')
+  await failed.getByText('重新加载').click()
+  await expect(page.locator('.select__text')).toHaveText('分润收益')
+  await noMask(page)
+  await button(page, '提交').click()
+  await expect(page.getByText('当前已是该收益模式')).toBeVisible()
+  await expect(page.getByText('切换确认')).toHaveCount(0)
+  expect(submits).toEqual([])
+})
+
+test('points answered without the points held show the failure, never 0 points; the retry brings them', async ({ page }) => {
+  await control(page, 'faults', { kind: 'missing', ops: ['taskIndex', 'taskBill'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/jifen')
+  const failed = page.locator('.page-state--failed')
+  await expect(failed).toContainText('加载失败')
+  await shot(page, 'jifen-missing')
+  await expect(page.locator('.score__value')).toHaveCount(0)
+
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/jifenDetail'))
+  const summaryFailed = page.getByText('加载失败，点击重试')
+  await expect(summaryFailed).toBeVisible()
+  await shot(page, 'jifenDetail-missing')
+  await expect(page.locator('.score__value')).toHaveText(['--', '--'])
+
+  await control(page, 'faults/clear')
+  await summaryFailed.click()
+  await expect(page.locator('.score__value')).toHaveText(['247', '30'])
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/jifen'))
+  await expect(page.locator('.score__value')).toHaveText('247')
+})
+
+test('points and tasks sent with every number as text read as before', async ({ page }) => {
+  await control(page, 'faults', { kind: 'strings', ops: ['taskIndex', 'taskBill', 'profitIndex'] })
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/jifen')
+  await expect(page.locator('.score__value')).toHaveText('247')
+  await expect(page.locator('.page-state--failed')).toHaveCount(0)
+  await page.goto(page.url().replace(/#.*$/, '#/pagesB/jifenDetail'))
+  await expect(page.locator('.score__value')).toHaveText(['247', '30'])
+  await page.goto(page.url().replace(/#.*$/, '#/pagesA/moshi'))
+  await expect(page.locator('.select__text')).not.toHaveText('请选择收益模式')
+  await expect(page.locator('.page-state--failed')).toHaveCount(0)
+})
+
+test('the dashboard\'s mode line answered without the mode says so, no blank mode; the retry brings it', async ({ page }) => {
+  await control(page, 'faults', { kind: 'missing', ops: ['profitIndex'] })
+  await openLoggedIn(page, 'demo-agent')
+  const line = page.locator('.mode__main')
+  await expect(line.locator('.mode__failed')).toBeVisible()
+  await expect(line.locator('.mode__name')).toHaveText('当前收益模式：--')
+
+  await control(page, 'faults/clear')
+  await line.locator('.mode__failed').click()
+  await expect(line.locator('.mode__name')).toHaveText('当前收益模式：分润模式')
+  await expect(line.locator('.mode__failed')).toHaveCount(0)
 })

@@ -101,8 +101,17 @@ describe('switching the profit mode', () => {
     expect(m.canSubmit.value).toBe(false)
     await m.submit()
 
-    const loaded = createMoshiModel()
+    // Without the mode in force the mode it picks could be that one: the record has not loaded.
+    const unknownMode = createMoshiModel()
     answer('/profit/index', { code: 1, msg: '', data: { able: 1, show: 1, info: {}, models: [{ value: 1, name: '拉新收益' }], notes: '' } })
+    await unknownMode.onLoad()
+    expect([unknownMode.load.status, unknownMode.canSubmit.value]).toEqual(['failed', false])
+    unknownMode.choose(1)
+    await unknownMode.submit()
+    expect(h.fake.record.modals).toHaveLength(0)
+
+    const loaded = createMoshiModel()
+    answer('/profit/index', { code: 1, msg: '', data: { able: 1, show: 1, info: { profit_model: 2 }, models: [{ value: 1, name: '拉新收益' }], notes: '' } })
     await loaded.onLoad()
     expect(loaded.canSubmit.value).toBe(false)
     h.fake.modalAnswers = [false]
@@ -180,7 +189,7 @@ describe('the profit concession', () => {
     expect(m.buttonText.value).toBe('请保存设置')
     expect([m.highlighted('title'), m.highlighted('support_profit')]).toEqual([true, false])
     m.onTitleInput('栖禾新客福利')
-    m.state.record.forever = '1'
+    m.state.record.forever = 1
     expect(m.buttonText.value).toBe('已保存')
     m.onTitleInput('一二三四五六七八九十')
     expect(m.state.record.title).toBe('一二三四五六七八')
@@ -344,7 +353,7 @@ describe('tasks', () => {
     expect(m.tasks.value.map((t) => t.name)).toContain('分享推广海报')
   })
 
-  it('a success without data shows its msg (or the fixed text), a failure the fixed text; the tasks stay', async () => {
+  it('a success without data and a failure show the fixed text; the tasks stay', async () => {
     const m = createJifenModel()
     await m.onShow()
     answer('/task/index', { code: 1, msg: '任务维护中', data: null })
@@ -353,7 +362,7 @@ describe('tasks', () => {
     await m.onShow()
     answer('/task/index', { code: 0, msg: '系统繁忙', data: null })
     await m.onShow()
-    expect(h.fake.record.toasts).toEqual(['任务维护中', '获取数据失败', '获取数据失败'])
+    expect(h.fake.record.toasts).toEqual(['获取数据失败', '获取数据失败', '获取数据失败'])
     expect(m.score.value).toBe(247)
   })
 })
@@ -383,7 +392,7 @@ describe('the points bill', () => {
     { score: '20', tone: 'points' },
   ])('draws $score in the $tone colour with the points after it', ({ score, tone }) => {
     const m = createJifenDetailModel()
-    expect(m.pointRow({ memo: '兑换余额', createtime: '2026-12-20 10:00', score, after: 222 })).toEqual({
+    expect(m.pointRow({ memo: '兑换余额', createtime: '2026-12-20 10:00', score, after: '222' })).toEqual({
       look: 'panel',
       size: 'xl',
       tone,

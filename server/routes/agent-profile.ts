@@ -1,6 +1,7 @@
 import { clockNow, platformTime } from '../clock'
 import type { FastifyInstance } from 'fastify'
-import type { AgencyCity, BusinessInfo, CertificationType, CitysIndexData } from '../../src/features/agent-profile/types'
+import type { Sent } from '../../src/common/schema'
+import type { AgencyCitySchema, BusinessInfoSchema, CertificationType, CitysIndexSchema } from '../../src/features/agent-profile/types'
 import type { Certification } from '../agent-profile-seed'
 import { authenticate } from '../auth'
 import { fail, ok } from '../envelope'
@@ -43,7 +44,7 @@ function certificationOf(store: Store, account: Account): Certification {
   return store.agentProfile.certifications.get(account.id) ?? none()
 }
 
-function profileAnswer(store: Store, account: Account, origin: string): BusinessInfo {
+function profileAnswer(store: Store, account: Account, origin: string): Sent<typeof BusinessInfoSchema> {
   const c = certificationOf(store, account)
   const parent = account.parent_id ? findAccount(store, account.parent_id) : undefined
   const url = (path: string) => publicUrl(origin, path)
@@ -159,7 +160,7 @@ function checkSubmission(store: Store, account: Account, body: Fields, now: stri
 
 const stamp = (date = clockNow()): string => platformTime(date)
 
-function agencyCities(store: Store, account: Account): AgencyCity[] {
+function agencyCities(store: Store, account: Account): Sent<typeof AgencyCitySchema>[] {
   const rows = store.agentProfile.agencyCities.get(account.id) ?? []
   // Granted cities first, then those still waiting, each in the order applied.
   return [...rows.filter((r) => r.status === 1), ...rows.filter((r) => r.status === 0)].map((r) => ({
@@ -204,7 +205,7 @@ export function agentProfileRoutes(app: FastifyInstance): void {
     return ok(null, '已提交催审')
   })
 
-  defineOp(app, 'citysIndex', ({ store, account }) => ok({ citys: agencyCities(store, account), rule: RULE_TEXTS.citys } satisfies CitysIndexData))
+  defineOp(app, 'citysIndex', ({ store, account }) => ok({ citys: agencyCities(store, account), rule: RULE_TEXTS.citys } satisfies Sent<typeof CitysIndexSchema>))
 
   defineOp(app, 'citysApply', ({ store, account, body, print }) => {
     const city = int(body, 'city')

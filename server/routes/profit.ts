@@ -7,11 +7,13 @@ import { defineOp } from '../ops'
 import { paginate } from '../paging'
 import { modeName, profitStateOf, type Concession, type ProfitContent, type ProfitModel } from '../profit-seed'
 import type { Account } from '../store'
+import type { Sent } from '../../src/common/schema'
 import type {
-  PointBillPage, PointSummary, ProfitLogRow, ProfitModeRecord, SupportRecord, TaskOverview,
+  PointBillPageSchema, PointSummarySchema, ProfitLogPageSchema, ProfitModeSchema, SupportRecordSchema, TaskOverviewSchema,
 } from '../../src/features/profit/types'
 
 // Profit mode (once a month), its history, the profit concession, tasks, points and redemption.
+// Every answer is what the client's schema for it accepts.
 
 const DAY_S = 24 * 60 * 60
 
@@ -43,7 +45,7 @@ export function profitModeRecord(content: ProfitContent, account: Account, now: 
     models: content.models.map((m) => ({ ...m })),
     notes: content.modeNotes,
     to_task: flag(team),
-  } satisfies ProfitModeRecord
+  } satisfies Sent<typeof ProfitModeSchema>
 }
 
 const isModel = (v: number | undefined): v is ProfitModel => v === 1 || v === 2 || v === 3
@@ -88,7 +90,7 @@ function supportRecord(content: ProfitContent, account: Account) {
     switch: c.switch,
     rule: content.concessionRule,
     createtime: c.createtime,
-  } satisfies SupportRecord
+  } satisfies Sent<typeof SupportRecordSchema>
 }
 
 /** A Unix time in seconds, '' when absent; undefined when sent but not a time. */
@@ -135,12 +137,12 @@ function taskOverview(content: ProfitContent, account: Account) {
     first: own.first.map((t) => ({ ...t })),
     normal: own.normal.map((t) => ({ ...t })),
     rule: content.taskRule,
-  } satisfies TaskOverview
+  } satisfies Sent<typeof TaskOverviewSchema>
 }
 
 function pointSummary(content: ProfitContent, account: Account) {
   const own = profitStateOf(content, account)
-  return { score: own.score, exchanged: own.exchanged, exchange_rate: content.exchangeRate } satisfies PointSummary
+  return { score: own.score, exchanged: own.exchanged, exchange_rate: content.exchangeRate } satisfies Sent<typeof PointSummarySchema>
 }
 
 function pointBill(content: ProfitContent, account: Account, body: Fields) {
@@ -156,7 +158,7 @@ function pointBill(content: ProfitContent, account: Account, body: Fields) {
       after: r.after,
     }))
   const page = paginate(rows, body)
-  return { ...page, ...pointSummary(content, account) } satisfies PointBillPage & PointSummary
+  return { ...page, ...pointSummary(content, account) } satisfies Sent<typeof PointBillPageSchema> & Sent<typeof PointSummarySchema>
 }
 
 /** Yuan text plus points at the rate, in whole fen rounded half up; no float sums. */
@@ -190,10 +192,8 @@ export function profitRoutes(app: FastifyInstance): void {
   defineOp(app, 'profitIndex', ({ store, account }) => ok(profitModeRecord(store.profit, account)))
   defineOp(app, 'profitSubmit', ({ store, account, body }) => submitMode(store.profit, account, body, clockMs()))
   defineOp(app, 'profitLog', ({ store, account, body }) => {
-    const rows = profitStateOf(store.profit, account).modeLog.map(
-      (c) => ({ type: c.type, createtime: timeText(c.at), memo: c.memo }) satisfies ProfitLogRow,
-    )
-    return ok(paginate(rows, body))
+    const rows = profitStateOf(store.profit, account).modeLog.map((c) => ({ type: c.type, createtime: timeText(c.at), memo: c.memo }))
+    return ok(paginate(rows, body) satisfies Sent<typeof ProfitLogPageSchema>)
   })
 
   defineOp(app, 'getSupportIndex', ({ store, account }) => ok(supportRecord(store.profit, account)))

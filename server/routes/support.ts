@@ -6,7 +6,8 @@ import { defineOp } from '../ops'
 import { publicUrl } from '../origin'
 import type { Store } from '../store'
 import { FEEDBACK_PICTURES_MAX, SUPPORT_TEXT_MAX } from '../support-seed'
-import type { AdvertInfo } from '../../src/features/support/types'
+import type { Sent } from '../../src/common/schema'
+import type { AdvertInfoSchema } from '../../src/features/support/types'
 
 const UPLOADED = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
 
@@ -64,6 +65,6 @@ export function supportRoutes(app: FastifyInstance): void {
 
   defineOp(app, 'indexAdvert', ({ store, origin }) => {
     const a = store.support.advert
-    return ok({ ...a, advert_weixin_qrcode: publicUrl(origin, a.advert_weixin_qrcode) } satisfies AdvertInfo)
+    return ok({ ...a, advert_weixin_qrcode: publicUrl(origin, a.advert_weixin_qrcode) } satisfies Sent<typeof AdvertInfoSchema>)
   })
 }

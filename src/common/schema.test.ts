@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema } from './schema'
+import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema, type Sent } from './schema'
 
 const UNREADABLE = Symbol('unreadable')
 
@@ -57,6 +57,14 @@ describe('lenient building blocks', () => {
     expect(read(schema, { phone: null })).toEqual({ phone: '' })
     expect(read(schema, { phone: 4001 })).toEqual({ phone: '4001' })
     expect(read(schema, {})).toBe(UNREADABLE)
+  })
+
+  it('what a record accepts names its fields, so a stand-in answer with a renamed field does not compile', () => {
+    const counts = record({ total: num(), rule: maybeText() })
+    const sent: Sent<typeof counts> = { total: '3' }
+    // @ts-expect-error `totl` is no field of the record, and `total` is missing
+    const renamed: Sent<typeof counts> = { totl: 3 }
+    expect([read(counts, sent), read(counts, renamed)]).toEqual([{ total: 3, rule: '' }, UNREADABLE])
   })
 
   it('an absent optional field reads as its clean value inside a record', () => {

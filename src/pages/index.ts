@@ -1,15 +1,14 @@
 import { computed, reactive, ref } from 'vue'
 import { config, ownHost } from '@/config'
 import { dashboardRecord } from '@/features/home/early'
-import { profitIndex } from '@/features/profit/api'
-import type { ProfitModeRecord } from '@/features/profit/types'
+import { profitIndex } from '@/features/profit/mode-api'
+import type { ProfitMode } from '@/features/profit/types'
 import type {
   AgencyFee, Banner, DashboardAccount, IndexData, Totals, Watchword,
 } from '@/features/home/types'
 import { SCAN_TAB_INDEX, type ScreenUrl } from '@/common/pages'
 import { testUrl, to } from '@/common/vexo_function'
 import { afterNextPaint } from '@/common/after-paint'
-import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { retryFailed } from '@/components/page-state/retry-failed'
@@ -43,8 +42,6 @@ const MODE_NAMES: Record<string, string> = { '1': '拉新模式', '2': '分润�
 export const NO_PERMISSION_TEXT = '当前账号无新开商户权限，请联系客服开通后使用'
 export const SWITCHED_TEXT = '本月已切换一次收益模式，不可再次切换，请下月再进行切换选择。'
 const PULL_DOWN_END_MS = 1000
-
-export const emptyProfitMode = (): ProfitModeRecord => ({ able: '', info: {}, models: [], notes: '', show: '' })
 
 const isSeller = (info: DashboardAccount | null | undefined) => Number(info?.is_seller) === 1
 
@@ -81,7 +78,8 @@ export function createIndexModel(hooks: IndexHooks) {
     banner: [] as Banner[],
     images: [] as string[],
     fee: emptyFee() as AgencyFee,
-    profit: emptyProfitMode(),
+    /** null until the mode has answered once. */
+    profit: null as ProfitMode | null,
     tools: TOOLS.map((t) => ({ ...t })),
     feeRuleVisible: false,
     switchedNoticeVisible: false,
@@ -130,10 +128,9 @@ export function createIndexModel(hooks: IndexHooks) {
 
   async function loadProfitMode(): Promise<void> {
     // A failed refresh keeps the mode last shown, under the failure.
+    // A record without its mode fails in the request: no mode of blanks.
     await modeLoad.run(profitIndex, ({ data }) => {
-      // The line reads the mode from `info`: a record without it is no mode of blanks.
-      if (!isRecord(data) || !isRecord(data.info)) return false
-      state.profit = { ...emptyProfitMode(), ...data }
+      state.profit = data
     })
   }
 
@@ -163,11 +160,11 @@ export function createIndexModel(hooks: IndexHooks) {
     }
   })
 
-  const modeName = computed(() => MODE_NAMES[String(state.profit.info?.profit_model ?? '')] ?? '')
+  const modeName = computed(() => (state.profit ? MODE_NAMES[String(state.profit.info.profit_model)] : undefined) ?? '')
   /** What follows "当前收益模式：": "--" until the mode has answered once. */
   const modeText = computed(() => (modeLoad.state.hasRecord ? modeName.value : '--'))
-  const showSwitchMode = computed(() => Number(state.profit.show) === 1)
-  const showTaskButton = computed(() => Number(state.profit.to_task) === 1)
+  const showSwitchMode = computed(() => state.profit?.show === 1)
+  const showTaskButton = computed(() => state.profit?.to_task === 1)
   const income = computed(() => `￥${state.total.income}`)
   const balance = computed(() => `￥${state.total.money || 0}`)
 
@@ -208,7 +205,7 @@ export function createIndexModel(hooks: IndexHooks) {
   }
 
   function onSwitchMode(): void {
-    if (String(state.profit.able) === '0') state.switchedNoticeVisible = true
+    if (state.profit?.able === 0) state.switchedNoticeVisible = true
     else to('/pagesA/moshi')
   }
 

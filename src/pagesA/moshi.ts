@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue'
 import { profitIndex, profitSubmit } from '@/features/profit/api'
 import { LOCAL_MODELS, selectionText } from '@/features/profit/modes'
 import type { ProfitModel } from '@/features/profit/types'
-import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { RETURN_DELAY_MS } from '@/common/form-submit'
 import { platform } from '@/platform'
@@ -38,17 +37,18 @@ export function createMoshiModel() {
   const columns = computed(() => state.models.map((m) => ({ value: m.value, label: m.name })))
   /** A wasted request could use up the month's one switch: only an offered mode of a loaded record goes. */
   const canSubmit = computed(
-    () => state.loaded && !state.sending && state.models.some((m) => String(m.value) === String(state.modeValue)),
+    () => state.loaded && !state.sending && state.models.some((m) => m.value === state.modeValue),
   )
 
   // Without the record nothing may be submitted: the screen says the load failed and offers it again.
   async function onLoad(): Promise<void> {
+    // An answer without the mode in force fails in the request: picking that mode would otherwise
+    // read as a switch and spend the month's one switch.
     await load.run(profitIndex, ({ data }) => {
-      if (!isRecord(data)) return false
-      if (Array.isArray(data.models) && data.models.length) state.models = data.models.map((m) => ({ ...m }))
-      state.notes = typeof data.notes === 'string' ? data.notes : ''
-      const mode = Number(data.info?.profit_model)
-      state.modeValue = Number.isFinite(mode) && mode > 0 ? mode : ''
+      if (data.models.length) state.models = data.models.map((m) => ({ ...m }))
+      state.notes = data.notes
+      const mode = data.info.profit_model
+      state.modeValue = mode > 0 ? mode : ''
       state.current = state.modeValue
       state.loaded = true
     })

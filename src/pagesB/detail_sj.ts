@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { bindDraft, defineDraft } from '@/common/drafts'
 import { createFormSubmit } from '@/common/form-submit'
-import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/features/regions/api'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
 import { createRegionLoad } from '@/components/region-picker/region-load'
@@ -25,7 +24,6 @@ export const HOLDER_NAMES: Record<CertificationType, string> = { person: '代理
 
 /** Titles by review state; nothing submitted keeps the screen's own title. */
 const TITLES: Partial<Record<ReviewStatus, string>> = { 0: '审核中', 1: '审核成功', 2: '审核失败' }
-const STATUSES: readonly ReviewStatus[] = [-1, 0, 1, 2]
 
 export function emptyProfile(): BusinessProfile {
   return {
@@ -53,16 +51,8 @@ export function submitProblem(f: SubmitFacts): string | null {
   return null
 }
 
-function statusOf(data: unknown): ReviewStatus | null {
-  if (!isRecord(data)) return null
-  const n = Number(data.status)
-  return STATUSES.find((s) => s === n) ?? null
-}
-
 const pickDraft = (from: BusinessProfile): ProfileFields =>
   Object.fromEntries(DRAFT_FIELDS.map((k) => [k, from[k]])) as ProfileFields
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const DRAFT_FIELDS = ['type', 'parent', 'username', 'mobile', 'tel', 'name', 'company', 'yyzzdm', 'city', 'address'] as const
 type ProfileFields = Pick<BusinessProfile, (typeof DRAFT_FIELDS)[number]>
@@ -104,31 +94,26 @@ export function createProfileModel() {
   })
 
   /** The reload's loading indicator would replace the success toast at once, so it waits as a return would. */
-  function apply(data: BusinessInfo, status: ReviewStatus): void {
+  function apply(data: BusinessInfo): void {
+    const status = data.status
     state.status = status
     const title = TITLES[status]
     if (title) platform().nav.setTitle(title)
-    licences.load(textOf(data.yyzz_image))
-    state.cityName = textOf(data.city_name)
-    state.reason = textOf(data.reason)
-    const fresh = emptyProfile()
+    licences.load(data.yyzz_image)
+    state.cityName = data.city_name
+    state.reason = data.reason
     Object.assign(form, {
-      ...fresh,
-      type: data.type === 'company' ? 'company' : 'person',
-      parent: textOf(data.parent), username: textOf(data.username), mobile: textOf(data.mobile), tel: textOf(data.tel),
-      name: textOf(data.name), idcard: textOf(data.idcard), company: textOf(data.company), yyzzdm: textOf(data.yyzzdm),
-      city: typeof data.city === 'number' || typeof data.city === 'string' ? data.city : '',
-      address: textOf(data.address), yyzz_image: textOf(data.yyzz_image),
-      front_image: textOf(data.front_image), back_image: textOf(data.back_image),
+      type: data.type, parent: data.parent, username: data.username, mobile: data.mobile, tel: data.tel,
+      name: data.name, idcard: data.idcard, company: data.company, yyzzdm: data.yyzzdm, city: data.city,
+      address: data.address, yyzz_image: data.yyzz_image, front_image: data.front_image, back_image: data.back_image,
     } satisfies BusinessProfile)
     loaded = { ...pickDraft(form), cityName: state.cityName }
   }
 
   async function loadProfile(): Promise<void> {
+    // An answer without a known review state fails in the request: nothing of it is true to show.
     const outcome = await load.run(businessInfoApi, ({ data }) => {
-      const status = statusOf(data)
-      if (status === null) return false
-      apply(data, status)
+      apply(data)
       state.loadFailed = false
       // What was typed goes back over the first profile that may be edited.
       if (!restored && editable.value) {

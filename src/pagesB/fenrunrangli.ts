@@ -6,7 +6,6 @@ import {
 import type { SupportRecord } from '@/features/profit/types'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindDraft, defineDraft } from '@/common/drafts'
-import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
 import { platform } from '@/platform'
@@ -45,13 +44,13 @@ export function createFenrunrangliModel() {
   const buttonText = computed(() => (saved.value ? '已保存' : '请保存设置'))
   /** Kind 1 marks every value; kind 2 only the values edited since the load. */
   const highlighted = (field: WatchedField) => state.kind === 1 || (edited.value && changed.value[field])
-  const isForever = computed(() => Number(state.record.forever) !== 0)
-  const switchOn = computed(() => Number(state.record.switch) === 1)
+  const isForever = computed(() => state.record.forever !== 0)
+  const switchOn = computed(() => state.record.switch === 1)
   const dateText = (t: unknown) => (String(t ?? '') === '' ? '请选择' : timeFormat(Number(t), 'yyyy-mm-dd') || '请选择')
   /** Earliest day the pickers offer, in ms. */
   const minDate = computed(() => {
-    const c = Number(state.record.createtime)
-    return Number.isFinite(c) && c > 0 ? c * 1000 : 0
+    const c = state.record.createtime
+    return c !== undefined && c > 0 ? c * 1000 : 0
   })
 
   // Without the record the form is not shown, so its empty values can never be saved as if they were it.
@@ -67,14 +66,13 @@ export function createFenrunrangliModel() {
   /** The record as the server now holds it: the values the edits are measured against. */
   function takeAsSaved(record: SupportRecord): void {
     state.snapshot = JSON.parse(JSON.stringify(record)) as SupportRecord
-    state.kind = String(record.title ?? '') !== '' ? 2 : 1
+    state.kind = record.title !== '' ? 2 : 1
   }
 
   async function load(): Promise<void> {
     await recordLoad.run(getSupportIndex, ({ data }) => {
-      if (!isRecord(data)) return false
-      const record: SupportRecord = { ...emptySupportRecord(), ...data }
-      record.support_profit = loadedRatio(record.support_profit)
+      // An answer without the share or the switch fails in the request: no form of blanks.
+      const record: SupportRecord = { ...data, support_profit: loadedRatio(data.support_profit) }
       state.record = record
       takeAsSaved(record)
       // In the same step, so the form is first drawn with what was typed, not the record under it.

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { config } from '@/config'
 import { indexAdvert } from '@/features/support/api'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -7,8 +6,6 @@ import { platform } from '@/platform'
 
 export const SAVED_TEXT = '保存成功'
 export const SAVE_FAILED_TEXT = '保存失败'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 // "广告印刷合作": the advertising printer's contacts, from the server only.
 export function createAdvertModel() {
@@ -24,13 +21,13 @@ export function createAdvertModel() {
   const recordLoad = createRecordLoad()
 
   async function onLoad(): Promise<void> {
+    // An answer without the phone field fails in the request: no blank contacts.
     await recordLoad.run(indexAdvert, ({ data }) => {
-      if (!isRecord(data)) return false
       Object.assign(state, {
-        phone: textOf(data.advert_contact_phone).trim(),
-        email: textOf(data.advert_contact_email),
-        qrcode: textOf(data.advert_weixin_qrcode),
-        rule: textOf(data.advert_cooperate_rule),
+        phone: data.advert_contact_phone.trim(),
+        email: data.advert_contact_email,
+        qrcode: data.advert_weixin_qrcode,
+        rule: data.advert_cooperate_rule,
       })
     })
   }

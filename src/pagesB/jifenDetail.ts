@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { taskBill, taskBillPage } from '@/features/profit/api'
-import { isDeduction, pointsOf } from '@/features/profit/points'
+import { isDeduction } from '@/features/profit/points'
 import type { PointBillRequest, PointBillType, PointRecord } from '@/features/profit/types'
-import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { failureText } from '@/common/request'
 import { timeFormat } from '@/common/vexo_function'
@@ -35,11 +34,10 @@ export function createJifenDetailModel(now: () => number = Date.now) {
 
   async function loadSummary(): Promise<void> {
     try {
+      // An answer without the points fails in the request: no balance of zero points.
       const { data } = await taskBill()
-      // A success without the record is no balance of zero points.
-      if (!isRecord(data)) throw new Error('points answer without its record')
-      state.score = pointsOf(data.score)
-      state.exchanged = pointsOf(data.exchanged)
+      state.score = data.score
+      state.exchanged = data.exchanged
       state.summaryLoaded = true
       state.summaryFailed = false
     } catch (e) {

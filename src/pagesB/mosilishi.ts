@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { profitIndex, profitLog } from '@/features/profit/api'
 import { changeKindText, historyLabel } from '@/features/profit/modes'
 import type { ProfitLogRow } from '@/features/profit/types'
-import { isRecord } from '@/common/guards'
 import { usePagingList } from '@/common/paging_list'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
@@ -18,8 +17,8 @@ export function createMosilishiModel() {
 
   async function loadCurrent(): Promise<void> {
     try {
+      // An answer without the mode fails in the request: no empty mode.
       const { data } = await profitIndex()
-      if (!isRecord(data)) throw new Error('profit mode answer without its record')
       state.current = historyLabel(data.info)
       state.currentFailed = false
     } catch (e) {

@@ -1,9 +1,8 @@
 import { computed, reactive } from 'vue'
 import { taskExchange, taskIndex } from '@/features/profit/api'
 import { decimalText } from '@/features/money/amount'
-import { pointsOf, rateOf, redeemProblem, redemptionValue } from '@/features/profit/points'
+import { rateOf, redeemProblem, redemptionValue } from '@/features/profit/points'
 import { createFormSubmit } from '@/common/form-submit'
-import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
@@ -33,11 +32,11 @@ export function createRedeemModel() {
   const recordLoad = createRecordLoad()
 
   async function load(): Promise<void> {
+    // An answer without the points held fails in the request: nothing to redeem from a zero not sent.
     const outcome = await recordLoad.run(taskIndex, ({ data }) => {
-      if (!isRecord(data)) return false
-      state.score = pointsOf(data.score)
+      state.score = data.score
       state.rate = rateOf(data.exchange_rate)
-      state.notes = typeof data.notes_exchange === 'string' ? data.notes_exchange : ''
+      state.notes = data.notes_exchange
     })
     if (outcome === 'failed' && !closed) platform().ui.toast(LOAD_FAILED_TEXT)
   }

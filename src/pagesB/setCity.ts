@@ -61,9 +61,9 @@ export function createSetCityModel(hooks: SetCityHooks) {
   }
 
   async function reload(): Promise<void> {
+    // An answer without its list of cities fails in the request: no list of none.
     await load.run(citysIndex, ({ data }) => {
-      if (!Array.isArray(data?.citys)) return false
-      state.citys = data.citys.filter((c) => cityOf(c) !== null)
+      state.citys = data.citys
     })
   }
 

@@ -1,9 +1,10 @@
-import { op, type NoFields } from '@/common/op'
-import type { RegionId } from '@/features/regions/types'
-import type { BusinessInfo, BusinessProfile, CitysIndexData } from './types'
+import { op } from '@/common/op'
+import { AckSchema, BusinessInfoSchema, BusinessProfileSchema, CityApplyRequestSchema, CitysIndexSchema } from './types'
 
-export const businessInfoApi = op<NoFields, BusinessInfo>('businessInfo', '加载中...')
-export const shopPrompt = op<NoFields, unknown>('shopPrompt', '加载中...')
-export const submitBusinessInfoApi = op<BusinessProfile, unknown>('submitBusinessInfo', '加载中...')
-export const citysApply = op<{ city: RegionId }, unknown>('citysApply', '加载中...')
-export const citysIndex = op<NoFields, CitysIndexData>('citysIndex', '加载中...')
+const tip = '加载中...'
+
+export const businessInfoApi = op('businessInfo', { answer: BusinessInfoSchema, tip })
+export const shopPrompt = op('shopPrompt', { answer: AckSchema, tip })
+export const submitBusinessInfoApi = op('submitBusinessInfo', { request: BusinessProfileSchema, answer: AckSchema, tip })
+export const citysApply = op('citysApply', { request: CityApplyRequestSchema, answer: AckSchema, tip })
+export const citysIndex = op('citysIndex', { answer: CitysIndexSchema, tip })

@@ -1,19 +1,24 @@
-import { op, type NoFields } from '@/common/op'
-import type { PageField } from '@/common/paging_list'
-import type {
-  PointBillPage, PointBillRequest, PointSummary, ProfitLogRow, ProfitModeRecord, ProfitSubmitRequest,
-  SupportRecord, SupportSubmitRequest, SupportSwitchRequest, TaskExchangeRequest, TaskOverview,
+import { op } from '@/common/op'
+import {
+  AckSchema, PointBillPageSchema, PointBillRequestSchema, PointSummarySchema, ProfitLogPageSchema, ProfitLogRequestSchema,
+  ProfitSubmitRequestSchema, SupportRecordSchema, SupportSubmitRequestSchema, SupportSwitchRequestSchema,
+  TaskExchangeRequestSchema, TaskOverviewSchema,
 } from './types'
 
-export const profitIndex = op<NoFields, ProfitModeRecord>('profitIndex', '加载中...')
-export const profitLog = op<PageField, { data: ProfitLogRow[]; last_page: number; total: number }>('profitLog', '加载中...')
-export const profitSubmit = op<ProfitSubmitRequest, unknown>('profitSubmit', '加载中...')
-export const getSupportIndex = op<NoFields, SupportRecord>('getSupportIndex', '加载中...')
-export const supportSubmit = op<SupportSubmitRequest, unknown>('supportSubmit', '加载中...')
-export const supportSwitch = op<SupportSwitchRequest, unknown>('supportSwitch', '加载中...')
-/** Without fields: the point summary. */
-export const taskBill = op<NoFields, PointSummary>('taskBill', '加载中...')
+const tip = '加载中...'
+
+export { profitIndex } from './mode-api'
+export const profitLog = op('profitLog', { request: ProfitLogRequestSchema, answer: ProfitLogPageSchema, tip })
+export const profitSubmit = op('profitSubmit', { request: ProfitSubmitRequestSchema, answer: AckSchema, tip })
+export const getSupportIndex = op('getSupportIndex', { answer: SupportRecordSchema, tip })
+export const supportSubmit = op('supportSubmit', { request: SupportSubmitRequestSchema, answer: AckSchema, tip })
+export const supportSwitch = op('supportSwitch', { request: SupportSwitchRequestSchema, answer: AckSchema, tip })
 /** The same operation paged: one month's records of one kind. */
-export const taskBillPage = op<PointBillRequest & PageField, PointBillPage>('taskBill', '加载中...')
-export const taskExchange = op<TaskExchangeRequest, unknown>('taskExchange', '加载中...')
-export const taskIndex = op<NoFields, TaskOverview>('taskIndex')
+export const taskBillPage = op('taskBill', { request: PointBillRequestSchema, answer: PointBillPageSchema, tip })
+/**
+ * Without fields: the point summary. Declared after the paged form, so that the key's recorded
+ * contract is the summary's (the paged answer carries the summary's fields too).
+ */
+export const taskBill = op('taskBill', { answer: PointSummarySchema, tip })
+export const taskExchange = op('taskExchange', { request: TaskExchangeRequestSchema, answer: AckSchema, tip })
+export const taskIndex = op('taskIndex', { answer: TaskOverviewSchema })

@@ -9,10 +9,11 @@ export type WatchedField = (typeof WATCHED)[number]
 
 export const TITLE_MAX = 8
 
+/** The form before the record has loaded: never shown, never sent. */
 export function emptySupportRecord(): SupportRecord {
   return {
-    name: '', profit: '', support_profit: '', title: '', starttime: '', endtime: '', forever: 1, switch: 0,
-    rule: '', createtime: '',
+    name: '', profit: 0, support_profit: '', title: '', starttime: '', endtime: '', forever: 1, switch: 0,
+    rule: '', createtime: undefined,
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ProfitModeRecord, ProfitModel } from './types'
+import type { ProfitModeInfo, ProfitModel } from './types'
 
 // Mode labels of the switch screen and the history screen (the dashboard has its own).
 
@@ -16,14 +16,14 @@ export function selectionText(mode: unknown): string {
 }
 
 /** The history screen's current mode: mode 3 with its two shares. */
-export function historyLabel(info: ProfitModeRecord['info'] | undefined): string {
-  switch (String(info?.profit_model ?? '')) {
+export function historyLabel(info: ProfitModeInfo): string {
+  switch (String(info.profit_model)) {
     case '1':
       return '拉新模式'
     case '2':
       return '分润模式'
     case '3':
-      return `拉新${info?.percent_new ?? ''}:分润${info?.percent_share ?? ''}`
+      return `拉新${info.percent_new ?? ''}:分润${info.percent_share ?? ''}`
     default:
       return ''
   }

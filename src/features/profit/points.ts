@@ -11,12 +11,6 @@ export function rateOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_RATE
 }
 
-/** Whole points; 0 when absent or no number. */
-export function pointsOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A decimal written plainly ("25", "2.5", ".5", "-1"); null for anything else ("", "1e3", "abc"). */
 export function parseDecimal(text: string): { negative: boolean; digits: bigint; scale: number } | null {
   const m = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(decimalText(text))

@@ -1,6 +1,6 @@
-import { op, type NoFields } from '@/common/op'
-import type { AdvertInfo, ComplaintRequest, FeedbackRequest } from './types'
+import { op } from '@/common/op'
+import { AckSchema, AdvertInfoSchema, ComplaintRequestSchema, FeedbackRequestSchema } from './types'
 
-export const complaintApi = op<ComplaintRequest, null>('complaint', '提交中...')
-export const feedbackApi = op<FeedbackRequest, null>('feedback', '提交中...')
-export const indexAdvert = op<NoFields, AdvertInfo>('indexAdvert', '加载中...')
+export const complaintApi = op('complaint', { request: ComplaintRequestSchema, answer: AckSchema, tip: '提交中...' })
+export const feedbackApi = op('feedback', { request: FeedbackRequestSchema, answer: AckSchema, tip: '提交中...' })
+export const indexAdvert = op('indexAdvert', { answer: AdvertInfoSchema, tip: '加载中...' })
