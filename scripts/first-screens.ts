@@ -46,8 +46,10 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
         }
         for (const m of staticGraph(roots, getModuleInfo, true)) later.set(m, [...(later.get(m) ?? []), path])
       }
-      // What the dashboard (the first screen of a stored login) imports too joins the entry: left in one
-      // of these chunks, the dashboard would fetch that whole chunk for it. Otherwise a module only one of
+      // What the dashboard (the first screen of a stored login) imports too goes into a chunk of its own,
+      // "first-shared" (the page state, the tap area, the button and image parts, ...): left in one of
+      // these screens' chunks, the dashboard would fetch that whole chunk for it, and in the entry every
+      // other visit would load it too. The route's preload links fetch it beside the entry. Otherwise a module only one of
       // these screens imports joins that screen's own chunk (named as the framework names screen chunks:
       // "pages-login"), unless another of them loads it later (the puzzle's cipher: that screen would then
       // fetch the first one's whole chunk); one that several import goes into "first-screens". Not into
@@ -55,7 +57,7 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
       const dashboard = staticGraph(all.filter((m) => fileOf(m) === dashboardFile), getModuleInfo)
       for (const [m, by] of users) {
         const alone = by.length === 1 && (later.get(m) ?? []).length === 1
-        chunkOf.set(m, dashboard.has(m) ? 'index' : alone ? by[0].replace('/', '-') : 'first-screens')
+        chunkOf.set(m, dashboard.has(m) ? 'first-shared' : alone ? by[0].replace('/', '-') : 'first-screens')
       }
       // The rest of what the dashboard imports goes into its own chunk, one file with one stylesheet
       // instead of seven small ones (the banner's swiper, the page shell, its record's api, ...). A
