@@ -12,7 +12,8 @@ import { consumeCode, isMobile, resendWait, sendCode, SMS_EVENTS, SMS_ROLES } fr
 import type { Account, Core, GradeStep, Release, Store } from '../store'
 import { AGREEMENTS, RULE_TEXTS } from '../texts'
 import type {
-  AgreementText, LoginAnswer, PersonalCenterSchema, PosterCoupon, PuzzleTicket, ShareBackground, UserRecord,
+  AgreementTextSchema, LoginAnswerSchema, PersonalCenterSchema, PosterCouponListSchema, PuzzleTicketSchema, ShareBackgroundSchema,
+  UserRecordSchema, VersionAnswerSchema,
 } from '../../src/features/account/types'
 import type { Sent } from '../../src/common/schema'
 import { PROVINCES } from '../regions-data'
@@ -36,7 +37,7 @@ export function userRecord(account: Account, origin: string) {
     avatar: publicUrl(origin, account.avatar),
     level: account.level,
     is_seller: account.is_seller,
-  } satisfies UserRecord
+  } satisfies Sent<typeof UserRecordSchema>
 }
 
 /** The personal centre record: the account's own summary that several screens read. */
@@ -74,7 +75,7 @@ function profileRoutes(app: FastifyInstance): void {
 
 /** What both logins answer: the user record with the account's token. */
 function loginAnswer(account: Account, origin: string) {
-  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } } satisfies LoginAnswer, '登录成功')
+  return ok({ userinfo: { ...userRecord(account, origin), token: account.token } } satisfies Sent<typeof LoginAnswerSchema>, '登录成功')
 }
 
 function loginRoutes(app: FastifyInstance): void {
@@ -82,7 +83,7 @@ function loginRoutes(app: FastifyInstance): void {
     const captchaData = text(body, 'captcha_data')
     if (captchaData === '') return fail('请先完成滑块验证')
     const result = issueTicket(store, captchaData)
-    return result.ok ? ok({ captcha_key: result.captcha_key } satisfies PuzzleTicket, '验证通过') : fail(result.msg)
+    return result.ok ? ok({ captcha_key: result.captcha_key } satisfies Sent<typeof PuzzleTicketSchema>, '验证通过') : fail(result.msg)
   })
 
   defineOp(app, 'sendSms', ({ body, store, print }) => {
@@ -122,12 +123,13 @@ function loginRoutes(app: FastifyInstance): void {
 }
 
 function agreementRoutes(app: FastifyInstance): void {
-  defineOp(app, 'userAgreement', () => ok({ content: AGREEMENTS.user } satisfies AgreementText))
-  defineOp(app, 'cooperationAgreement', () => ok({ content: AGREEMENTS.cooperation } satisfies AgreementText))
-  defineOp(app, 'privacyAgreement', () => ok({ content: AGREEMENTS.privacy } satisfies AgreementText))
-  defineOp(app, 'logoutAgreement', () => ok({ content: AGREEMENTS.cancellation } satisfies AgreementText))
-  defineOp(app, 'ruleAgreement', () => ok({ content: AGREEMENTS.rule } satisfies AgreementText))
-  defineOp(app, 'ajaxShopCooperate', () => ok({ content: AGREEMENTS.shopCooperate } satisfies AgreementText))
+  const agreement = (content: string) => () => ok({ content } satisfies Sent<typeof AgreementTextSchema>)
+  defineOp(app, 'userAgreement', agreement(AGREEMENTS.user))
+  defineOp(app, 'cooperationAgreement', agreement(AGREEMENTS.cooperation))
+  defineOp(app, 'privacyAgreement', agreement(AGREEMENTS.privacy))
+  defineOp(app, 'logoutAgreement', agreement(AGREEMENTS.cancellation))
+  defineOp(app, 'ruleAgreement', agreement(AGREEMENTS.rule))
+  defineOp(app, 'ajaxShopCooperate', agreement(AGREEMENTS.shopCooperate))
 }
 
 /**
@@ -163,19 +165,22 @@ function versionRoutes(app: FastifyInstance): void {
     'version',
     ({ body, store, origin }) => {
       const type = text(body, 'type') || 'agent'
+      // "Nothing newer" is a record without `versiondata`.
+      const latest = {} satisfies Sent<typeof VersionAnswerSchema>
       // Only this client's builds are published here; another app's check simply finds nothing newer.
-      if (type !== 'agent') return ok({})
+      if (type !== 'agent') return ok(latest)
       const core: Core = text(body, 'core').toLowerCase() === 'ios' ? 'ios' : 'android'
       const installed = text(body, 'version')
       if (installed !== '' && !/^\d+(\.\d+)*$/.test(installed)) return fail('版本号格式不正确')
-      if (installed !== '' && compareVersions(installed, store.latestVersion) >= 0) return ok({}, '已是最新版本')
+      if (installed !== '' && compareVersions(installed, store.latestVersion) >= 0) return ok(latest, '已是最新版本')
       const release = store.releases.find(
         (entry: Release) => entry.core === core && entry.newversion === store.latestVersion,
       )
-      if (!release) return ok({}, '已是最新版本')
+      if (!release) return ok(latest, '已是最新版本')
       const { newversion, upgradetext, enforce, downloadurl } = release
       // Packages published on this server are handed out at the address the phone reached us by.
-      return ok({ versiondata: { newversion, upgradetext, enforce, downloadurl: publicUrl(origin, downloadurl) } }, '发现新版本')
+      const offer = { versiondata: { newversion, upgradetext, enforce, downloadurl: publicUrl(origin, downloadurl) } } satisfies Sent<typeof VersionAnswerSchema>
+      return ok(offer, '发现新版本')
     },
     { methods: ['GET', 'POST'] },
   )
@@ -299,13 +304,12 @@ function applicationRoutes(app: FastifyInstance): void {
 function registrationRoutes(app: FastifyInstance): void {
   defineOp(app, 'getShareBg', ({ store, origin }) => {
     const { background, wapPath } = store.accountTables.share
-    return ok({ app_background_image: publicUrl(origin, background), wap_url: publicUrl(origin, wapPath) } satisfies ShareBackground)
+    return ok({ app_background_image: publicUrl(origin, background), wap_url: publicUrl(origin, wapPath) } satisfies Sent<typeof ShareBackgroundSchema>)
   })
 
   defineOp(app, 'posterCoupon', ({ body, store, origin }) => {
     const inviter = inviterOf(store, text(body, 'agent_id'))
-    const list: PosterCoupon[] = inviter ? [{ image: publicUrl(origin, store.accountTables.share.qrcode) }] : []
-    return ok(list)
+    return ok((inviter ? [{ image: publicUrl(origin, store.accountTables.share.qrcode) }] : []) satisfies Sent<typeof PosterCouponListSchema>)
   })
 
   defineOp(app, 'smsRegister', ({ body, store, headers }) => {

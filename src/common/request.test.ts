@@ -140,7 +140,7 @@ describe('loading tip', () => {
 
 describe('headers and body', () => {
   it('sends the stored token and the location only for registration', async () => {
-    install(answer(200, { code: 1, msg: '', data: null }))
+    install(answer(200, { code: 1, msg: '', data: { captcha_key: 'k' } }))
     await smsRegisterApi({ mobile: '13800000000' }, { lng: 113.1, lat: 23.2 })
     await plainWallet()
     fake.store.delete('token')
@@ -228,7 +228,7 @@ describe('expired login met by several calls at once', () => {
 describe('a 401 to an operation that needs no login', () => {
   const calls = [
     { op: 'verifySms', call: () => verifySmsApi({ captcha_data: 'x' }) },
-    { op: 'sendSms', call: () => sendCodeApi({ mobile: '13800000000', event: 'login', role: 'agent', captcha_key: 'k', captcha_data: 'd' }) },
+    { op: 'sendSms', call: () => sendCodeApi({ mobile: '13800000000', event: 'mobilelogin', role: 'agent', captcha_key: 'k', captcha_data: 'd' }) },
     { op: 'smsRegister', call: () => smsRegisterApi({ mobile: '13800000000' }) },
     { op: 'shareApply', call: () => shareApply({ agent_id: '7', level: 2, profit: '10', profit_show: '1', name: '张三', mobile: '13800000000', city: 1, shopname: '', address: '', lng: '', lat: '', is_order: '' }) },
   ]
@@ -254,7 +254,7 @@ describe('a 401 to an operation that needs no login', () => {
 
 describe('nobody logged in', () => {
   it('sends no operation that needs a login, opens the login screen at once and only once, and shows no expiry', async () => {
-    install(answer(200, { code: 1, msg: '', data: null }))
+    install(answer(200, { code: 1, msg: '', data: { captcha_key: 'k' } }))
     fake.store.delete('token')
     const calls = [indexApi(), walletApi()]
     for (const c of calls) expect((await outcome(c)).kind).toBe('pending')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { launchContext } from '@/common/launch'
 import { startHarness, type Harness } from '../../tests/harness'
-import { createLoginModel, loginUser } from './login'
+import { createLoginModel } from './login'
 
 let h: Harness
 beforeEach(async () => {
@@ -123,21 +123,11 @@ describe('code login', () => {
 })
 
 describe('a login answer without a usable token stores nothing', () => {
-  it.each([
-    { data: { userinfo: { id: 1, token: '' } }, ok: false },
-    { data: { userinfo: { id: 1, token: 42 } }, ok: false },
-    { data: { userinfo: null }, ok: false },
-    { data: null, ok: false },
-    { data: { userinfo: { id: 1, token: 'abc' } }, ok: true },
-  ])('$data → stored $ok', ({ data, ok }) => {
-    expect(loginUser({ code: 1, msg: '', data }) !== undefined).toBe(ok)
-  })
-
   it.each(['', '登录成功'])('shows "登录失败" whatever the msg ("%s")', async (msg) => {
     h.fake.store.clear()
     const { createFakePlatform } = await import('@/platform/fake')
     const { setPlatform } = await import('@/platform')
-    const fake = createFakePlatform({ http: async () => ({ statusCode: 200, data: { code: 1, msg, data: { userinfo: { id: 1, token: '' } } } }) })
+    const fake = createFakePlatform({ http: async () => ({ statusCode: 200, data: { code: 1, msg, data: { userinfo: { id: 1, user_id: 2, name: '张总', mobile: '13812345601', token: '' } } } }) })
     setPlatform(fake)
     const m = createLoginModel()
     Object.assign(m.state.form, { mobile: '13812345601', code: '1' })
@@ -250,7 +240,7 @@ describe('closing the screen', () => {
     const fake = createFakePlatform({
       http: () =>
         new Promise((resolve) => {
-          const data = ok ? { code: 1, msg: '登录成功', data: { userinfo: { id: 1001, token: 't' } } } : { code: 0, msg: '验证码错误', data: null }
+          const data = ok ? { code: 1, msg: '登录成功', data: { userinfo: { id: 1001, user_id: 2001, name: '张总', mobile: '13812345601', token: 't' } } } : { code: 0, msg: '验证码错误', data: null }
           answer = () => resolve({ statusCode: 200, data })
         }),
     })

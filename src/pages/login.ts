@@ -5,7 +5,6 @@ import { failureText, type Envelope } from '@/common/request'
 import { isTrue, mobileFilled, mobileValid, createSmsSender } from '@/features/account/sms'
 import { storeLogin } from '@/common/storage'
 import { isRecord } from '@/common/guards'
-import type { UserInfo } from '@/common/types'
 import type { LoginAnswer } from '@/features/account/types'
 import { sendHostEvent } from '@/common/unimp'
 import { debounce, reLaunch, to } from '@/common/vexo_function'
@@ -18,17 +17,6 @@ export type AgreementType = 1 | 2 | 3 | 10
 
 export const HOST_LOGIN_EVENT = 'mpLoginAuth'
 export const LOGIN_FAILED_TEXT = '登录失败'
-
-/** The user record of a login answer, only when it carries a usable token. */
-export function loginUser(answer: Envelope<unknown>): UserInfo | undefined {
-  const userinfo = isRecord(answer.data) ? answer.data.userinfo : undefined
-  return hasToken(userinfo) ? userinfo : undefined
-}
-
-// The stored login is read by the request client: a user record counts only with a token to send.
-function hasToken(v: unknown): v is UserInfo {
-  return isRecord(v) && typeof v.token === 'string' && v.token.trim() !== ''
-}
 
 /** Login screen: consent, code login after the puzzle and SMS, and host login when embedded. */
 export function createLoginModel() {
@@ -69,18 +57,14 @@ export function createLoginModel() {
   async function finish(call: Promise<Envelope<LoginAnswer>>): Promise<void> {
     busy = true
     try {
-      const answer = await call
+      const { data } = await call
       if (closed) return
-      const user = loginUser(answer)
-      if (!user) {
-        busy = false
-        // An accepted answer without a token logged nobody in, whatever its msg says.
-        return platform().ui.toast(LOGIN_FAILED_TEXT)
-      }
-      storeLogin(user)
+      storeLogin(data.userinfo)
       reLaunch('/pages/index')
     } catch (e) {
       busy = false
+      // An accepted answer without a usable token logged nobody in, whatever its msg says: the
+      // request client turns it into a failure without a text.
       if (!closed) platform().ui.toast(failureText(e, LOGIN_FAILED_TEXT))
     }
   }

@@ -5,7 +5,6 @@ import {
   applyMenu, CONTACT_ENTRY, gradeLadder, initialMenu, LEVEL_NAMES, SCAN_ENTRY, scannedId, stateName, TYPE_NAMES,
   visibleGroups, type MenuEntry,
 } from '@/features/home/my-page'
-import { isRecord } from '@/common/guards'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -42,14 +41,9 @@ export function createUserModel(hooks: UserHooks) {
     const mine = ++chain
     await recordLoad.run(
       async () => {
-        const user = (await userInfoApi()).data
+        const { name, avatar, mobile } = (await userInfoApi()).data
         if (mine !== chain) return null
-        if (!isRecord(user)) throw {}
-        state.user = {
-          name: typeof user.name === 'string' ? user.name : '',
-          avatar: typeof user.avatar === 'string' ? user.avatar : '',
-          mobile: typeof user.mobile === 'string' ? user.mobile : '',
-        }
+        state.user = { name, avatar, mobile }
         return (await personalCenterApi()).data
       },
       (center) => {

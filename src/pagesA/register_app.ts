@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { config, ownHost } from '@/config'
 import { posterCoupon } from '@/features/account/api'
 import { createRegistration, userAgentEnv, type BrowserEnv } from '@/features/account/registration'
-import { isRecord } from '@/common/guards'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { platform } from '@/platform'
 
@@ -30,12 +29,10 @@ export function createRegisterAppModel() {
   async function loadCoupon(): Promise<void> {
     await coupon.run(
       () => posterCoupon({ agent_id: agentId }),
-      ({ data }) => {
-        if (!Array.isArray(data)) return false
+      ({ data: [first] }) => {
         // No coupon at all: only the background, as the platform means it.
-        if (data.length === 0) return 'empty'
-        const first: unknown = data[0]
-        if (!isRecord(first) || typeof first.image !== 'string' || first.image === '') return false
+        if (!first) return 'empty'
+        if (first.image === '') return false
         view.qrcode = first.image
       },
     )

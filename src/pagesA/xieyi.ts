@@ -4,7 +4,6 @@ import { citysIndex } from '@/features/agent-profile/api'
 import { userCountApi } from '@/features/money/api'
 import { profitIndex, taskIndex } from '@/features/profit/api'
 import { qrcodeIndex } from '@/features/qrcode/api'
-import { isRecord } from '@/common/guards'
 import type { Envelope } from '@/common/request'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -28,8 +27,9 @@ function explanation<Res extends object>(
     title,
     async load() {
       const { data } = await load()
-      // The envelope rule looks at `code` only: a success may still carry no record.
-      return isRecord(data) ? text(data) : undefined
+      // An operation read through its schema never gets here without its record; one that is not
+      // yet may still carry none, and reading a field of nothing fails the load.
+      return text(data)
     },
   }
 }

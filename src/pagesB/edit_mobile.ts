@@ -28,7 +28,8 @@ export function createEditMobileModel() {
 
   async function onShow(): Promise<void> {
     await load.run(userInfoApi, ({ data }) => {
-      if (typeof data?.mobile !== 'string' || data.mobile === '') return false
+      // No number to send the code to: nothing this screen can do.
+      if (data.mobile === '') return false
       state.mobile = data.mobile
     })
   }

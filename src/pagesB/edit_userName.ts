@@ -37,7 +37,7 @@ export function createEditUserNameModel() {
   async function reload(): Promise<void> {
     await load.run(fetchUserRecord, (user) => {
       const before = loadedName
-      loadedName = user.name ?? ''
+      loadedName = user.name
       // A later show refreshes the field only while nothing has been typed over it.
       if (!restored || state.name === before) state.name = loadedName
       // A typed name goes back over the loaded one, once, before the field is first drawn.

@@ -24,9 +24,9 @@ export function createUserInfoModel() {
 
   async function reload(): Promise<void> {
     await load.run(fetchUserRecord, (user) => {
-      state.avatar = typeof user.avatar === 'string' ? user.avatar : ''
-      state.name = user.name ?? ''
-      state.mobile = user.mobile ?? ''
+      state.avatar = user.avatar
+      state.name = user.name
+      state.mobile = user.mobile
     })
   }
 

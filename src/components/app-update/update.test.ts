@@ -4,6 +4,8 @@ import { createFakePlatform, fakeDownload, type FakePlatform } from '@/platform/
 import { FAILED_LOADS, startHarness, type Harness } from '../../../tests/harness'
 import { setFault } from '../../../server/faults'
 import { createAppUpdate, decideUpdate, isOlder, isStoreUrl, isTrustedPackageUrl, LATEST_TEXT, resetUpdateForTest } from './update'
+import { parseWith } from '@/common/schema'
+import { VersionAnswerSchema } from '@/features/account/types'
 
 describe('version comparison: installed older than latest?', () => {
   it.each([
@@ -24,6 +26,7 @@ describe('update decision', () => {
   const url = 'https://example.test/p.apk'
   it.each([
     { record: undefined, kind: 'none' },
+    { record: null, kind: 'none' },
     { record: {}, kind: 'none' },
     { record: { newversion: '2.0.10', downloadurl: '' }, kind: 'none' },
     { record: { newversion: '', downloadurl: url, enforce: 1 }, kind: 'none' },
@@ -31,7 +34,8 @@ describe('update decision', () => {
     { record: { newversion: '2.0.10', downloadurl: url, enforce: 0 }, kind: 'optional' },
     { record: { newversion: '2.0.10', downloadurl: url, enforce: '1' }, kind: 'forced' },
   ])('$record → $kind', ({ record, kind }) => {
-    expect(decideUpdate('2.0.6', record).kind).toBe(kind)
+    const read = parseWith(VersionAnswerSchema, { versiondata: record })
+    expect(read.ok && decideUpdate('2.0.6', read.value.versiondata).kind).toBe(kind)
   })
 })
 

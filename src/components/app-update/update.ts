@@ -3,16 +3,10 @@ import { URLS } from '@/common/urls'
 import { config } from '@/config'
 import { isRecord } from '@/common/guards'
 import { failureText, NETWORK_ERROR_TEXT } from '@/common/request'
+import { parseWith } from '@/common/schema'
+import { VersionAnswerSchema, type VersionData } from '@/features/account/types'
 import { LOAD_FAILED_TEXT } from '@/components/page-state/record-load'
 import { platform, type DownloadTask, type HttpResponse } from '@/platform'
-
-/** What the version check answers inside `data` when a newer build exists. */
-export interface VersionData {
-  newversion?: string
-  upgradetext?: string
-  enforce?: number | string
-  downloadurl?: string
-}
 
 export const LATEST_TEXT = '已是最新版本~'
 export const AUTO_CHECK_DELAY_MS = 2500
@@ -33,13 +27,13 @@ export function isOlder(installed: string, latest: string): boolean {
 export type UpdateOffer = { kind: 'none' } | { kind: 'optional' | 'forced'; version: string; text: string; url: string }
 
 /** What to do with a version answer: nothing, offer the update, or start it at once. */
-export function decideUpdate(installed: string, record: VersionData | null | undefined): UpdateOffer {
-  const version = typeof record?.newversion === 'string' ? record.newversion.trim() : ''
-  const url = typeof record?.downloadurl === 'string' ? record.downloadurl.trim() : ''
+export function decideUpdate(installed: string, record: VersionData | null): UpdateOffer {
+  if (!record) return { kind: 'none' }
+  const version = record.newversion.trim()
+  const url = record.downloadurl.trim()
   // An empty record is no update: never a popup, never a download from nowhere.
   if (version === '' || url === '' || !isOlder(installed, version)) return { kind: 'none' }
-  const text = typeof record?.upgradetext === 'string' ? record.upgradetext : ''
-  return { kind: Number(record?.enforce) === 1 ? 'forced' : 'optional', version, text, url }
+  return { kind: record.enforce === 1 ? 'forced' : 'optional', version, text: record.upgradetext, url }
 }
 
 interface UrlParts {
@@ -144,13 +138,15 @@ export function createAppUpdate() {
       failed(failureText(envelope, LOAD_FAILED_TEXT))
       return
     }
-    // "Nothing newer" is a record without `versiondata`; an answer that is no record at all says nothing.
-    const data = envelope.data
-    if (!isRecord(data) || (data.versiondata !== undefined && !isRecord(data.versiondata))) {
+    // Read as the request client reads an operation's answer: "nothing newer" is a record without
+    // `versiondata`; an answer that is no record at all says nothing.
+    const read = parseWith(VersionAnswerSchema, envelope.data)
+    if (!read.ok) {
+      platform().log.debug('[update] unreadable answer at', read.path)
       failed(LOAD_FAILED_TEXT)
       return
     }
-    const offer = decideUpdate(installed, data.versiondata as VersionData | undefined)
+    const offer = decideUpdate(installed, read.value.versiondata)
     if (offer.kind === 'none') {
       if (manual) platform().ui.toast(LATEST_TEXT)
       return

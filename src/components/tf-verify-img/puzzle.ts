@@ -1,4 +1,3 @@
-import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { verifySmsApi } from '@/features/account/api'
 import { getCaptchaData } from '@/features/account/cipher'
@@ -176,15 +175,10 @@ export function createPuzzle(options: PuzzleOptions) {
     const captcha_data = getCaptchaData()
     try {
       const { data } = await verifySmsApi({ captcha_data })
-      const key = isRecord(data) ? data.captcha_key : undefined
-      if (typeof key === 'string' && key !== '') {
-        options.onSucceed({ captcha_key: key, captcha_data })
-        return
-      }
-      platform().ui.toast(FAILED_TEXT)
-      init()
+      options.onSucceed({ captcha_key: data.captcha_key, captcha_data })
     } catch (e) {
-      platform().ui.toast(failureText(e))
+      // An answer without a ticket has no text of its own: the puzzle failed.
+      platform().ui.toast(failureText(e, FAILED_TEXT))
       init()
     } finally {
       state.verifying = false

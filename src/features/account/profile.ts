@@ -29,13 +29,12 @@ function storeFresh(fresh: Record<string, unknown>): void {
 }
 
 /**
- * Loads the user record and overlays it on the stored `userinfo`. Rejects with the failure, or with
- * an empty failure when the answer held no record.
+ * Loads the user record and overlays it on the stored `userinfo`. Rejects with the failure (an
+ * answer without the record included). A number the answer left out keeps its stored value.
  */
 export async function fetchUserRecord(): Promise<UserRecord> {
   const { data } = await userInfoApi()
-  if (!isRecord(data)) throw {}
-  storeFresh(data)
+  storeFresh(Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined)))
   return data
 }
 

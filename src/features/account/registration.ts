@@ -3,7 +3,6 @@ import { getShareBg, smsRegisterApi } from './api'
 import type { EndUserRegistration } from './types'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindFormDraft, defineDraft } from '@/common/drafts'
-import { isRecord } from '@/common/guards'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { barePosition } from '@/features/location/location'
 import { createSmsSender, mobileFilled, mobileValid } from '@/features/account/sms'
@@ -101,9 +100,8 @@ export function createRegistration(options: RegistrationOptions) {
   async function loadBackground(): Promise<void> {
     // Where the background is decoration, its failure leaves the page's plain colour and nothing else.
     await background.run(getShareBg, ({ data }) => {
-      if (!isRecord(data)) return false
-      state.background = typeof data.app_background_image === 'string' ? data.app_background_image : ''
-      state.wapUrl = typeof data.wap_url === 'string' ? data.wap_url : ''
+      state.background = data.app_background_image
+      state.wapUrl = data.wap_url
       return !options.needsWapUrl || isWebAddress(state.wapUrl)
     })
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { sendCodeApi } from './api'
+import type { SmsRequest } from './types'
 import { createCountdown, type CountdownTexts } from './countdown'
 import { failureText } from '@/common/request'
 import { testMobile } from '@/common/vexo_function'
@@ -11,8 +12,8 @@ export interface PuzzleResult {
   captcha_data: string
 }
 
-export type SmsEvent = 'mobilelogin' | 'checkmobile' | 'mobilelogon'
-export type SmsRole = 'agent' | 'user'
+export type SmsEvent = SmsRequest['event']
+export type SmsRole = SmsRequest['role']
 
 /** One check of a screen: the toast when it fails, else undefined. */
 export type SmsCheck = () => string | undefined
