@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PROBES } from '../scripts/contract/catalogue'
+import { WRITE_SKIP } from '../scripts/contract/run'
 import { buildServer } from '../server/app'
 import { parseFaultSetting } from '../server/faults'
 
@@ -25,9 +26,9 @@ async function standIn(faults?: string): Promise<string> {
   return `http://127.0.0.1:${address.port}`
 }
 
-function runChecker(server: string, token: string): Promise<{ code: number; out: string }> {
+function runChecker(server: string, token: string, ...more: string[]): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
-    execFile(TSX, ['scripts/contract/cli.ts', '--server', server, '--token', token], { cwd: ROOT, timeout: 60_000 }, (error, stdout, stderr) => {
+    execFile(TSX, ['scripts/contract/cli.ts', '--server', server, '--token', token, ...more], { cwd: ROOT, timeout: 60_000 }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code ?? 1) : 0, out: `${stdout}${stderr}` })
     })
   })
@@ -46,6 +47,17 @@ describe('npm run contract against the stand-in', () => {
     expect(out.trim()).toMatch(/ 0 with problems$/)
     expect(code).toBe(exit)
     expect(checkedCount(out)).toBeGreaterThanOrEqual(readProbes)
+  }, 90_000)
+
+  it('calls the writing operations only with --write', async () => {
+    const { code: quietCode, out: quiet } = await runChecker(await standIn(), 'demo-agent-seller')
+    expect(quietCode).toBe(0)
+    expect(quiet).toContain(WRITE_SKIP)
+    await app?.close()
+    const { code, out } = await runChecker(await standIn(), 'demo-agent-seller', '--write')
+    expect(code).toBe(0)
+    expect(out).not.toContain(WRITE_SKIP)
+    expect(checkedCount(out)).toBe(PROBES.length)
   }, 90_000)
 
   it('names the dashboard\'s answer without its fields, and fails', async () => {
