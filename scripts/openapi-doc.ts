@@ -1,16 +1,12 @@
 import { toJsonSchema, type ConversionConfig } from '@valibot/to-json-schema'
-import { contracts } from '../src/common/op'
+import type { Contract } from '../src/common/op'
 import { v, type Schema } from '../src/common/schema'
 import { isPublicOp, URLS, type UrlKey } from '../src/common/urls'
-import '../src/features/home/api'
-import '../src/features/account/api'
-import '../src/features/money/api'
-import '../src/features/profit/api'
-import '../src/features/agent-profile/api'
-import '../src/features/support/api'
+import { contracts, typedOnly } from './contract/catalogue'
 
-// The OpenAPI 3.1 description of the operations declared by their schemas: what a real server is
-// expected to take and answer. The schemas are described as what they accept (numbers as texts too).
+// The OpenAPI 3.1 description of the catalogue's operations (every api module, through the contract
+// checker's catalogue), as their schemas declare them: what a real server is expected to take and
+// answer. The schemas are described as what they accept (numbers as texts too).
 
 type Json = Record<string, unknown>
 
@@ -31,25 +27,37 @@ function described(schema: Schema): Json {
   return rest
 }
 
-async function answerOf(key: UrlKey): Promise<Schema> {
-  const answer = contracts.get(key)?.answer
-  if (!answer) throw new Error(`${key} has no answer schema`)
-  return typeof answer === 'function' ? answer() : answer
+const answerOf = (c: Contract<Schema>): Promise<Schema> => Promise.resolve(typeof c.answer === 'function' ? c.answer() : c.answer)
+
+/** One description, or `oneOf` the different ones where several operations share an address. */
+function either(schemas: Json[]): Json {
+  const distinct = [...new Map(schemas.map((s) => [JSON.stringify(s), s])).values()]
+  return distinct.length === 1 ? distinct[0] : { oneOf: distinct }
 }
 
-export async function buildOpenApi(): Promise<Json> {
+/**
+ * The operations loaded but declared by their types only: they cannot be described (nor their answers
+ * read) until they are declared by their schemas.
+ */
+export function undeclaredOps(): UrlKey[] {
+  return [...typedOnly].sort()
+}
+
+/** The document for these operations: the catalogue's unless told. */
+export async function buildOpenApi(registry: ReadonlyMap<UrlKey, readonly Contract<Schema>[]> = contracts): Promise<Json> {
   const paths: Json = {}
-  const keys = [...contracts.keys()].sort()
+  const keys = [...registry.keys()].sort()
   for (const key of keys) {
-    const contract = contracts.get(key)
-    const request = contract?.request ? described(contract.request) : { type: 'object' }
+    const declared = registry.get(key) ?? []
+    const request = either(declared.map((c) => (c.request ? described(c.request) : { type: 'object' })))
+    const data = either(await Promise.all(declared.map(async (c) => described(await answerOf(c)))))
     const envelope = {
       type: 'object',
       required: ['code', 'msg', 'data'],
       properties: {
         code: { type: 'integer', description: '1 success; 0 refusal; 401 login expired or missing' },
         msg: { type: 'string' },
-        data: described(await answerOf(key)),
+        data,
       },
     }
     paths[URLS[key]] = {

@@ -4,6 +4,7 @@ import { decorateServer } from './context'
 import { fail } from './envelope'
 import { DEFAULT_H5_DIR, serveH5 } from './h5'
 import { installFaults, setFault, type FaultKind } from './faults'
+import { serveOpenApi } from './openapi'
 import { answerUndefinedOps } from './ops'
 import { explanationFallbacks } from './routes/account'
 import { registerRoutes } from './routes/index'
@@ -32,6 +33,8 @@ export interface ServerOptions {
   faults?: ReadonlyArray<{ kind: FaultKind; ops: readonly UrlKey[] }>
   /** How long the `timeout` fault holds an answer (`STAND_IN_FAULT_HOLD_MS`). */
   faultHoldMs?: number
+  /** The API description served at /openapi.json; the project's docs/openapi.json unless given. */
+  openApiFile?: string
 }
 
 /** Requests are small JSON records; pictures go through the multipart upload with its own limit. */
@@ -110,6 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testControl) testControlRoutes(app)
   explanationFallbacks(app)
   answerUndefinedOps(app)
+  serveOpenApi(app, opts.openApiFile)
   await serveH5(app, opts.h5Dir ?? DEFAULT_H5_DIR)
   return app
 }

@@ -70,8 +70,8 @@ describe('the stand-in answers through the client\'s schemas', () => {
     const stillRead = results
       .filter((r) => r.outcome.kind === 'read')
       .filter((r) => {
-        const answer = contracts.get(r.probe.key)?.answer
-        return typeof answer === 'function' || !parseWith(answer as never, 'not a record').ok
+        // An answer schema that reads even a text reads anything: an acknowledgement's.
+        return (contracts.get(r.probe.key) ?? []).some((c) => typeof c.answer === 'function' || !parseWith(c.answer, 'not a record').ok)
       })
       .map(named)
     expect(stillRead).toEqual([])

@@ -46,8 +46,6 @@ export interface ScreenPlan {
   tellsLoadFailures?: true
   /** Why this screen's failed loads keep the silence its description gives (help texts, own shares). */
   quietLoad?: string
-  /** A success without the screen's record opens the login screen, as it is meant to. */
-  recordlessOpensLogin?: true
   /** A successful submit ends at the login screen (the login is ended, or never was). */
   submitEndsAtLogin?: true
   /** A refusal is told in the screen's own fixed words, not the server's. */
@@ -73,7 +71,7 @@ const LOCATED = 'text=广东省广州市越秀区'
 const MERCHANT_LINK = encodeURIComponent(encrypt('a=58001&b=3&c=8&d=0'))
 
 const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
-  'pages/index': { ready: '￥3268.50', recordlessOpensLogin: true },
+  'pages/index': { ready: '￥3268.50' },
   'pages/user': { ready: '张建国' },
   'pages/login': {
     token: '',

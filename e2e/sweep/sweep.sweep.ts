@@ -12,14 +12,15 @@ import { expect, goTo, storeLogin, pullDown, seen, setFault, test, toFoot, Traff
 const EXPIRY: readonly FaultKind[] = ['code401', 'http401']
 /** Kinds whose answer never reaches the operation's handler: nothing happened on the server. */
 const FAILURES: readonly FaultKind[] = ['http500', 'code0', 'malformed', 'empty', 'timeout']
-/** Kinds under which a load brings no record: the screen shows its failed state, never data. */
-const LOAD_FAILURES: readonly FaultKind[] = [...FAILURES, 'null', 'list', 'text']
+/**
+ * Kinds under which a load brings no record: the screen shows its failed state, never data. A record
+ * with every field left out (`missing`) is none either: the answer schemas refuse it.
+ */
+const LOAD_FAILURES: readonly FaultKind[] = [...FAILURES, 'null', 'list', 'text', 'missing']
 /** The addresses of the operations that need no login: their 401 is a refusal, not an expiry. */
 const PUBLIC_PATHS: ReadonlySet<string> = new Set(
   (Object.keys(URLS) as UrlKey[]).filter((key) => isPublicOp(key)).map((key) => URLS[key]),
 )
-/** Whether the dashboard opens the login screen on a success without its record. */
-const DASHBOARD_OPENS_LOGIN = PLANS.find((p) => p.path === 'pages/index')?.recordlessOpensLogin === true
 /** A load's failure as a screen shows it: the page state, or the foot of a list's later page. */
 const FAILED_STATE = '.page-state--failed, .list-foot--failed'
 
@@ -155,15 +156,10 @@ async function checkUnderFault(c: Case, phase: 'load' | 'control', sentBefore: n
       for (const f of typed(plan)) await expect(page.locator(f.fill).first(), 'typed text kept after a refused submit').toHaveValue(f.value)
     }
   } else if (faulted && plan.token && !expiry) {
-    // A screen opened on its own goes back to the dashboard ("#/") after a submit; the dashboard then meets
-    // the same fault, and a success without its record opens the login screen there, as it is meant to.
-    const viaDashboard = submitting && kind !== 'strings' && DASHBOARD_OPENS_LOGIN &&
-      (await seen(page)).routes.some((r) => r === '#/' || r === '#/pages/index')
-    const mayLeave = (plan.recordlessOpensLogin && kind !== 'strings') || (submitting && plan.submitEndsAtLogin) || viaDashboard
-    if (!mayLeave) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
+    // An answer without its record is a failed load, never an ended login (the dashboard's too).
+    if (!(submitting && plan.submitEndsAtLogin)) await expect(page, 'a bad answer is no expired login').not.toHaveURL(/#\/pages\/login/)
   }
-  const leftForLogin = plan.recordlessOpensLogin && !FAILURES.includes(kind)
-  const loadFailed = faulted && (LOAD_FAILURES.includes(kind) || refused401) && !leftForLogin && !plan.quietLoad
+  const loadFailed = faulted && (LOAD_FAILURES.includes(kind) || refused401) && !plan.quietLoad
   if (loadFailed && phase === 'load') await failedStateShown(c, 'after a failed opening', false)
   // A failed refresh or later page says so and keeps what was shown.
   if (loadFailed && phase === 'control' && (plan.control.kind === 'pull' || plan.control.kind === 'page')) {

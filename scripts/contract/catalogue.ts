@@ -26,7 +26,7 @@ import '../../src/features/regions/api'
 import '../../src/features/support/api'
 import '../../src/features/team/api'
 
-export { contracts } from '../../src/common/op'
+export { contracts, typedOnly } from '../../src/common/op'
 
 /** The probes in the order they run; a probe's `after` operations come earlier. */
 export const PROBES: readonly Probe[] = [

@@ -16,7 +16,10 @@ export interface ProbeContext {
  */
 export interface Probe {
   key: UrlKey
-  /** Which of the operations on this key, where two share one (their exported names). */
+  /**
+   * Which of the operations on this key, where two share one (their exported names), as the report
+   * names it. The answer is read by whichever of the key's operations would send this request.
+   */
   name?: string
   /** Changes something on the server: called only with `--write`, on a test account. */
   writes?: boolean

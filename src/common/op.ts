@@ -68,8 +68,15 @@ function readerOf(answer: Schema | (() => Promise<Schema>)) {
   return { warm: () => void warm().catch(() => {}), read }
 }
 
-/** The operations declared by their schemas so far (those whose modules were loaded): for the API docs. */
-export const contracts = new Map<UrlKey, Contract<Schema>>()
+/**
+ * The operations declared by their schemas so far (those whose modules were loaded), every one on its
+ * key in the order declared: two operations may post to one address. For the API docs and the contract
+ * checker.
+ */
+export const contracts = new Map<UrlKey, Contract<Schema>[]>()
+
+/** The keys of the loaded operations still declared by their types only: nothing to read them with. */
+export const typedOnly = new Set<UrlKey>()
 
 /**
  * Declares one operation of the catalogue by its URL key. Declared by its schemas, the types come
@@ -94,7 +101,8 @@ export function locatedOp(key: UrlKey, declared?: string | Contract<Schema>): Lo
 function caller(key: UrlKey, declared?: string | Contract<Schema>) {
   const needsLogin = !isPublicOp(key)
   const contract = typeof declared === 'object' ? declared : undefined
-  if (contract) contracts.set(key, contract)
+  if (contract) contracts.set(key, [...(contracts.get(key) ?? []), contract])
+  else typedOnly.add(key)
   const loadingTip = typeof declared === 'object' ? declared.tip : declared
   const reader = contract ? readerOf(contract.answer) : undefined
   return (data?: object, location?: LocationHeaders) => {
