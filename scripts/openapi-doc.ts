@@ -5,6 +5,9 @@ import { isPublicOp, URLS, type UrlKey } from '../src/common/urls'
 import '../src/features/home/api'
 import '../src/features/account/api'
 import '../src/features/money/api'
+import '../src/features/team/api'
+import '../src/features/invite/api'
+import '../src/features/fee/api'
 
 // The OpenAPI 3.1 description of the operations declared by their schemas: what a real server is
 // expected to take and answer. The schemas are described as what they accept (numbers as texts too).

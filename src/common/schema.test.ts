@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema } from './schema'
+import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema, type Sent } from './schema'
 
 const UNREADABLE = Symbol('unreadable')
 
@@ -62,6 +62,20 @@ describe('lenient building blocks', () => {
   it('an absent optional field reads as its clean value inside a record', () => {
     const schema = record({ n: maybeNum(), t: maybeText(), l: list(num()), r: maybeRecord({ a: num() }) })
     expect(read(schema, {})).toEqual({ n: undefined, t: '', l: [], r: null })
+  })
+})
+
+// Checked by the type check: a stand-in answer that `satisfies` the schema's input names its fields.
+describe('what a stand-in answer is checked against', () => {
+  it('names the fields of a record, of its nested records and of a list\'s items', () => {
+    const schema = record({ id: num(), info: maybeRecord({ name: text() }), rows: list(record({ n: num() })) })
+    const good = { id: '1', info: { name: 'a' }, rows: [{ n: 2 }] } satisfies Sent<typeof schema>
+    // @ts-expect-error a renamed field is no answer of this operation
+    const renamed = { idd: 1 } satisfies Sent<typeof schema>
+    // @ts-expect-error nor is a renamed field of a list's item
+    const inRow = { id: 1, rows: [{ m: 2 }] } satisfies Sent<typeof schema>
+    expect(read(schema, good)).toEqual({ id: 1, info: { name: 'a' }, rows: [{ n: 2 }] })
+    expect([renamed, inRow].map((x) => read(schema, x))).toEqual([UNREADABLE, UNREADABLE])
   })
 })
 
