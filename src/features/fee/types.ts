@@ -38,8 +38,6 @@ export const FeeOrderSchema = record({
 })
 export type FeeOrder = Read<typeof FeeOrderSchema>
 
-export type PayType = 'wechat' | 'alipay' | 'balance'
-
 /** The request of `feePayApi`. */
 export const FeePayRequestSchema = v.object({
   order_id: v.union([v.number(), v.string()]),
@@ -49,6 +47,7 @@ export const FeePayRequestSchema = v.object({
   method: v.picklist(['app', '']),
 })
 export type FeePayRequest = v.InferOutput<typeof FeePayRequestSchema>
+export type PayType = FeePayRequest['pay_type']
 
 /**
  * The `data` of `feePayApi`: the provider's payment data, handed over exactly as received. A balance
