@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { payButtonText } from '@/features/fee/fee'
-import type { FeePayRequest } from '@/features/fee/types'
+import { AgentFeeSchema, type FeePayRequest } from '@/features/fee/types'
+import { v } from '@/common/schema'
 import { createAgencyModel } from '@/pagesB/agency'
 import { createAgencyListModel } from '@/pagesB/agency_list'
 import { createAgencyPayModel } from '@/pagesB/agency_pay'
@@ -37,7 +38,7 @@ describe('overview', () => {
     { fee: {}, text: '立即续交' },
     { fee: null, text: null },
     { fee: undefined, text: null },
-  ])('is_pay of $fee → $text', ({ fee, text }) => expect(payButtonText(fee)).toBe(text))
+  ])('is_pay of $fee → $text', ({ fee, text }) => expect(payButtonText(fee && v.parse(AgentFeeSchema, fee))).toBe(text))
 
   it('shows the server answer; without `fee` neither amounts, button nor rules', async () => {
     const m = createAgencyModel()

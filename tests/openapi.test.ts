@@ -69,16 +69,7 @@ describe('docs/openapi.json', () => {
   // declared by their types only; each one converted comes off the list.
   it('every catalogue operation is declared by its schemas', () => {
     expect(undeclaredOps()).toEqual([
-      'accountQihelogin', 'ajaxCity', 'ajaxShopCooperate', 'applyAgent', 'bindWechat', 'businessInfo', 'cityList', 'citysApply',
-      'citysIndex', 'complaint', 'config', 'cooperationAgreement', 'createTeam', 'deleteTeam', 'downloadQrCode', 'editProfit',
-      'feeBuy', 'feeIndex', 'feePay', 'feeRecord', 'feedback', 'getLeaveList', 'getShareBg', 'getSupportIndex', 'indexAdvert',
-      'login', 'logout', 'logoutAgreement', 'posterCoupon', 'posterDownload', 'posterIndex', 'posterType', 'privacyAgreement',
-      'profitIndex', 'profitLog', 'profitSubmit', 'qrcodeBind', 'qrcodeIndex', 'qrcodeInfo', 'qrcodeList', 'qrcodeLog',
-      'qrcodeSubmchInfo', 'qrcodeSubmchList', 'qrcodeUnbind', 'regionList', 'ruleAgreement', 'scanResult', 'sendSms',
-      'shareApply', 'shareIndex', 'shopPrompt', 'smsRegister', 'submitBusinessInfo', 'supportSubmit', 'supportSwitch',
-      'taskBill', 'taskExchange', 'taskIndex', 'teamDetail', 'teamList', 'teamSubmchProfit', 'updateAvatar', 'updateMobile',
-      'updateNickname', 'updateTeam', 'userAgreement', 'userInfo', 'v250427createTeam', 'v250427teamDetail',
-      'v250427teamUpdate', 'verifyMobile', 'verifySms', 'version',
+      'ajaxCity', 'bindWechat', 'cityList', 'downloadQrCode', 'posterDownload', 'posterIndex', 'posterType', 'qrcodeBind', 'qrcodeIndex', 'qrcodeInfo', 'qrcodeList', 'qrcodeLog', 'qrcodeSubmchInfo', 'qrcodeSubmchList', 'qrcodeUnbind', 'regionList', 'scanResult',
     ])
   })
 })

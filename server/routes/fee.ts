@@ -10,7 +10,13 @@ import { paginate } from '../paging'
 import { stamp } from '../qrcode-seed'
 import type { Account } from '../store'
 import { STAND_IN_PAY_CONFIRM_PATH } from '../../src/common/urls'
-import type { FeeOrder, FeeOverview, FeePayAnswer, FeeRecordPage } from '../../src/features/fee/types'
+import type { Sent } from '../../src/common/schema'
+import type {
+  FeeOrderSchema, FeeOverviewSchema, FeePayAnswerSchema, FeeRecordPageSchema,
+} from '../../src/features/fee/types'
+
+type FeeOverview = Sent<typeof FeeOverviewSchema>
+type FeePayAnswer = Sent<typeof FeePayAnswerSchema>
 
 const DAY = 24 * 60 * 60 * 1000
 /** Within this many days before expiry the next period may be paid. */
@@ -139,7 +145,7 @@ export function feeRoutes(app: FastifyInstance): void {
   defineOp(app, 'feeBuy', ({ store, account }) => {
     if (!paysFee(account)) return fail('当前账号无需缴纳代理年费')
     const order = currentOrder(store.fee, account)
-    return ok({ order_id: order.order_id, amount: order.amount, money: account.money } satisfies FeeOrder)
+    return ok({ order_id: order.order_id, amount: order.amount, money: account.money } satisfies Sent<typeof FeeOrderSchema>)
   })
 
   defineOp(app, 'feePay', ({ store, account, body }) => {
@@ -172,7 +178,7 @@ export function feeRoutes(app: FastifyInstance): void {
       .map(({ id, memo, createtime, endtime }) => ({ id, memo, createtime, endtime }))
     // The client names the page `Page`.
     const page = paginate(rows, { page: body.Page, limit: int(body, 'limit') })
-    return ok(page satisfies FeeRecordPage)
+    return ok(page satisfies Sent<typeof FeeRecordPageSchema>)
   })
 
   // Plays the providers' notification for the browser build's payment sheet: the trade number is the

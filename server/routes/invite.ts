@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { ShareIndexData } from '../../src/features/invite/types'
+import type { Sent } from '../../src/common/schema'
+import type { ShareIndexSchema } from '../../src/features/invite/types'
 import { fail, ok } from '../envelope'
 import { type Fields, int, text } from '../input'
 import { defineOp } from '../ops'
@@ -122,7 +123,7 @@ export function inviteRoutes(app: FastifyInstance): void {
       profit: account?.profit ?? 0,
       apply_agent2_notes: NOTES.promoter,
       apply_agent3_notes: NOTES.merchant,
-    } satisfies ShareIndexData
+    } satisfies Sent<typeof ShareIndexSchema>
     return ok(data)
   })
 

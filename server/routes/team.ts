@@ -8,7 +8,10 @@ import { paginate } from '../paging'
 import { PROVINCES } from '../regions-data'
 import { divisionProblem, merchantShareOf, shopSetting } from '../shop-promotion'
 import type { Account, AgentType, Flag, Level, Store } from '../store'
-import type { LevelOption, OpenedAccount, TeamConfig, TeamDetail, TeamPage } from '../../src/features/team/types'
+import type { Sent } from '../../src/common/schema'
+import type {
+  LevelListSchema, TeamConfigSchema, TeamDetailSchema, TeamPageSchema,
+} from '../../src/features/team/types'
 
 // The team below an account: merchants (levels 3–5) and sub-agents (levels 1–2) that it opened.
 // Every account names its opener in `parent_id`; an account sees and changes only its own.
@@ -20,6 +23,8 @@ export const isMerchant = (a: Pick<Account, 'level'>): boolean => MERCHANT_LEVEL
 const NAME_WORD: Record<number, string> = { 3: '酒店', 4: '饭店', 5: '店铺' }
 
 const MOBILE = /^1[3-9]\d{9}$/
+
+type TeamDetail = Sent<typeof TeamDetailSchema>
 
 /** What the lists and the detail answer for one account of the team. */
 export function teamRecord(a: Account): TeamDetail {
@@ -184,7 +189,7 @@ function createMerchant(store: Store, caller: Account, body: Fields): Envelope {
     profit = share
   }
   const account = newTeamAccount(store, caller, { ...fields, profit, type: 3 })
-  return ok({ id: account.id } satisfies OpenedAccount, '开通成功')
+  return ok({ id: account.id }, '开通成功')
 }
 
 function updateMerchant(store: Store, caller: Account, target: Account, body: Fields): Envelope {
@@ -238,14 +243,14 @@ function merchantRoutes(app: FastifyInstance): void {
       ...paginate(rows, body),
       leve11_count: team.filter((a) => a.level === 1).length,
       leve12_count: team.filter((a) => a.level === 2).length,
-    } satisfies TeamPage<TeamDetail>)
+    } satisfies Sent<typeof TeamPageSchema>)
   })
 
   defineOp(app, 'v250427teamDetail', ({ body, store, account }) => {
     const target = ownChild(store, account, body)
     if (!target) return fail('账户不存在')
-    const record: TeamDetail = target.level === 2 ? { ...teamRecord(target), shop_setting: shopSetting(store, account, target) } : teamRecord(target)
-    return ok(record)
+    const record = target.level === 2 ? { ...teamRecord(target), shop_setting: shopSetting(store, account, target) } : teamRecord(target)
+    return ok(record satisfies TeamDetail)
   })
 
   defineOp(app, 'v250427createTeam', ({ body, store, account }) => createMerchant(store, account, body))
@@ -330,7 +335,7 @@ function createSubAgent(store: Store, caller: Account, body: Fields): Envelope {
   const region = readRegion(body)
   if (typeof region === 'string') return fail(region)
   const account = newTeamAccount(store, caller, { level, ...person, ...fields, ...region })
-  return ok({ id: account.id } satisfies OpenedAccount, '开通成功')
+  return ok({ id: account.id }, '开通成功')
 }
 
 function setShopPromotion(store: Store, caller: Account, body: Fields): Envelope {
@@ -358,7 +363,7 @@ function setShopPromotion(store: Store, caller: Account, body: Fields): Envelope
 
 function subAgentRoutes(app: FastifyInstance): void {
   // Only promotion agents open sub-agents; anyone else is offered nothing.
-  defineOp(app, 'getLeaveList', ({ account }) => ok(account.level === 1 ? LEVELS.map((l): LevelOption => ({ ...l })) : []))
+  defineOp(app, 'getLeaveList', ({ account }) => ok((account.level === 1 ? LEVELS.map((l) => ({ ...l })) : []) satisfies Sent<typeof LevelListSchema>))
   defineOp(app, 'createTeam', ({ body, store, account }) => createSubAgent(store, account, body))
   defineOp(app, 'teamSubmchProfit', ({ body, store, account }) => setShopPromotion(store, account, body))
 }
@@ -370,7 +375,7 @@ export const NOTES_CREATE_TEAM =
   '<p>3. 分润比例不能超过您自己的分润比例，您可获得分润差收益。</p>'
 
 function configRoutes(app: FastifyInstance): void {
-  defineOp(app, 'config', () => ok({ notes_create_team: NOTES_CREATE_TEAM } satisfies TeamConfig))
+  defineOp(app, 'config', () => ok({ notes_create_team: NOTES_CREATE_TEAM } satisfies Sent<typeof TeamConfigSchema>))
 }
 
 /** Every "/api/agent/team/*" operation, and the opening notes of the merchant form. */

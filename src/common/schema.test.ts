@@ -73,6 +73,20 @@ describe('lenient building blocks', () => {
   })
 })
 
+// Checked by the type check: a stand-in answer that `satisfies` the schema's input names its fields.
+describe('what a stand-in answer is checked against', () => {
+  it('names the fields of a record, of its nested records and of a list\'s items', () => {
+    const schema = record({ id: num(), info: maybeRecord({ name: text() }), rows: list(record({ n: num() })) })
+    const good = { id: '1', info: { name: 'a' }, rows: [{ n: 2 }] } satisfies Sent<typeof schema>
+    // @ts-expect-error a renamed field is no answer of this operation
+    const renamed = { idd: 1 } satisfies Sent<typeof schema>
+    // @ts-expect-error nor is a renamed field of a list's item
+    const inRow = { id: 1, rows: [{ m: 2 }] } satisfies Sent<typeof schema>
+    expect(read(schema, good)).toEqual({ id: 1, info: { name: 'a' }, rows: [{ n: 2 }] })
+    expect([renamed, inRow].map((x) => read(schema, x))).toEqual([UNREADABLE, UNREADABLE])
+  })
+})
+
 describe('what an unreadable answer tells', () => {
   const schema = record({ info: record({ level: num() }), rows: list(record({ id: num(), name: text() })) })
 

@@ -40,17 +40,8 @@ export function createEditMerchantModel() {
 
   async function reload(): Promise<void> {
     await recordLoad.run(() => loadTeamRecord(id), (record) => {
-      Object.assign(form, {
-        level: record.level ?? '',
-        name: record.name ?? '',
-        mobile: record.mobile ?? '',
-        profit: record.profit ?? '',
-        shopname: record.shopname ?? '',
-        address: record.address ?? '',
-        lng: record.lng ?? '',
-        lat: record.lat ?? '',
-        is_order: record.is_order ?? '',
-      })
+      const { level, name, mobile, profit, shopname, address, lng, lat, is_order } = record
+      Object.assign(form, { level, name, mobile, profit, shopname, address, lng, lat, is_order })
       asLoaded = Object.fromEntries(DRAFT_FIELDS.map((k) => [k, form[k]])) as MerchantEditDraft
       draft.restore(String(id))
       loaded.value = true

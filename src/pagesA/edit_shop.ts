@@ -24,12 +24,8 @@ interface ShopDraft {
 /** Changes over one record, kept in memory for a new login: they go back only over the same record. */
 const shopDraft = defineDraft<ShopDraft>('pagesA/edit_shop', 1, { persist: false })
 
-/** A loaded value as a number; '' when it is missing or not one. */
-function shareOf(value: unknown): Share {
-  if (value === '' || value === null || value === undefined) return ''
-  const n = Number(value)
-  return Number.isFinite(n) ? n : ''
-}
+/** A loaded share; '' when the server sent none. */
+const shareOf = (value: number | undefined): Share => value ?? ''
 
 // "设置商户推广": makes a promoter a merchant promoter and divides the total share between the
 // agent, the promoter and the promoter's merchants. Nothing is sent until the record has loaded,
@@ -37,7 +33,7 @@ function shareOf(value: unknown): Share {
 export function createShopPromotionModel() {
   const state = reactive({
     loaded: false,
-    record: { level: '' as number | string, name: '', mobile: '' },
+    record: { level: 0, name: '', mobile: '' },
     form: { id: '' as number | string, is_seller: 0 as 0 | 1, profit: '' as Share, submch_profit: '' as Share },
     /** What remains for the agent; shown, never sent. */
     parent_profit: '' as Share,
@@ -106,18 +102,20 @@ export function createShopPromotionModel() {
   async function reload(): Promise<void> {
     if (!id) return
     const outcome = await recordLoad.run(() => loadTeamRecord(id), (record) => {
-      const setting = record.shop_setting ?? {}
-      state.record = { level: record.level ?? '', name: record.name ?? '', mobile: record.mobile ?? '' }
+      const setting = record.shop_setting
+      // Without the division there is nothing true to set: no total to add up to, no floor.
+      if (!setting) return false
+      state.record = { level: record.level, name: record.name, mobile: record.mobile }
       state.form = {
         id: record.id,
-        is_seller: Number(record.is_seller) === 1 ? 1 : 0,
+        is_seller: record.is_seller === 1 ? 1 : 0,
         profit: shareOf(setting.profit),
         submch_profit: shareOf(setting.submch_profit),
       }
       state.parent_profit = shareOf(setting.parent_profit)
-      state.total_profit = Number(shareOf(setting.total_profit) || 0)
-      state.submch_profit_limit = Number(shareOf(setting.submch_profit_limit) || 0)
-      state.rule = typeof setting.rule === 'string' ? setting.rule : ''
+      state.total_profit = setting.total_profit
+      state.submch_profit_limit = setting.submch_profit_limit
+      state.rule = setting.rule
       asLoaded = kept()
       draft.restore(String(record.id))
       state.loaded = true
@@ -137,7 +135,7 @@ export function createShopPromotionModel() {
   return {
     state,
     submitState: submit.state,
-    levelName: () => LEVEL_NAMES[Number(state.record.level)] ?? '',
+    levelName: () => LEVEL_NAMES[state.record.level] ?? '',
     setShare,
     setSeller,
     onLoad,

@@ -60,10 +60,9 @@ export function createEditSubAgentModel() {
   async function reload(): Promise<void> {
     await recordLoad.run(() => loadTeamRecord(id), (record) => {
       form.id = record.id
-      const level = Number(record.level)
-      form.level = level === 1 || level === 2 ? level : ''
-      form.name = record.name ?? ''
-      form.mobile = record.mobile ?? ''
+      form.level = record.level === 1 || record.level === 2 ? record.level : ''
+      form.name = record.name
+      form.mobile = record.mobile
       asLoaded = { level: form.level, name: form.name, mobile: form.mobile, type: form.type }
       draft.restore(String(form.id))
       state.loaded = true

@@ -25,7 +25,7 @@ export function createSubAgentListModel() {
   const team = createTeamList<SubAgentRow, SubAgentPage>({
     fetch: (page) => teamListApi({ level: view.level, page }),
     onAnswer: (answer) => {
-      for (const tab of SUB_AGENT_TABS) view.counts[tab.count] = String(answer?.[tab.count] ?? '')
+      for (const tab of SUB_AGENT_TABS) view.counts[tab.count] = String(answer[tab.count] ?? '')
     },
   })
   const { state, paging } = team
@@ -71,7 +71,7 @@ export function createSubAgentListModel() {
     selectedTab,
     actions,
     selectTab,
-    sellerMark: (row: SubAgentRow) => Number(row.is_seller) === 1,
+    sellerMark: (row: SubAgentRow) => row.is_seller === 1,
     manage: team.manage,
     closeSheet: team.closeSheet,
     onLoad: () => void paging.reload(),

@@ -81,9 +81,7 @@ export function createNewMerchantModel() {
     // Asked again only while the first answer has not come (a failed load is retried on return).
     void loadOwn()
     try {
-      const { data } = await configApi()
-      const notes = isRecord(data) ? data.notes_create_team : undefined
-      own.notes = typeof notes === 'string' ? notes : ''
+      own.notes = (await configApi()).data.notes_create_team
     } catch {
       // Kept silent: the notes are help text only.
     }

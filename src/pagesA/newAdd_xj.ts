@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { cityListApi } from '@/features/regions/api'
 import { createRegionLoad } from '@/components/region-picker/region-load'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -11,6 +10,7 @@ import { regionTree, type RegionEntry, type RegionNode } from '@/features/region
 import type { SubAgentCreateRequest } from '@/features/team/types'
 import { ownShareOf, shareProblem } from '@/features/team/share'
 import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type SubAgentLevel } from '@/features/team/subagent-types'
+import type { LevelEntry } from '@/features/team/types'
 
 /**
  * The whole opening form; every field is sent, those of hidden rows included. `level` is the text
@@ -18,20 +18,8 @@ import { AGENT_TYPES, agentTypeName, subAgentLevelName, type LevelOption, type S
  */
 export type SubAgentForm = SubAgentCreateRequest
 
-/**
- * The levels the picker offers, or null for an answer that is no level list (an entry without a level
- * and a name cannot be read). Levels other than 1 and 2 are not opened here and are left out.
- */
-function levelListOf(data: unknown): LevelOption[] | null {
-  if (!Array.isArray(data)) return null
-  const entries: LevelOption[] = []
-  for (const e of data) {
-    const level = isRecord(e) && e.level !== '' && e.level !== null ? Number(e.level) : NaN
-    if (!isRecord(e) || !Number.isInteger(level) || typeof e.name !== 'string') return null
-    if (level === 1 || level === 2) entries.push({ level, name: e.name })
-  }
-  return entries
-}
+/** The levels the picker offers: levels other than 1 and 2 are not opened here and are left out. */
+const offered = (e: LevelEntry): e is LevelOption => e.level === 1 || e.level === 2
 
 const FORM_DRAFT_FIELDS = ['name', 'mobile', 'profit', 'address', 'province', 'city', 'district', 'type'] as const
 /** What is kept of a typed form: the chosen level and every typed or picked field with its shown text. */
@@ -126,9 +114,7 @@ export function createNewSubAgentModel() {
 
   async function loadLevels(): Promise<void> {
     const outcome = await levelLoad.run(getlevelList, ({ data }) => {
-      const levels = levelListOf(data)
-      if (levels === null) return false
-      state.levels = levels
+      state.levels = data.filter(offered)
       if (!state.levels[0]) return 'empty'
       chooseLevel(state.levels[0].level)
     })

@@ -3,7 +3,6 @@ import { feeBuyApi, feePayApi } from '@/features/fee/api'
 import { channelLabel, PAY_CHANNELS } from '@/features/fee/fee'
 import type { FeeOrder, PayType } from '@/features/fee/types'
 import { createFormSubmit } from '@/common/form-submit'
-import { isRecord } from '@/common/guards'
 import { to } from '@/common/vexo_function'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
@@ -13,10 +12,6 @@ import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const AGREE_FIRST_TEXT = '请先同意协议'
 export const PAY_FAILED_TEXT = '支付失败'
-
-function isOrder(v: unknown): v is FeeOrder {
-  return isRecord(v) && (typeof v.order_id === 'string' || typeof v.order_id === 'number') && String(v.order_id) !== ''
-}
 
 export function createAgencyPayModel() {
   const state = reactive({
@@ -30,7 +25,6 @@ export function createAgencyPayModel() {
 
   async function loadOrder(): Promise<void> {
     await load.run(feeBuyApi, ({ data }) => {
-      if (!isOrder(data)) return false
       state.order = data
     })
   }
@@ -44,7 +38,7 @@ export function createAgencyPayModel() {
     })
     const provider = PAY_CHANNELS.find((c) => c.payType === payType)?.provider ?? null
     if (!provider) return
-    const payData = isRecord(answer.data) ? answer.data.payData : undefined
+    const payData = answer.data?.payData
     if (payData === undefined || payData === null || payData === '') throw { msg: PAY_FAILED_TEXT }
     try {
       await platform().payment.pay(provider, payData)

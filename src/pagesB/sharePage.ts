@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createFormSubmit } from '@/common/form-submit'
 import { bindDraft, defineDraft, type DraftKind } from '@/common/drafts'
-import { isRecord } from '@/common/guards'
 import { createRecordLoad } from '@/components/page-state/record-load'
 import { createLocationCapture, type LocationFields } from '@/features/location/location'
 import { regionTree, type RegionEntry, type RegionNode } from '@/features/regions/regions'
@@ -189,11 +188,8 @@ export function createSharePageModel() {
   async function loadNotes(): Promise<void> {
     const mode = state.mode
     await notesLoad.run(shareIndex, ({ data }) => {
-      if (!isRecord(data)) return false
-      const notes = mode === 'promoter' ? data.apply_agent2_notes : data.apply_agent3_notes
-      // An answer without the mode's notes is no answer: the card says so and offers to ask again.
-      if (typeof notes !== 'string') return false
-      state.notes = notes
+      // An answer without the mode's notes is unreadable: the card says so and offers to ask again.
+      state.notes = mode === 'promoter' ? data.apply_agent2_notes : data.apply_agent3_notes
     })
   }
 

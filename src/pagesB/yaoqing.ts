@@ -7,7 +7,7 @@ import {
   BAD_SHARE_TEXT, NO_USER_TEXT, inviteLink, offeredShareProblem, roundShare, type InviteKind,
 } from '@/features/invite/link'
 import { qrPicture } from '@/features/invite/qr-picture'
-import { ownShareOf } from '@/features/team/share'
+import type { ShareIndexData } from '@/features/invite/types'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
 
@@ -72,14 +72,11 @@ export function createInviteModel(options: InviteOptions) {
   const qrText = computed(() => link.value || BAD_SHARE_TEXT)
   const qr = computed(() => qrPicture(qrText.value, QR_SIZE, QR_MARGIN))
 
-  /** Takes the share record; false when it lacks the own share, the bound of every offer. */
-  function applyOwnShare(data: unknown): boolean {
-    const own = ownShareOf(data)
-    if (!isRecord(data) || own === null) return false
-    state.isSeller = Number(data.is_seller) === 1 ? 1 : 0
-    state.ownProfit = own
+  /** Takes the share record: the own share is the bound of every offer. */
+  function applyOwnShare(data: ShareIndexData): void {
+    state.isSeller = data.is_seller === 1 ? 1 : 0
+    state.ownProfit = data.profit
     state.ownLoaded = true
-    return true
   }
 
   // The tabs and the share both need their record: without either the screen shows the failure, not a
@@ -89,7 +86,8 @@ export function createInviteModel(options: InviteOptions) {
       () => Promise.all([indexApi(), shareIndex()]),
       ([home, share]) => {
         const level = Number(home.data?.info?.level)
-        if (!Number.isFinite(level) || level <= 0 || !applyOwnShare(share.data)) return false
+        if (!Number.isFinite(level) || level <= 0) return false
+        applyOwnShare(share.data)
         state.level = level
         if (level === 2) state.tab = 2
       },

@@ -1,7 +1,9 @@
-import { op, type NoFields } from '@/common/op'
-import type { FeeOrder, FeeOverview, FeePayAnswer, FeePayRequest, FeeRecordPage, FeeRecordRequest } from './types'
+import { op } from '@/common/op'
+import { FeeOrderSchema, FeeOverviewSchema, FeePayAnswerSchema, FeePayRequestSchema, FeeRecordPageSchema, FeeRecordRequestSchema } from './types'
 
-export const feeBuyApi = op<NoFields, FeeOrder>('feeBuy', '加载中...')
-export const feeIndexApi = op<NoFields, FeeOverview>('feeIndex', '加载中...')
-export const feeRecordApi = op<FeeRecordRequest, FeeRecordPage>('feeRecord', '加载中...')
-export const feePayApi = op<FeePayRequest, FeePayAnswer>('feePay', '加载中...')
+const tip = '加载中...'
+
+export const feeBuyApi = op('feeBuy', { answer: FeeOrderSchema, tip })
+export const feeIndexApi = op('feeIndex', { answer: FeeOverviewSchema, tip })
+export const feeRecordApi = op('feeRecord', { request: FeeRecordRequestSchema, answer: FeeRecordPageSchema, tip })
+export const feePayApi = op('feePay', { request: FeePayRequestSchema, answer: FeePayAnswerSchema, tip })

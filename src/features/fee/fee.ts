@@ -6,9 +6,8 @@ import type { PaymentProvider } from '@/platform/payment'
 /** The overview's button by `is_pay`; null when the answer carried no fee (no button at all). */
 export function payButtonText(fee: AgentFee | null | undefined): string | null {
   if (!fee) return null
-  const isPay = fee.is_pay === undefined || fee.is_pay === null || fee.is_pay === '' ? Number.NaN : Number(fee.is_pay)
-  if (isPay === 0) return '立即缴纳'
-  if (isPay === 1) return '已缴费'
+  if (fee.is_pay === 0) return '立即缴纳'
+  if (fee.is_pay === 1) return '已缴费'
   return '立即续交'
 }
 

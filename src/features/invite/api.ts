@@ -1,5 +1,5 @@
-import { op, type NoFields } from '@/common/op'
-import type { ShareApplyForm, ShareIndexData } from './types'
+import { op } from '@/common/op'
+import { ShareApplyFormSchema, ShareIndexSchema, ShareOpenedSchema } from './types'
 
-export const shareApply = op<ShareApplyForm, unknown>('shareApply', '加载中...')
-export const shareIndex = op<NoFields, Partial<ShareIndexData> | null>('shareIndex', '加载中...')
+export const shareApply = op('shareApply', { request: ShareApplyFormSchema, answer: ShareOpenedSchema, tip: '加载中...' })
+export const shareIndex = op('shareIndex', { answer: ShareIndexSchema, tip: '加载中...' })

@@ -71,8 +71,8 @@ export function createShareAdjustModel(options: ShareAdjustOptions) {
   async function loadRecord(): Promise<void> {
     await recordLoad.run(() => loadTeamRecord(recordId), (record) => {
       state.id = record.id
-      state.profit = record.profit ?? ''
-      state.showShare = String(record.profit_show) === '1'
+      state.profit = record.profit
+      state.showShare = record.profit_show === '1'
       asLoaded = { profit: state.profit, showShare: state.showShare }
       draft.restore(String(record.id))
       state.loaded = true

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { v250427teamDetail } from './api'
 import { createOwnPaging, type OwnPage, type OwnPagingOptions } from '@/common/own-paging'
 import type { ScreenPath } from '@/common/pages'
@@ -31,7 +30,7 @@ export function createTeamList<Row extends { id: number | string }, Answer exten
     if (id === '') return
     try {
       const answer = await v250427teamDetail({ id })
-      if (isRecord(answer.data)) paging.patchRow(id, answer.data)
+      paging.patchRow(id, answer.data)
     } catch {
       // Kept silent: the row keeps what it showed.
     }
