@@ -35,8 +35,9 @@ test.describe('the opened screen loads with the framework script', () => {
       if (r.url().endsWith('/api/agent/index/index')) records.push(r.headers().token ?? '')
     })
     const opening = openLoggedIn(page, 'demo-agent-seller')
-    // One script: what the dashboard imports beyond the entry is in its own chunk.
-    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/\/pages-index\.[\w-]+\.js$/)])
+    // Two scripts: what the dashboard imports beyond the entry is in its own chunk, and what it shares with
+    // the link screens in one more.
+    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/\/pages-index\.[\w-]+\.js$/), expect.stringMatching(/\/first-shared\.[\w-]+\.js$/)])
     const [own] = await preloads(page)
     await expect.poll(() => held.asked).toContain(own)
     await expect.poll(() => records).toEqual(['demo-agent-seller'])
@@ -65,7 +66,9 @@ test.describe('the opened screen loads with the framework script', () => {
   test('an invitation link: the invitation screen is asked for with the entry and works as before', async ({ page }) => {
     const held = await holdEntry(page)
     const opening = page.goto(app(`pagesB/sharePage?info=${encodeURIComponent(encrypt('a=1001&b=2&c=10&d=0'))}`))
-    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/pagesB-sharePage\./), expect.stringMatching(/first-screens\./)])
+    await expect.poll(() => preloads(page)).toEqual(
+      [/pagesB-sharePage\./, /first-screens\./, /first-shared\./, /schema\./].map((name) => expect.stringMatching(name)),
+    )
     await expect.poll(() => held.asked).toContain((await preloads(page))[0])
     held.release()
     await opening

@@ -3,7 +3,7 @@
 // "first-screens" when several of them import it, instead of a dozen small shared chunks: each of them
 // loads the framework script, its own chunk and that one. The runtime's parts (scripts/h5-runtime-split.ts)
 // are modules like any other here: input lands in "first-screens", picker-view, rich-text and the selector
-// query in sharePage's own chunk, and what the dashboard needs as well (button, image) in the entry. What
+// query in sharePage's own chunk, and what the dashboard needs as well (button, image) in "first-shared". What
 // these screens show only on demand (the puzzle, the update prompt) is loaded lazily by them, so it is not
 // counted here.
 import { join } from 'node:path'
@@ -25,6 +25,8 @@ function staticGraph(roots: Iterable<string>, info: (id: string) => Rollup.Modul
 
 export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
   const fileOf = (id: string) => normalizePath(id.split('?')[0])
+  const schemaFile = normalizePath(join(srcDir, 'common/schema.ts'))
+  const isSchemaModule = (id: string) => fileOf(id) === schemaFile || /\/node_modules\/valibot\//.test(fileOf(id))
   const pageFiles = new Map(FIRST_SCREENS.map((p) => [normalizePath(join(srcDir, `${p}.vue`)), p]))
   const dashboardFile = normalizePath(join(srcDir, 'pages/index.vue'))
   const takeOverFile = normalizePath(join(srcDir, 'platform/h5-first-screen.ts'))
@@ -63,6 +65,9 @@ export function firstScreensChunk(srcDir: string): Rollup.GetManualChunk {
       // instead of seven small ones (the banner's swiper, the page shell, its record's api, ...). A
       // stored login opens the dashboard first, so the other screens sharing these find them loaded.
       for (const m of dashboard) if (!chunkOf.has(m)) chunkOf.set(m, 'pages-index')
+      // The schema library and its building blocks: the dashboard loads them beside its first request and
+      // the link screens import them; in either screen's chunk the other would fetch that whole chunk.
+      for (const m of all) if (isSchemaModule(m)) chunkOf.set(m, 'schema')
       // The take-over of a drawn screen is fetched by the first page only when a drawing is shown, and
       // only these screens are drawn: with their shared chunk it is there by then.
       const takeOver = all.find((m) => fileOf(m) === takeOverFile)
