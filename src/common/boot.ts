@@ -30,9 +30,6 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
   // #ifdef H5
   // A browser opening the dashboard asks for its record now, while the screen's code still loads.
   startDashboardEarly(passed?.path)
-  // The runtime's own head and tab bar made controls for assistive technology: once the screen is idle,
-  // from a chunk of its own, as the first picture needs neither.
-  whenIdle(() => void import('@/platform/h5-shell-marks').then((m) => m.startShellMarks()))
   // #endif
   // Where the bars are known without measuring (a browser page), the first screen is drawn with them and
   // the system information, which lays the page out to measure it, is read once the screen is idle.
@@ -41,6 +38,11 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
     applySystemInfo(known)
     await new Promise<void>((done) => whenIdle(done))
   }
+  // #ifdef H5
+  // The screen is idle now (a browser page knows its bars): the runtime's own head and tab bar are made
+  // controls for assistive technology, from a chunk of their own, as the first picture needs neither.
+  void import('@/platform/h5-shell')
+  // #endif
   const info = await p.system.info().catch((e: unknown) => {
     p.log.debug('[launch] no system info', e)
     return undefined
