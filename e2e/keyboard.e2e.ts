@@ -106,10 +106,14 @@ async function ringShown(target: Locator) {
   })
 }
 
-/** Tabs to `target` and sees its focus ring; Shift+Tab leaves it and Tab comes back to it. */
+/** Tabs to `target` and sees its focus ring; Tab moves on from it and Shift+Tab comes back to it, ring and all. */
 async function tabToWithRing(page: Page, target: Locator) {
   await tabTo(page, target)
   expect(await ringShown(target), 'focus ring').toBe(true)
+  await page.keyboard.press('Tab')
+  expect(await ringShown(target), 'Tab moves on').toBe(false)
+  await page.keyboard.press('Shift+Tab')
+  expect(await ringShown(target), 'Shift+Tab comes back, with the ring').toBe(true)
 }
 
 test('by role and keyboard alone: dashboard, a merchant\'s record edited, back, then a withdrawal from the wallet', async ({ page }) => {
