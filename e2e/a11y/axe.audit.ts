@@ -19,8 +19,18 @@ async function open(page: Page, standIn: StandIn, plan: ScreenPlan, failed: bool
   await storeLogin(page, standIn, plan.token, plan.stored)
   if (failed) await setFault(standIn, 'http500')
   await goTo(page, standIn, address(plan))
-  // Answers in and drawn: no request out for a moment.
+  // Answers in and drawn: no request out for a moment; then what proves the screen's state, where it has
+  // one (a slow answer on a busy machine would otherwise leave the screen half drawn for axe).
   await page.waitForLoadState('networkidle')
+  const drawn = failed
+    ? page.locator('.page-state--failed, .list-foot--failed').first()
+    : plan.ready ? page.getByText(plan.ready).first() : undefined
+  await drawn?.waitFor({ timeout: 8_000 }).catch(() => undefined)
+  // The runtime's head and tab bar are marked once the screen is idle (src/platform/h5-shell-marks.ts);
+  // left unmarked, the checks below report them.
+  await page
+    .waitForFunction(() => !document.querySelector('.uni-page-head-hd > .uni-page-head-btn:not([role]), .uni-tabbar__item:not([role])'), null, { timeout: 5_000 })
+    .catch(() => undefined)
   await page.waitForTimeout(600)
 }
 
