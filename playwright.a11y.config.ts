@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import sweep from './playwright.sweep.config'
 
-// The accessibility audit (npm run audit:a11y): every screen of the sweep's table through axe-core, on
-// the sweep's build and stand-in servers. Not part of npm test until the screens pass it.
+// The accessibility check (npm run test:a11y, after the sweep in npm test; npm run audit:a11y to only
+// report): every screen of the sweep's table through axe-core, on the sweep's build (test:sweep has just
+// made it) and stand-in servers.
 export default defineConfig({
   ...sweep,
   testDir: 'e2e/a11y',

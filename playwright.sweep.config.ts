@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import base from './playwright.config'
 
-// The fault sweep (npm run test:sweep, the last part of npm test): every screen against every kind of bad answer, against its
+// The fault sweep (npm run test:sweep, part of npm test, before the accessibility check that runs on its build): every screen against every kind of bad answer, against its
 // own build with a short client time-out. Each worker starts its own stand-in server (e2e/sweep/harness.ts).
 export default defineConfig({
   ...base,

@@ -93,3 +93,133 @@ test('the merchant list\'s "管理" and the withdrawal\'s account choice work by
   await page.getByRole('button', { name: '全部提现' }).press('Enter')
   await expect(page.getByRole('textbox', { name: '提现金额' })).not.toHaveValue('')
 })
+
+// The dashboard reached by the runtime's own switch or back arrow is the bare start address.
+const DASHBOARD = /#\/(pages\/index)?$/
+
+/** Whether the element with the focus draws a ring: a solid outline of some width, or a box shadow. */
+async function ringShown(target: Locator) {
+  return target.evaluate((el) => {
+    const s = getComputedStyle(el)
+    const outline = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0
+    return el === document.activeElement && (outline || s.boxShadow !== 'none')
+  })
+}
+
+/** Tabs to `target` and sees its focus ring; Tab moves on from it and Shift+Tab comes back to it, ring and all. */
+async function tabToWithRing(page: Page, target: Locator) {
+  await tabTo(page, target)
+  expect(await ringShown(target), 'focus ring').toBe(true)
+  await page.keyboard.press('Tab')
+  expect(await ringShown(target), 'Tab moves on').toBe(false)
+  await page.keyboard.press('Shift+Tab')
+  expect(await ringShown(target), 'Shift+Tab comes back, with the ring').toBe(true)
+}
+
+test('by role and keyboard alone: dashboard, a merchant\'s record edited, back, then a withdrawal from the wallet', async ({ page }) => {
+  // The login itself is the stored one, as a login by the puzzle would leave it.
+  await openLoggedIn(page, 'demo-agent-seller')
+  const manageTool = page.getByRole('button', { name: /管理商户/ })
+  await tabToWithRing(page, manageTool)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
+
+  // The merchant's "管理" opens its actions; "修改账户" opens its record to edit.
+  const manage = page.getByRole('button', { name: '管理悦澜酒店（天河店）' })
+  await tabToWithRing(page, manage)
+  await page.keyboard.press('Enter')
+  const edit = page.getByRole('button', { name: '修改账户' })
+  await expect(edit).toBeVisible()
+  await tabToWithRing(page, edit)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/edit_sh/)
+  const name = page.getByRole('textbox', { name: '酒店名称' })
+  await expect(name).toHaveValue('悦澜酒店（天河店）')
+  await tabTo(page, name)
+  await page.keyboard.press('End')
+  for (let i = 0; i < '天河店）'.length; i++) await page.keyboard.press('Backspace')
+  await page.keyboard.type('体育西店）')
+  await expect(name).toHaveValue('悦澜酒店（体育西店）')
+  await tabToWithRing(page, page.getByRole('button', { name: '确定', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/list_sh/)
+  await expect(page.getByRole('button', { name: '管理悦澜酒店（体育西店）' })).toBeVisible()
+
+  // The runtime's own back arrow is a button too.
+  const back = page.getByRole('button', { name: '返回', exact: true })
+  await tabToWithRing(page, back)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(DASHBOARD)
+
+  const wallet = page.getByRole('link', { name: /我的钱包/ })
+  await tabToWithRing(page, wallet)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/wallet$/)
+  const withdraw = page.getByRole('button', { name: '提现', exact: true })
+  await tabToWithRing(page, withdraw)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesA\/wallet_draw/)
+
+  const amount = page.getByRole('textbox', { name: '提现金额' })
+  await tabTo(page, amount)
+  await page.keyboard.type('100')
+  const account = page.getByRole('radio').first()
+  await tabToWithRing(page, account)
+  await page.keyboard.press(' ')
+  await expect(account).toHaveAttribute('aria-checked', 'true')
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/agent/wallet/withdraw')) sent.push(r.postData() ?? '')
+  })
+  await tabToWithRing(page, page.getByRole('button', { name: '提交', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByText(/提现成功|提现申请已提交/)).toBeVisible()
+  expect(sent.map((body) => JSON.parse(body) as { money: string })).toEqual([expect.objectContaining({ money: '100' })])
+})
+
+test('the runtime\'s tab bar is a tab list: Tab reaches each tab with its ring, Enter switches, the current one is selected', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller')
+  await expect(page.getByRole('tablist')).toBeVisible()
+  const home = page.getByRole('tab', { name: '首页' })
+  const mine = page.getByRole('tab', { name: '我的' })
+  await expect(home).toHaveAttribute('aria-selected', 'true')
+  await expect(mine).toHaveAttribute('aria-selected', 'false')
+  // Their pictures are left to the labels.
+  await expect(page.locator('.uni-tabbar__item img:not([alt=""])')).toHaveCount(0)
+  await tabToWithRing(page, mine)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/user/)
+  await expect(mine).toHaveAttribute('aria-selected', 'true')
+  await expect(home).toHaveAttribute('aria-selected', 'false')
+  await home.focus()
+  await page.keyboard.press(' ')
+  await expect(page).toHaveURL(DASHBOARD)
+  await expect(home).toHaveAttribute('aria-selected', 'true')
+  for (const tab of [home, mine]) {
+    const box = await tab.boundingBox()
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44)
+  }
+})
+
+// Per screen: a control reached by Tab shows its ring, and Enter does what a tap does.
+const SCREENS: { screen: string; control: [Parameters<Page['getByRole']>[0], string | RegExp]; then: RegExp }[] = [
+  { screen: 'pages/index', control: ['link', /我的用户/], then: /#\/pagesA\/team/ },
+  { screen: 'pages/user', control: ['button', '设置'], then: /#\/pagesB\/setting/ },
+  { screen: 'pagesA/newAdd_sh', control: ['button', '返回'], then: DASHBOARD },
+  { screen: 'pagesA/wallet_draw', control: ['button', '+添加账户'], then: /#\/pagesA\/add_draw/ },
+  { screen: 'pagesA/list_sh', control: ['button', '返回'], then: DASHBOARD },
+  { screen: 'pagesB/setting', control: ['button', /账号与安全/], then: /#\/pagesB\/setting_mobile/ },
+]
+for (const { screen, control: [role, name], then } of SCREENS) {
+  test(`${screen}: Tab reaches "${String(name)}" with a visible focus ring and Enter uses it`, async ({ page }) => {
+    await openLoggedIn(page, 'demo-agent-seller', screen)
+    const target = page.getByRole(role, { name, exact: typeof name === 'string' })
+    await tabToWithRing(page, target)
+    if (name === '返回') {
+      const box = await target.boundingBox()
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44)
+    }
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(then)
+  })
+}

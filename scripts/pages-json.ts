@@ -36,7 +36,8 @@ export function buildPagesJson() {
       height: '50px',
       list: TAB_SCREENS.map((path) => {
         const t = tabIcons[path]
-        return { pagePath: path, text: t.text, iconPath: t.icon, selectedIconPath: t.selected, visible: t.visible }
+        // Shown is the runtime's default: only a hidden tab says so (the table goes into the launch script).
+        return { pagePath: path, text: t.text, iconPath: t.icon, selectedIconPath: t.selected, ...(t.visible ? {} : { visible: false }) }
       }),
     },
   }

@@ -6,8 +6,9 @@ import { PLANS, type ScreenPlan } from '../sweep/screens'
 import { expect, goTo, setFault, storeLogin, test, type StandIn } from '../sweep/harness'
 
 // What assistive technology meets on every registered screen, loaded and with its loads failed: axe-core's
-// WCAG 2.0–2.2 A/AA rules, one report per screen and state in test-results/a11y/. It reports; with
-// A11Y_STRICT=1 a screen with violations fails.
+// WCAG 2.0–2.2 A/AA rules and taps that are no control, one report per screen and state in
+// test-results/a11y/. A screen with any of them fails (npm test runs this after the sweep, on its build);
+// A11Y_REPORT_ONLY=1 (npm run audit:a11y) writes the reports without failing, to see all of them at once.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 const OUT = join(process.cwd(), 'test-results/a11y')
@@ -18,8 +19,18 @@ async function open(page: Page, standIn: StandIn, plan: ScreenPlan, failed: bool
   await storeLogin(page, standIn, plan.token, plan.stored)
   if (failed) await setFault(standIn, 'http500')
   await goTo(page, standIn, address(plan))
-  // Answers in and drawn: no request out for a moment.
+  // Answers in and drawn: no request out for a moment; then what proves the screen's state, where it has
+  // one (a slow answer on a busy machine would otherwise leave the screen half drawn for axe).
   await page.waitForLoadState('networkidle')
+  const drawn = failed
+    ? page.locator('.page-state--failed, .list-foot--failed').first()
+    : plan.ready ? page.getByText(plan.ready).first() : undefined
+  await drawn?.waitFor({ timeout: 8_000 }).catch(() => undefined)
+  // The runtime's head and tab bar are marked once the screen is idle (src/platform/h5-shell-marks.ts);
+  // left unmarked, the checks below report them.
+  await page
+    .waitForFunction(() => !document.querySelector('.uni-page-head-hd > .uni-page-head-btn:not([role]), .uni-tabbar__item:not([role])'), null, { timeout: 5_000 })
+    .catch(() => undefined)
   await page.waitForTimeout(600)
 }
 
@@ -35,6 +46,8 @@ async function tapsWithoutControl(page: Page) {
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
       const invokers = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
       if (!invokers?.onClick || el.getClientRects().length === 0) continue
+      // What takes no pointer (a decoration the tap passes through) is no tap either.
+      if (getComputedStyle(el).pointerEvents === 'none') continue
       const control = el.matches(native) || (roles.includes(el.getAttribute('role') ?? '') && el.tabIndex >= 0)
       if (!control) found.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
     }
@@ -55,7 +68,7 @@ for (const plan of PLANS) {
       violations.push(...(taps.length ? [{ id: 'tap-not-a-control', impact: 'serious' as const, help: 'Taken by a tap but no control', nodes: taps.length, targets: taps.slice(0, 5) }] : []))
       mkdirSync(OUT, { recursive: true })
       writeFileSync(join(OUT, `${plan.path.replace('/', '_')}.${state}.json`), JSON.stringify({ screen: plan.path, state, violations }, null, 2))
-      if (process.env.A11Y_STRICT) expect(violations, `${plan.path} ${state}`).toEqual([])
+      if (!process.env.A11Y_REPORT_ONLY) expect(violations, `${plan.path} ${state}`).toEqual([])
     })
   }
 }

@@ -38,6 +38,11 @@ export async function runLaunch(passed?: LaunchOptions): Promise<void> {
     applySystemInfo(known)
     await new Promise<void>((done) => whenIdle(done))
   }
+  // #ifdef H5
+  // The screen is idle now (a browser page knows its bars): the runtime's own head and tab bar are made
+  // controls for assistive technology, from a chunk of their own, as the first picture needs neither.
+  void import('@/platform/h5-shell')
+  // #endif
   const info = await p.system.info().catch((e: unknown) => {
     p.log.debug('[launch] no system info', e)
     return undefined

@@ -12,7 +12,8 @@ it('registers 57 screens, two with pull-down refresh, and hides the scan tab at 
   expect(SCREENS).toHaveLength(57)
   expect(new Set(SCREENS.map((s) => s.path)).size).toBe(57)
   expect(SCREENS.filter((s) => 'pullDownRefresh' in s).map((s) => s.path)).toEqual(['pages/index', 'pages/user'])
-  expect(buildPagesJson().tabBar.list.map((t) => [t.text, t.visible])).toEqual([
+  // A tab without `visible` is shown (the runtime's default).
+  expect(buildPagesJson().tabBar.list.map((t) => [t.text, 'visible' in t ? t.visible : true])).toEqual([
     ['首页', true],
     ['扫码', false],
     ['我的', true],
