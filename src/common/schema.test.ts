@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema } from './schema'
+import { list, maybeNum, maybeRecord, maybeText, num, parseWith, record, sentText, text, type Schema, type Sent } from './schema'
 
 const UNREADABLE = Symbol('unreadable')
 
@@ -57,6 +57,20 @@ describe('lenient building blocks', () => {
     expect(read(schema, { phone: null })).toEqual({ phone: '' })
     expect(read(schema, { phone: 4001 })).toEqual({ phone: '4001' })
     expect(read(schema, {})).toBe(UNREADABLE)
+  })
+
+  // The stand-in's answers are typed by what the schema accepts: a record's fields must be named there,
+  // so that a field renamed on one side fails the type check.
+  it('what a server sends of a record names its fields', () => {
+    const schema = record({ id: num(), name: maybeText(), parent: maybeRecord({ id: num() }) })
+    const sent: Sent<typeof schema> = { id: '3', parent: { id: 1 } }
+    // @ts-expect-error a renamed required field
+    const renamed: Sent<typeof schema> = { ID: 3 }
+    // @ts-expect-error a renamed field of an inner record
+    const inner: Sent<typeof schema> = { id: 3, parent: { ID: 1 } }
+    expect([read(schema, sent), read(schema, renamed), read(schema, inner)]).toEqual([
+      { id: 3, name: '', parent: { id: 1 } }, UNREADABLE, UNREADABLE,
+    ])
   })
 
   it('an absent optional field reads as its clean value inside a record', () => {

@@ -44,9 +44,10 @@ export const list = <S extends Schema>(item: S) => v.pipe(v.nullish(v.array(item
 
 // A list is an object too: without this a list where a record should be would read as a record of
 // absent fields.
-// The guard carries the entries too, so that the API docs describe it as the record it guards.
+// The guard carries the entries too, so that the API docs describe it as the record it guards; it is
+// typed as the record's fields, so that what a server sends (`Sent`) names them.
 const plainRecord = <E extends v.ObjectEntries>(entries: E) =>
-  Object.assign(v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x)), { entries })
+  Object.assign(v.custom<v.InferInput<v.ObjectSchema<E, undefined>>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x)), { entries })
 
 /** A record with these fields (never a list); fields it does not name are dropped. */
 export const record = <E extends v.ObjectEntries>(entries: E) => Object.assign(v.pipe(plainRecord(entries), v.object(entries)), { entries })
