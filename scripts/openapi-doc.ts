@@ -43,6 +43,23 @@ export function undeclaredOps(): UrlKey[] {
   return [...typedOnly].sort()
 }
 
+/**
+ * Operations the client also asks for outside the request client, by GET with the request's fields as
+ * the query and no token: the update prompt's version check.
+ */
+const ALSO_GET: Partial<Record<UrlKey, string>> = { version: 'versionCheck' }
+
+function queryGet(operationId: string, request: Json, envelope: Json): Json {
+  const properties = (request.properties ?? {}) as Record<string, Json>
+  const required = new Set((request.required ?? []) as string[])
+  return {
+    operationId,
+    security: [],
+    parameters: Object.entries(properties).map(([name, schema]) => ({ name, in: 'query', required: required.has(name), schema })),
+    responses: { 200: { description: 'The envelope; `data` as described on success', content: { 'application/json': { schema: envelope } } } },
+  }
+}
+
 /** The document for these operations: the catalogue's unless told. */
 export async function buildOpenApi(registry: ReadonlyMap<UrlKey, readonly Contract<Schema>[]> = contracts): Promise<Json> {
   const paths: Json = {}
@@ -60,6 +77,7 @@ export async function buildOpenApi(registry: ReadonlyMap<UrlKey, readonly Contra
         data,
       },
     }
+    const alsoGet = ALSO_GET[key]
     paths[URLS[key]] = {
       post: {
         operationId: key,
@@ -67,6 +85,7 @@ export async function buildOpenApi(registry: ReadonlyMap<UrlKey, readonly Contra
         requestBody: { required: true, content: { 'application/json': { schema: request } } },
         responses: { 200: { description: 'The envelope; `data` as described on success', content: { 'application/json': { schema: envelope } } } },
       },
+      ...(alsoGet ? { get: queryGet(alsoGet, request, envelope) } : {}),
     }
   }
   return {

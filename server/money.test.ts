@@ -125,6 +125,14 @@ describe('payout accounts', () => {
     expect((await call('deleteAccount', { id: wechat.id })).code).toBe(1)
     expect((await wallet()).wechat).toBeNull()
   })
+
+  it.each([
+    [{ code: 'wx-auth-code' }, { code: 1, msg: '绑定成功' }],
+    [{}, { code: 0, msg: '微信授权失败，请重试' }],
+    [{ code: 'x'.repeat(129) }, { code: 0, msg: '微信授权失败，请重试' }],
+  ])('binding WeChat with %j', async (body, answer) => {
+    expect(await call('bindWechat', body)).toMatchObject(answer)
+  })
 })
 
 describe('users and earnings', () => {

@@ -45,6 +45,12 @@ describe('docs/openapi.json', () => {
     }
     const wallet = doc.paths['/api/agent/wallet/index'].post.responses[200].content['application/json'].schema
     expect(wallet.properties.data.required).toEqual(['money', 'withdraw_status'])
+    // Every key of the catalogue has its address; the version check is there twice, as the update prompt
+    // asks for it (GET, its fields as the query, no token) and as the catalogue's operation.
+    expect(Object.keys(doc.paths)).toHaveLength(Object.keys(URLS).length)
+    expect(doc.paths[URLS.version]).toMatchObject({
+      get: { operationId: 'versionCheck', security: [], parameters: [{ name: 'type', in: 'query' }, { name: 'version', in: 'query' }, { name: 'core', in: 'query' }] },
+    })
   })
 
   it('describes two operations on one address as either request and either answer', async () => {
@@ -65,11 +71,8 @@ describe('docs/openapi.json', () => {
     expect(await validate(doc)).toEqual({ valid: true, errors: undefined })
   })
 
-  // `npm run openapi -- --complete` fails while this list is not empty. The operations below are still
-  // declared by their types only; each one converted comes off the list.
+  // `npm run openapi -- --complete` fails too when one is declared by its types only.
   it('every catalogue operation is declared by its schemas', () => {
-    expect(undeclaredOps()).toEqual([
-      'ajaxCity', 'bindWechat', 'cityList', 'downloadQrCode', 'posterDownload', 'posterIndex', 'posterType', 'qrcodeBind', 'qrcodeIndex', 'qrcodeInfo', 'qrcodeList', 'qrcodeLog', 'qrcodeSubmchInfo', 'qrcodeSubmchList', 'qrcodeUnbind', 'regionList', 'scanResult',
-    ])
+    expect(undeclaredOps()).toEqual([])
   })
 })

@@ -83,12 +83,11 @@ describe('scan tab lookup', () => {
 
 describe('binding screen address', () => {
   it.each([
-    [80010007, '/pagesC/bindCode?code=80010007'],
+    ['80010007', '/pagesC/bindCode?code=80010007'],
     ['QH-0007_a', '/pagesC/bindCode?code=QH-0007_a'],
     ['8001&id=1', '/pagesC/bindCode'],
     ['../pages/login', '/pagesC/bindCode'],
     ['', '/pagesC/bindCode'],
-    [null, '/pagesC/bindCode'],
   ])('a printed number %j', (printed, url) => {
     expect(bindCodeAddress(printed)).toBe(url)
   })

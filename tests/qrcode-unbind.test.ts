@@ -207,13 +207,11 @@ describe('binding lists', () => {
 
   it.each([
     [{ total: 3 }, '绑定记录（3）'],
-    [{ total: '0' }, '绑定记录（0）'],
-    [{ data: [] }, null],
-    [{ total: '' }, null],
-    [{ total: 'x' }, null],
-    [null, null],
-  ])('title of the answer %j', (data, title) => {
-    expect(bindListTitle(data)).toBe(title)
+    [{ total: 0 }, '绑定记录（0）'],
+    [{}, null],
+    [{ total: 1.5 }, null],
+  ])('title of the page %j', (page, title) => {
+    expect(bindListTitle(page)).toBe(title)
   })
 
   it('binding records page by page, with labels by level', async () => {

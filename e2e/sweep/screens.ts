@@ -95,6 +95,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
     },
   },
   'pagesA/xieyi': { query: 'type=1' },
+  'pagesA/share': { ready: '新人福利' },
   'pagesA/edit_shop': { query: 'id=1004', control: { kind: 'submit', steps: [], button: '提交' } },
   'pagesA/moshi': {
     token: 'demo-agent',
@@ -275,7 +276,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesB/edit_mobile': {
     control: { kind: 'submit', steps: [{ code: '13812345601', into: 'uni-input.field__input input' }], button: '下一步' },
   },
-  'pagesB/scan': { query: 'id=1003' },
+  'pagesB/scan': { query: 'id=1003', ready: '18634567803' },
   'pagesB/agency': { token: 'demo-agent' },
   'pagesB/agency_pay': {
     token: 'demo-agent',
@@ -305,6 +306,7 @@ const DESCRIPTIONS: Partial<Record<ScreenPath, Description>> = {
   'pagesC/bindCode': {
     token: 'demo-hotel',
     stored: { bindCodeUrl: { type: 2, result: '80010007' } },
+    ready: '80010007',
     control: { kind: 'submit', steps: [], button: '绑定账号', confirm: '提交' },
   },
   // A failed page ends the list where it is, without a word.

@@ -1,6 +1,7 @@
 import { clockMs } from '../clock'
 import type { FastifyInstance } from 'fastify'
-import type { PosterCategory, PosterIndexData, PosterKind, QrCodeData } from '../../src/features/materials/types'
+import type { Sent } from '../../src/common/schema'
+import type { PosterCategoryListSchema, PosterIndexSchema, PosterKind, QrCodeDataSchema } from '../../src/features/materials/types'
 import { fail, ok } from '../envelope'
 import { int, text } from '../input'
 import { defineOp } from '../ops'
@@ -39,7 +40,7 @@ function ownerOf(store: Store, raw: string): Account | undefined {
 }
 
 export function materialsRoutes(app: FastifyInstance): void {
-  defineOp(app, 'posterType', ({ store }) => ok(store.materials.categories.map((c) => ({ ...c })) satisfies PosterCategory[]))
+  defineOp(app, 'posterType', ({ store }) => ok(store.materials.categories.map((c) => ({ ...c })) satisfies Sent<typeof PosterCategoryListSchema>))
 
   defineOp(app, 'posterIndex', ({ body, store, account, origin }) => {
     const kind = text(body, 'type') as PosterKind
@@ -49,7 +50,7 @@ export function materialsRoutes(app: FastifyInstance): void {
     const designs = store.materials.designs[category]?.[kind] ?? []
     const data = {
       bgimage: designs.map((_, n) => ({ image: publicUrl(origin, `${POSTER_PREFIX}${account.user_id}/${kind}-${category}-${n + 1}.png`) })),
-    } satisfies PosterIndexData
+    } satisfies Sent<typeof PosterIndexSchema>
     return ok(data)
   })
 
@@ -74,7 +75,7 @@ export function materialsRoutes(app: FastifyInstance): void {
       },
       download: { ...ownLinks(origin, account), apk: pkg === '' ? '' : publicUrl(origin, `${pkg}?invite_code=${code}`) },
       notes: store.materials.qrcodeNotes,
-    } satisfies QrCodeData
+    } satisfies Sent<typeof QrCodeDataSchema>
     return ok(data)
   })
 

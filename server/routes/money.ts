@@ -233,6 +233,9 @@ function branchRegion(body: Fields): { prov_id: number; area_id: number } | null
   return { prov_id: prov, area_id: area }
 }
 
+/** A WeChat authorisation code is a short token; anything longer is no code. */
+const MAX_WECHAT_CODE = 128
+
 function accountRoutes(app: FastifyInstance): void {
   defineOp(app, 'setWithdrawAccount', ({ store, account, body }) => {
     const type = text(body, 'type') as PayoutType
@@ -262,6 +265,13 @@ function accountRoutes(app: FastifyInstance): void {
     tables.payouts = tables.payouts.filter((p) => !(p.owner === account.id && p.type === type))
     tables.payouts.push({ id: tables.nextId++, owner: account.id, type, account: number, name, mobile, code: '', ...bank })
     return ok(null, '提交成功')
+  })
+
+  // No screen binds WeChat yet: the stand-in takes the authorisation code and acknowledges, holding nothing.
+  defineOp(app, 'bindWechat', ({ body }) => {
+    const code = text(body, 'code')
+    if (code === '' || code.length > MAX_WECHAT_CODE) return fail('微信授权失败，请重试')
+    return ok(null, '绑定成功')
   })
 
   defineOp(app, 'deleteAccount', ({ store, account, body }) => {

@@ -7,8 +7,10 @@ import { definePagedOp } from '../paging'
 import { stamp, type PrintedCode } from '../qrcode-seed'
 import { RULE_TEXTS } from '../texts'
 import { findAccount, type Account, type Store } from '../store'
+import type { Sent } from '../../src/common/schema'
 import type {
-  BindAccount, BindLogRow, BoundCodeRow, CodeInfo, QrcodeCounters, ScannedAccount,
+  BindAccountRowSchema, BindAccountSchema, BindLogRowSchema, BoundCodeRowSchema, CodeInfoSchema, QrcodeCountersSchema,
+  ScannedAccountSchema,
 } from '../../src/features/qrcode/types'
 
 // Binding printed codes to accounts. A user binds to himself or to a merchant he opened, sees the
@@ -21,10 +23,10 @@ const MAX_ADDRESS = 200
 
 const isMerchant = (a: Account) => a.level >= 3
 
-export function accountRecord(a: Account): BindAccount {
+export function accountRecord(a: Account) {
   return {
     id: a.id, name: a.name, mobile: a.mobile, shopname: a.shop_name ?? '', address: a.address ?? '', level: a.level,
-  }
+  } satisfies Sent<typeof BindAccountSchema>
 }
 
 /** The account itself or anyone opened below it, however deep. */
@@ -47,7 +49,7 @@ function refreshCount(store: Store, accountId: number): void {
   if (account) account.qrcode_count = store.qrcode.codes.filter((c) => c.agent_id === accountId).length
 }
 
-function codeInfo(store: Store, user: Account, code: PrintedCode): CodeInfo | string {
+function codeInfo(store: Store, user: Account, code: PrintedCode): Sent<typeof CodeInfoSchema> | string {
   const agent = code.agent_id === null ? undefined : findAccount(store, code.agent_id)
   const base = { level: user.level, mine: accountRecord(user), qrcode: { id: code.id, code: code.code } }
   if (!agent) return { ...base, is_bind: 0, agent: null, code: null }
@@ -67,7 +69,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
       count: store.qrcode.logs.filter((l) => l.bound_by === account.id).length,
       bind: store.qrcode.codes.filter((c) => c.agent_id === account.id).length,
       rule: RULE_TEXTS.binding,
-    } satisfies QrcodeCounters
+    } satisfies Sent<typeof QrcodeCountersSchema>
     return ok(counters)
   })
 
@@ -120,7 +122,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
     return bindTargets(store, account)
       .filter((a) => isMerchant(a) && a.id !== account.id)
       .filter((a) => keyword === '' || [a.name, a.mobile, a.shop_name ?? ''].some((t) => t.includes(keyword)))
-      .map((a) => ({ ...accountRecord(a), selected: false }))
+      .map((a) => ({ ...accountRecord(a), selected: false }) satisfies Sent<typeof BindAccountRowSchema>)
   })
 
   defineOp(app, 'qrcodeSubmchInfo', ({ store, account, body }) => {
@@ -133,7 +135,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
     store.qrcode.logs
       .filter((l) => l.bound_by === account.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime))
-      .flatMap((l): BindLogRow[] => {
+      .flatMap((l): Sent<typeof BindLogRowSchema>[] => {
         const code = store.qrcode.codes.find((c) => c.id === l.code_id)
         const agent = findAccount(store, l.agent_id)
         if (!code || !agent) return []
@@ -153,7 +155,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
     return store.qrcode.codes
       .filter((c) => c.agent_id === agent.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime))
-      .map((c): BoundCodeRow => ({ code: c.code, address: c.address, createtime: c.createtime, useto: c.useto }))
+      .map((c): Sent<typeof BoundCodeRowSchema> => ({ code: c.code, address: c.address, createtime: c.createtime, useto: c.useto }))
   })
 
   defineOp(app, 'scanResult', ({ store, account, body }) => {
@@ -167,7 +169,7 @@ export function qrcodeRoutes(app: FastifyInstance): void {
     const record = {
       level: found.level, name: found.name, mobile: found.mobile, createtime: found.createtime,
       parent: parent ? { name: parent.name, mobile: parent.mobile } : null,
-    } satisfies ScannedAccount
+    } satisfies Sent<typeof ScannedAccountSchema>
     return ok(record)
   })
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import type { CityLetterGroup, ListProvince, TreeProvince } from '../../src/features/regions/types'
+import type { Sent } from '../../src/common/schema'
+import type { CityLetterGroupListSchema, ListProvinceListSchema, TreeProvinceListSchema } from '../../src/features/regions/types'
 import { ok } from '../envelope'
 import { text } from '../input'
 import { defineOp } from '../ops'
 import { PROVINCES, type City } from '../regions-data'
 
 /** `cityListApi`: provinces → `citys` → `area`. */
-export function regionTree(): TreeProvince[] {
+export function regionTree(): Sent<typeof TreeProvinceListSchema> {
   return PROVINCES.map((p) => ({
     id: p.id,
     name: p.name,
@@ -15,12 +16,12 @@ export function regionTree(): TreeProvince[] {
 }
 
 /** `regionListApi`: provinces → `city` (two levels). */
-export function regionList(): ListProvince[] {
+export function regionList(): Sent<typeof ListProvinceListSchema> {
   return PROVINCES.map((p) => ({ id: p.id, name: p.name, city: p.cities.map((c) => ({ id: c.id, name: c.name })) }))
 }
 
 /** `ajaxCity`: cities whose name holds the keyword, grouped by initial in letter order. */
-export function cityGroups(keyword: string): CityLetterGroup[] {
+export function cityGroups(keyword: string): Sent<typeof CityLetterGroupListSchema> {
   const groups = new Map<string, City[]>()
   for (const city of PROVINCES.flatMap((p) => p.cities)) {
     if (keyword !== '' && !city.name.includes(keyword)) continue

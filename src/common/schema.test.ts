@@ -59,14 +59,6 @@ describe('lenient building blocks', () => {
     expect(read(schema, {})).toBe(UNREADABLE)
   })
 
-  it('what a record accepts names its fields, so a stand-in answer with a renamed field does not compile', () => {
-    const counts = record({ total: num(), rule: maybeText() })
-    const sent: Sent<typeof counts> = { total: '3' }
-    // @ts-expect-error `totl` is no field of the record, and `total` is missing
-    const renamed: Sent<typeof counts> = { totl: 3 }
-    expect([read(counts, sent), read(counts, renamed)]).toEqual([{ total: 3, rule: '' }, UNREADABLE])
-  })
-
   it('an absent optional field reads as its clean value inside a record', () => {
     const schema = record({ n: maybeNum(), t: maybeText(), l: list(num()), r: maybeRecord({ a: num() }) })
     expect(read(schema, {})).toEqual({ n: undefined, t: '', l: [], r: null })
@@ -82,8 +74,10 @@ describe('what a stand-in answer is checked against', () => {
     const renamed = { idd: 1 } satisfies Sent<typeof schema>
     // @ts-expect-error nor is a renamed field of a list's item
     const inRow = { id: 1, rows: [{ m: 2 }] } satisfies Sent<typeof schema>
+    // @ts-expect-error nor a renamed field of an inner record
+    const inner = { id: 1, info: { nam: 'a' } } satisfies Sent<typeof schema>
     expect(read(schema, good)).toEqual({ id: 1, info: { name: 'a' }, rows: [{ n: 2 }] })
-    expect([renamed, inRow].map((x) => read(schema, x))).toEqual([UNREADABLE, UNREADABLE])
+    expect([renamed, inRow, inner].map((x) => read(schema, x))).toEqual([UNREADABLE, UNREADABLE, UNREADABLE])
   })
 })
 

@@ -4,14 +4,10 @@ import { qrcodeIndex } from '@/features/qrcode/api'
 import { BINDING_SCAN, lookUpAndOpen, SCAN_FAILED_TEXT } from '@/features/qrcode/code-lookup'
 import { isMerchantLevel } from '@/features/qrcode/labels'
 import { to } from '@/common/vexo_function'
-import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { createRecordLoad } from '@/components/page-state/record-load'
 
 export const NUMBER_MISSING_TEXT = '请输入二维码编号'
-
-/** A counter as sent, or null when it is no number. */
-const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' && typeof v !== 'boolean' ? Number(v) : null)
 
 // "扫码": scans a printed code, asks the server about it and opens the binding screen; counts the
 // user's binding records and own bindings.
@@ -36,13 +32,10 @@ export function createScanTabModel() {
   async function reload(): Promise<void> {
     await load.run(
       () => Promise.all([qrcodeIndex(), personalCenterApi()]),
-      ([counters, centre]) => {
-        const c = counters.data
-        const level = Number(isRecord(centre.data) ? centre.data.level : NaN)
-        if (!isRecord(c) || count(c.count) === null || count(c.bind) === null || !(level > 0)) return false
-        state.count = count(c.count) ?? 0
-        state.bind = count(c.bind) ?? 0
-        state.level = level
+      ([{ data: counters }, { data: centre }]) => {
+        state.count = counters.count
+        state.bind = counters.bind
+        state.level = centre.level
       },
     )
   }

@@ -21,26 +21,15 @@ export const BAR_RED = color.red600
 export type CodeKind = 'app' | 'wap'
 export type LinkKind = 'url' | 'link'
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
-
-/** Only what the screen shows; anything missing or of another type reads as empty. */
-export function qrcodeDataOf(data: unknown): QrCodeData {
-  const record = isRecord(data) ? data : {}
-  const qrcode = isRecord(record.qrcode) ? record.qrcode : {}
-  const download = isRecord(record.download) ? record.download : {}
-  return {
-    qrcode: { app: textOf(qrcode.app), wap: textOf(qrcode.wap) },
-    download: { url: textOf(download.url), link: textOf(download.link), apk: textOf(download.apk) },
-    notes: typeof record.notes === 'string' ? record.notes : '',
-  }
-}
+/** Before the answer: no pictures, no links. */
+const NOTHING_YET: QrCodeData = { qrcode: { app: '', wap: '' }, download: { url: '', link: '', apk: '' }, notes: '' }
 
 // "下载二维码": the promoter's own codes and links, saved, copied and downloaded.
 export function createQrcodeModel() {
   const user = readStored('userinfo')
   const state = reactive({
     userName: isRecord(user) && typeof user.name === 'string' ? user.name : '',
-    data: qrcodeDataOf(null),
+    data: NOTHING_YET,
     /** Whether `qrcode` has arrived: the pictures show only then. */
     loaded: false,
     scrolled: false,
@@ -54,8 +43,7 @@ export function createQrcodeModel() {
 
   async function onShow(): Promise<void> {
     await load.run(downloadQrCodeApi, ({ data }) => {
-      if (!isRecord(data) || !isRecord(data.qrcode)) return false
-      state.data = qrcodeDataOf(data)
+      state.data = data
       state.loaded = true
     })
   }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { posterDownloadApi, posterIndexApi, posterTypeApi } from '@/features/materials/api'
 import type { Poster, PosterCategory, PosterKind } from '@/features/materials/types'
 import { platform, type ShareScene } from '@/platform'
@@ -9,21 +8,6 @@ export const POSTER_KINDS: readonly { id: PosterKind; name: string }[] = [
   { id: 'wap', name: '公众号' },
   { id: 'app', name: 'APP' },
 ]
-
-function categoriesOf(data: unknown): PosterCategory[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
-    .filter((c) => (typeof c.id === 'number' || typeof c.id === 'string') && `${c.id}` !== '')
-    .map((c) => ({ id: Number(c.id), name: typeof c.name === 'string' ? c.name : String(c.name ?? '') }))
-}
-
-function postersOf(data: unknown): Poster[] {
-  const list = isRecord(data) ? data.bgimage : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).filter((p): p is Record<string, unknown> & Poster => typeof p.image === 'string' && p.image !== '')
-    .map((p) => ({ image: p.image }))
-}
 
 // "海报下载": posters by kind and category, shared to WeChat or saved to the album.
 export function createPosterModel() {
@@ -57,8 +41,7 @@ export function createPosterModel() {
     await load.run(
       () => posterIndexApi({ type: state.kind, category_id: categoryId }),
       ({ data }) => {
-        if (!isRecord(data) || !Array.isArray(data.bgimage)) return false
-        state.posters = postersOf(data)
+        state.posters = data.bgimage
         state.current = state.posters[0]?.image ?? ''
         return state.posters.length > 0 ? true : 'empty'
       },
@@ -66,11 +49,7 @@ export function createPosterModel() {
   }
 
   async function onShow(): Promise<void> {
-    const outcome = await load.run(posterTypeApi, ({ data }) => {
-      if (!Array.isArray(data)) return false
-      const categories: PosterCategory[] = categoriesOf(data)
-      // Entries none of which can be read are no list of categories.
-      if (data.length > 0 && categories.length === 0) return false
+    const outcome = await load.run(posterTypeApi, ({ data: categories }) => {
       state.categories = categories
       state.tabIndex = 0
       state.categoryId = categories[0]?.id ?? null

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
 import { scanResultApi } from '@/features/qrcode/api'
 import { orText, scannedLevelText } from '@/features/qrcode/labels'
@@ -14,7 +13,7 @@ export interface AccountCardRow {
 
 /** The card's labelled values; a missing superior reads "无" on both of its rows. */
 export function scannedRows(account: ScannedAccount): AccountCardRow[] {
-  const parent = isRecord(account.parent) ? account.parent : null
+  const { parent } = account
   return [
     { label: '所属名称', value: orText(account.name, '') },
     { label: '联系电话', value: orText(account.mobile, '') },
@@ -42,7 +41,6 @@ export function createScannedAccountModel() {
         throw e
       }),
       ({ data }) => {
-        if (!isRecord(data)) return false
         state.account = data
       },
     )

@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
 import { createPageRequests, LOAD_FAILED_TEXT } from '@/common/paging-core'
-import { letterGroups, type LetterGroup, type RegionEntry } from '@/features/regions/regions'
+import type { LetterGroup, RegionEntry } from '@/features/regions/regions'
 import { ajaxCity } from '@/features/regions/api'
 import { failureText } from '@/common/request'
 import { platform } from '@/platform'
 import { SELECT_CITY_EVENT } from './setCity'
-
-/** A success whose `data` holds no letter groups to show. */
-const NO_GROUPS = new Error('search answer without its groups')
 
 /** Height of the search header, in layout units (1/750 of the window width). */
 export const HEADER_UNITS = 90
@@ -33,11 +30,7 @@ export function createSelectCityModel() {
     searches.reset()
     // Each search is page 1 of its own: the reset before it lets it go at once.
     await searches.run(1, () => ajaxCity({ keyword: state.keyword }), {
-      apply: ({ data }) => {
-        // A success that is no list of letter groups is a failed search, not "no city matched".
-        if (!Array.isArray(data)) throw NO_GROUPS
-        const groups = letterGroups(data).filter((g) => g.letter !== '')
-        if (data.length > 0 && groups.length === 0) throw NO_GROUPS
+      apply: ({ data: groups }) => {
         state.groups = groups
         state.letters = groups.map((g) => g.letter)
         state.failure = null
@@ -45,10 +38,8 @@ export function createSelectCityModel() {
       },
       // The list stays as it was; with none to keep, the failure takes its place.
       fail: (e) => {
-        // An answer that came without its cities is a failed load, not a network fault.
-        const text = e === NO_GROUPS ? LOAD_FAILED_TEXT : failureText(e)
-        platform().ui.toast(text)
-        state.failure = state.groups.length === 0 ? (e === NO_GROUPS ? LOAD_FAILED_TEXT : failureText(e, LOAD_FAILED_TEXT)) : null
+        platform().ui.toast(failureText(e, LOAD_FAILED_TEXT))
+        state.failure = state.groups.length === 0 ? failureText(e, LOAD_FAILED_TEXT) : null
       },
     })
   }

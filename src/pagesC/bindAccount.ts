@@ -2,12 +2,12 @@ import { usePagingList } from '@/common/paging_list'
 import { reactive } from 'vue'
 import { qrcodeSubmchList } from '@/features/qrcode/api'
 import { isMerchantLevel, merchantLabels } from '@/features/qrcode/labels'
-import type { BindAccount } from '@/features/qrcode/types'
+import type { BindAccountRow } from '@/features/qrcode/types'
 import { platform } from '@/platform'
 import { ACCOUNT_SELECTED } from './bindCode'
 
 /** The labels of one picker row: a type only for merchants, shop labels for any other level. */
-export function pickerRowLabels(row: Pick<BindAccount, 'level'>) {
+export function pickerRowLabels(row: Pick<BindAccountRow, 'level'>) {
   const labels = merchantLabels(row.level)
   return { ...labels, typeText: isMerchantLevel(row.level) ? labels.type : '' }
 }
@@ -17,7 +17,7 @@ export function createBindAccountModel() {
   const state = reactive({ keyword: '' })
   /** A row was chosen: the hand-over and the way back happen once. */
   let chosen = false
-  const list = usePagingList<BindAccount, { keyword: string }>({
+  const list = usePagingList<BindAccountRow, { keyword: string }>({
     api: qrcodeSubmchList,
     pagingListPostData: () => ({ keyword: state.keyword }),
   })
@@ -28,7 +28,7 @@ export function createBindAccountModel() {
     list.pagingListToggle()
   }
 
-  function choose(row: BindAccount): void {
+  function choose(row: BindAccountRow): void {
     if (chosen) return
     chosen = true
     platform().events.emit(ACCOUNT_SELECTED, { ...row })

@@ -5,11 +5,11 @@ import { failureText } from '@/common/request'
 import { readStored, removeStored } from '@/common/storage'
 import type { BindCodeUrl } from '@/common/types'
 import { to } from '@/common/vexo_function'
-import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeBind, qrcodeInfo, qrcodeSubmchInfo } from '@/features/qrcode/api'
-import { codeOfQuery, isCodeInfo, LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
+import { codeOfQuery, LOOKUP_FAILED_TEXT, lookupRequest } from '@/features/qrcode/code-lookup'
 import { isMerchantLevel } from '@/features/qrcode/labels'
-import type { BindAccount, CodeInfo } from '@/features/qrcode/types'
+import { BindAccountSchema, type BindAccount, type CodeInfo } from '@/features/qrcode/types'
+import { parseWith } from '@/common/schema'
 import { platform } from '@/platform'
 import type { PageStatus } from '@/components/page-state/types'
 
@@ -57,11 +57,11 @@ export function createBindCodeModel() {
   let accountFixed = false
 
   // Once bound here, the form is gone for good: the code is no longer free, whatever a late answer says.
-  const isFree = computed(() => state.info !== null && Number(state.info.is_bind) === 0 && !state.bound)
-  const isBound = computed(() => state.info !== null && Number(state.info.is_bind) !== 0)
+  const isFree = computed(() => state.info !== null && state.info.is_bind === 0 && !state.bound)
+  const isBound = computed(() => state.info !== null && state.info.is_bind !== 0)
   /** Agents and promoters choose the account; merchants bind to their own. */
   const choosesAccount = computed(() => {
-    const level = Number(state.info?.level)
+    const level = state.info?.level
     return level === 1 || level === 2
   })
   /** The code's load as the page-state piece draws it; a screen without a code has nothing to load. */
@@ -78,9 +78,11 @@ export function createBindCodeModel() {
   }
 
   function onAccountSelected(data: unknown): void {
-    if (closed || !isFree.value || !choosesAccount.value || !isAccount(data)) return
+    // The picker's row, read as the merchant answer is: only the fields the card shows.
+    const chosen = parseWith(BindAccountSchema, data)
+    if (closed || !isFree.value || !choosesAccount.value || !chosen.ok) return
     accountFixed = true
-    show(accountOf(data))
+    show(chosen.value)
   }
 
   async function lookup(): Promise<void> {
@@ -90,10 +92,8 @@ export function createBindCodeModel() {
     state.failure = ''
     let info: CodeInfo
     try {
-      const { data } = await qrcodeInfo(lookupRequest(handOver))
       // A success without the code is a failed lookup, never "操作成功" over a blank screen.
-      if (!isCodeInfo(data)) throw {}
-      info = data
+      info = (await qrcodeInfo(lookupRequest(handOver))).data
     } catch (e) {
       if (closed || run !== lookups) return
       const text = lookupFailureText(e)
@@ -107,31 +107,31 @@ export function createBindCodeModel() {
       return
     }
     if (closed || run !== lookups) return
-    if (state.bound && Number(info.is_bind) === 0) {
+    if (state.bound && info.is_bind === 0) {
       // Just bound here, yet read as free: not the binding information this view needs.
       state.failure = LOOKUP_FAILED_TEXT
       return
     }
     state.failure = ''
     state.info = info
-    state.form.qrcode_id = Number(info.qrcode.id)
-    if (Number(info.is_bind) === 0) {
+    state.form.qrcode_id = info.qrcode.id
+    if (info.is_bind === 0) {
       void capture.capture()
-      if (isMerchantLevel(info.level) && isAccount(info.mine)) {
+      if (isMerchantLevel(info.level) && info.mine) {
         accountFixed = true
-        show(accountOf(info.mine))
+        show(info.mine)
       }
     } else {
       accountFixed = true
-      show(isAccount(info.agent) ? accountOf(info.agent) : null)
+      show(info.agent)
     }
   }
 
   async function loadMerchant(id: number): Promise<void> {
     try {
       const { data } = await qrcodeSubmchInfo({ id: String(id) })
-      if (closed || accountFixed || !isAccount(data)) throw null
-      show(accountOf(data))
+      if (closed || accountFixed) return
+      show(data)
     } catch {
       if (closed || accountFixed) return
       // Nothing shown, nothing sent: the user never binds to an account the screen could not show.

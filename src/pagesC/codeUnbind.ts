@@ -1,7 +1,5 @@
 import { computed, reactive } from 'vue'
-import { isRecord } from '@/common/guards'
 import { failureText } from '@/common/request'
-import { accountOf, isAccount } from '@/features/qrcode/account-card'
 import { qrcodeInfo, qrcodeUnbind } from '@/features/qrcode/api'
 import { BINDING_SCAN, LOOKUP_FAILED_TEXT } from '@/features/qrcode/code-lookup'
 import { merchantRows, type CardRow } from '@/features/qrcode/account-card'
@@ -52,14 +50,13 @@ export function createCodeUnbindModel() {
     state.lookingUp = true
     state.lookupFailure = ''
     try {
+      // A success without the code's record tells nothing about the number: a failed call.
       const { data } = await qrcodeInfo({ code: number })
       if (closed || gen !== generation || number !== state.number) return
-      // A success without the code's record tells nothing about the number.
-      if (!isRecord(data)) throw null
-      const bound = Number(data.is_bind) !== 0
+      const bound = data.is_bind !== 0
       state.lookingUp = false
       state.is_bind = bound ? 1 : 0
-      state.merchant = bound && isAccount(data.agent) ? accountOf(data.agent) : null
+      state.merchant = bound ? data.agent : null
       state.cardNumber = state.merchant ? number : ''
     } catch (e) {
       // No toast here: the failure stands under the field, with its retry, and "解绑二维码" repeats it.
@@ -100,10 +97,8 @@ export function createCodeUnbindModel() {
     try {
       const { result } = await p.scanner.scan(BINDING_SCAN)
       const { data } = await qrcodeInfo({ url: result })
-      const code = isRecord(data) && isRecord(data.qrcode) ? data.qrcode.code : undefined
-      if (typeof code !== 'string' && typeof code !== 'number') throw null
       if (closed || run !== scans) return
-      setNumber(String(code))
+      setNumber(data.qrcode.code)
     } catch (e) {
       if (closed || run !== scans) return
       p.log.debug('[unbind] scan', (e as { errMsg?: string; msg?: string } | null)?.errMsg)

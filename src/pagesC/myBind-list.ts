@@ -1,19 +1,14 @@
 import { usePagingList } from '@/common/paging_list'
-import { isRecord } from '@/common/guards'
 import { qrcodeList } from '@/features/qrcode/api'
-import type { BoundCodeRow } from '@/features/qrcode/types'
+import type { BoundCodeRow, BoundCodePage } from '@/features/qrcode/types'
 import { platform } from '@/platform'
 
 /**
- * The title after an answer: the list's whole count. Null when the answer is no page record or
- * carries no count: the registered title stays rather than a count nobody gave.
+ * The title after an answer: the list's whole count. Null when the page carries no count: the
+ * registered title stays rather than a count nobody gave.
  */
-export function bindListTitle(data: unknown): string | null {
-  if (!isRecord(data)) return null
-  const { total } = data
-  if (typeof total !== 'number' && !(typeof total === 'string' && total.trim() !== '')) return null
-  const n = Number(total)
-  return Number.isInteger(n) && n >= 0 ? `绑定记录（${n}）` : null
+export function bindListTitle({ total }: { total?: number }): string | null {
+  return total !== undefined && Number.isInteger(total) && total >= 0 ? `绑定记录（${total}）` : null
 }
 
 // "绑定列表": the codes bound to one account (the user's own without `id`), page by page.
@@ -24,7 +19,8 @@ export function createMyBindListModel() {
     isNeiZhi: false,
     pagingListPostData: () => ({ agent_id: agentId }),
     pagingListBeforeResponseData: (envelope) => {
-      const title = bindListTitle(envelope.data)
+      // The paging core passes every answer on untyped; this one was read by its page schema.
+      const title = bindListTitle(envelope.data as BoundCodePage)
       if (title !== null) platform().nav.setTitle(title)
       return envelope.data
     },

@@ -40,4 +40,6 @@ export const probes: Probe[] = [
       return account ? { id: account.id } : 'no payout account stored'
     },
   },
+  // A made-up authorisation code: the stand-in takes it, a real server refuses it (reported as refused).
+  { key: 'bindWechat', writes: true, request: () => ({ code: 'contract-check' }) },
 ]

@@ -1,3 +1,7 @@
 import type { Probe } from '../probe'
 
-export const probes: Probe[] = []
+export const probes: Probe[] = [
+  { key: 'cityList' },
+  { key: 'regionList' },
+  { key: 'ajaxCity', request: () => ({ keyword: '' }) },
+]

@@ -12,8 +12,8 @@ export interface RegionSheetState {
 
 /**
  * The load of a screen's region data for its picker sheet. Regions once shown stay when a later load
- * fails (a chosen region stays chosen); a list whose entries cannot be read is a failure, not an empty
- * sheet.
+ * fails (a chosen region stays chosen); an answer its schema cannot read is a failed load, never an
+ * empty sheet.
  */
 export function createRegionLoad() {
   const load = createRecordLoad()
@@ -22,15 +22,13 @@ export function createRegionLoad() {
     failure: load.state.failure,
   }))
 
-  async function run(
-    fetch: () => Promise<Envelope<unknown>>,
-    read: (data: unknown) => RegionNode[],
+  async function run<T>(
+    fetch: () => Promise<Envelope<T>>,
+    read: (data: T) => RegionNode[],
     take: (nodes: RegionNode[]) => void,
   ): Promise<void> {
     await load.run(fetch, ({ data }) => {
-      if (!Array.isArray(data)) return false
       const nodes = read(data)
-      if (data.length > 0 && nodes.length === 0) return false
       take(nodes)
       return nodes.length > 0 ? true : 'empty'
     })

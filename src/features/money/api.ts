@@ -1,6 +1,6 @@
-import { op, locatedOp, type Fields } from '@/common/op'
+import { op, locatedOp } from '@/common/op'
 import {
-  AckSchema, BankListSchema, EarningSummarySchema, FollowerSchema, IdRequestSchema, PageRequestSchema, pagedRows,
+  AckSchema, BankListSchema, BindWechatRequestSchema, EarningSummarySchema, FollowerSchema, IdRequestSchema, PageRequestSchema, pagedRows,
   PayoutAccountSchema, ProfitListRequestSchema, ProfitMonthPageSchema, RegisteredUserSchema, UserCountsSchema,
   UserListRequestSchema, WalletBillRequestSchema, WalletBillSchema, WalletRecordSchema, WithdrawRecordPageSchema,
   WithdrawRequestSchema,
@@ -20,4 +20,4 @@ export const deleteAccountApi = op('deleteAccount', { request: IdRequestSchema, 
 export const walletApi = op('wallet', { answer: WalletRecordSchema, tip })
 export const withdrawApi = op('withdraw', { request: WithdrawRequestSchema, answer: AckSchema, tip })
 export const withdrawRecordApi = op('withdrawRecord', { request: PageRequestSchema, answer: WithdrawRecordPageSchema, tip })
-export const bindWechatApi = locatedOp<Fields, unknown>('bindWechat', '绑定中...')
+export const bindWechatApi = locatedOp('bindWechat', { request: BindWechatRequestSchema, answer: AckSchema, tip: '绑定中...' })

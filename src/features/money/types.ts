@@ -245,3 +245,10 @@ export const IdRequestSchema = v.object({ id: v.number() })
 export type IdRequest = v.InferOutput<typeof IdRequestSchema>
 
 export const PageRequestSchema = v.object({ page: v.number() })
+
+/**
+ * Binds the user's WeChat (the payout account of WeChat withdrawals): the one-time authorisation
+ * code the WeChat login gave the app, sent with the phone's position.
+ */
+export const BindWechatRequestSchema = v.object({ code: v.pipe(v.string(), v.nonEmpty()) })
+export type BindWechatRequest = v.InferOutput<typeof BindWechatRequestSchema>

@@ -7,8 +7,8 @@ export interface CardRow {
 }
 
 /** The account card of the binding screen, by the account's level. */
-export function accountCardRows(account: Partial<BindAccount>): CardRow[] {
-  const level = Number(account.level)
+export function accountCardRows(account: BindAccount): CardRow[] {
+  const { level } = account
   if (level === 1 || level === 2) {
     return [
       { label: '账号级别：', value: teamLevelText(level) },
@@ -24,7 +24,7 @@ export function accountCardRows(account: Partial<BindAccount>): CardRow[] {
  * name), `unknownType` for a level that is no merchant type.
  */
 export function merchantRows(
-  m: Partial<BindAccount>,
+  m: BindAccount,
   { empty, emptyShop = empty, unknownType = '' }: { empty: string; emptyShop?: string; unknownType?: string },
 ): CardRow[] {
   const labels = merchantLabels(m.level, unknownType)
@@ -35,23 +35,4 @@ export function merchantRows(
     { label: labels.nameLabel, value: orText(m.shopname, emptyShop) },
     { label: labels.positionLabel, value: orText(m.address, empty) },
   ]
-}
-
-/** Only the fields the screens show, whatever else the record carried. */
-export function accountOf(record: Partial<BindAccount>): BindAccount {
-  return {
-    id: Number(record.id),
-    name: orText(record.name, ''),
-    mobile: orText(record.mobile, ''),
-    shopname: orText(record.shopname, ''),
-    address: orText(record.address, ''),
-    level: Number(record.level),
-  }
-}
-
-/** An account record that names its account; anything else is no account. */
-export function isAccount(v: unknown): v is BindAccount {
-  if (typeof v !== 'object' || v === null) return false
-  const id = Number((v as { id?: unknown }).id)
-  return Number.isSafeInteger(id) && id > 0
 }

@@ -1,17 +1,22 @@
-import { op, type NoFields } from '@/common/op'
-import type {
-  BindAccount, BindLogRow, BoundCodeRow, CodeInfo, CodeLookupRequest, PagedRows, QrcodeCounters, ScannedAccount,
+import { op } from '@/common/op'
+import { AckSchema } from '../money/types'
+import {
+  AccountPageSchema, BindAccountSchema, BindLogPageSchema, BoundCodePageSchema, CodeInfoSchema, CodeLookupRequestSchema,
+  QrcodeBindRequestSchema, QrcodeCountersSchema, QrcodeListRequestSchema, QrcodeLogRequestSchema, QrcodeUnbindRequestSchema,
+  ScannedAccountSchema, ScanResultRequestSchema, SubmchInfoRequestSchema, SubmchListRequestSchema,
 } from './types'
 
-export const scanResultApi = op<{ id: string }, ScannedAccount>('scanResult', '加载中...')
+const tip = '加载中...'
+
+export const scanResultApi = op('scanResult', { request: ScanResultRequestSchema, answer: ScannedAccountSchema, tip })
 /** `qrcode_id` is the code's record id here. */
-export const qrcodeBind = op<{ address: string; agent_id: number; qrcode_id: number }, unknown>('qrcodeBind', '加载中...')
-export const qrcodeIndex = op<NoFields, QrcodeCounters>('qrcodeIndex', '加载中...')
-export const qrcodeInfo = op<CodeLookupRequest, CodeInfo>('qrcodeInfo')
+export const qrcodeBind = op('qrcodeBind', { request: QrcodeBindRequestSchema, answer: AckSchema, tip })
+export const qrcodeIndex = op('qrcodeIndex', { answer: QrcodeCountersSchema, tip })
+export const qrcodeInfo = op('qrcodeInfo', { request: CodeLookupRequestSchema, answer: CodeInfoSchema })
 /** `agent_id` '' = the caller's own bindings. */
-export const qrcodeList = op<{ agent_id: string; page: number }, PagedRows<BoundCodeRow>>('qrcodeList', '加载中...')
-export const qrcodeLog = op<{ page: number }, PagedRows<BindLogRow>>('qrcodeLog', '加载中...')
-export const qrcodeSubmchInfo = op<{ id: string }, BindAccount>('qrcodeSubmchInfo', '加载中...')
-export const qrcodeSubmchList = op<{ keyword: string; page: number }, PagedRows<BindAccount>>('qrcodeSubmchList', '加载中...')
+export const qrcodeList = op('qrcodeList', { request: QrcodeListRequestSchema, answer: BoundCodePageSchema, tip })
+export const qrcodeLog = op('qrcodeLog', { request: QrcodeLogRequestSchema, answer: BindLogPageSchema, tip })
+export const qrcodeSubmchInfo = op('qrcodeSubmchInfo', { request: SubmchInfoRequestSchema, answer: BindAccountSchema, tip })
+export const qrcodeSubmchList = op('qrcodeSubmchList', { request: SubmchListRequestSchema, answer: AccountPageSchema, tip })
 /** `qrcode_id` is the printed number exactly as typed here (binding sends the record id under the same name). */
-export const qrcodeUnbind = op<{ qrcode_id: string }, unknown>('qrcodeUnbind', '加载中...')
+export const qrcodeUnbind = op('qrcodeUnbind', { request: QrcodeUnbindRequestSchema, answer: AckSchema, tip })

@@ -1,11 +1,9 @@
 import { failureText } from '@/common/request'
 import { writeStored } from '@/common/storage'
 import type { BindCodeUrl } from '@/common/types'
-import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import type { ScreenUrl } from '@/common/pages'
 import { qrcodeInfo } from './api'
-import type { CodeInfo } from './types'
 
 export const SCAN_FAILED_TEXT = '扫码失败，请重试'
 export const LOOKUP_FAILED_TEXT = '获取二维码信息失败'
@@ -18,10 +16,9 @@ const CODE_NUMBER = /^[0-9A-Za-z_-]{1,32}$/
  * The binding screen's address for a code the server has recognised: its printed number in the query, so a
  * reload can look the same code up again. A number of any other shape stays out of the address.
  */
-export function bindCodeAddress(printed: unknown): ScreenUrl {
-  const number = typeof printed === 'number' ? String(printed) : printed
-  return typeof number === 'string' && CODE_NUMBER.test(number)
-    ? `/pagesC/bindCode?code=${encodeURIComponent(number)}`
+export function bindCodeAddress(printed: string): ScreenUrl {
+  return CODE_NUMBER.test(printed)
+    ? `/pagesC/bindCode?code=${encodeURIComponent(printed)}`
     : '/pagesC/bindCode'
 }
 
@@ -33,9 +30,6 @@ export function codeOfQuery(query: Record<string, string | undefined>): string |
 
 /** The camera options of every binding-code scan: QR codes only, no automatic zoom. */
 export const BINDING_SCAN = { onlyQr: true, autoZoom: false } as const
-
-/** A lookup answer the binding screen can show: a code with its id. */
-export const isCodeInfo = (v: unknown): v is CodeInfo => isRecord(v) && isRecord(v.qrcode) && Number.isFinite(Number(v.qrcode.id))
 
 /** The lookup request for a hand-over: the whole scanned text, or the typed number. */
 export const lookupRequest = (handOver: BindCodeUrl) =>
@@ -53,11 +47,10 @@ export async function lookUpAndOpen(handOver: BindCodeUrl): Promise<boolean> {
     p.ui.toast(UNREADABLE_TEXT)
     return false
   }
-  let printed: unknown
+  let printed: string
   try {
+    // A success without the code is a failed call: it would open a blank binding screen.
     const { data } = await qrcodeInfo(lookupRequest(handOver))
-    // A success without the code would open a blank binding screen.
-    if (!isCodeInfo(data)) throw {}
     printed = data.qrcode.code
   } catch (e) {
     p.ui.toast(failureText(e, LOOKUP_FAILED_TEXT))

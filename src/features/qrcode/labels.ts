@@ -13,24 +13,22 @@ const MERCHANT: Record<number, AccountLabels> = {
   5: { type: '社区商户', nameLabel: '店铺名称：', positionLabel: '店铺位置：' },
 }
 
-/** A level the server sent as number or text; any other level reads as a shop with `unknownType`. */
-export function merchantLabels(level: unknown, unknownType = ''): AccountLabels {
-  return MERCHANT[Number(level)] ?? { type: unknownType, nameLabel: '店铺名称：', positionLabel: '店铺位置：' }
+/** A merchant's labels by level; any other level (or none) reads as a shop with `unknownType`. */
+export function merchantLabels(level: number | undefined, unknownType = ''): AccountLabels {
+  return (level !== undefined && MERCHANT[level]) || { type: unknownType, nameLabel: '店铺名称：', positionLabel: '店铺位置：' }
 }
 
-export const isMerchantLevel = (level: unknown): boolean => Number(level) in MERCHANT
+export const isMerchantLevel = (level: number | undefined): boolean => level !== undefined && level in MERCHANT
 
 /** Team accounts on the account card. */
-export function teamLevelText(level: unknown): string {
-  return Number(level) === 1 ? '栖禾推广代理' : '推广员'
+export function teamLevelText(level: number): string {
+  return level === 1 ? '栖禾推广代理' : '推广员'
 }
 
 /** The scanned-account screen: agents, promoters, and every merchant as one. */
-export function scannedLevelText(level: unknown): string {
-  const n = Number(level)
-  return n === 1 ? '栖禾推广代理' : n === 2 ? '推广员' : '商户'
+export function scannedLevelText(level: number | undefined): string {
+  return level === 1 ? '栖禾推广代理' : level === 2 ? '推广员' : '商户'
 }
 
 /** A value or the screen's stand-in for an empty one. */
-export const orText = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : fallback
+export const orText = (value: string, fallback: string): string => (value.trim() !== '' ? value : fallback)

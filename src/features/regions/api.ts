@@ -1,7 +1,7 @@
-import { op, type NoFields } from '@/common/op'
-import type { CityLetterGroup, ListProvince, TreeProvince } from './types'
+import { op } from '@/common/op'
+import { CitySearchRequestSchema, CityLetterGroupListSchema, ListProvinceListSchema, TreeProvinceListSchema } from './types'
 
-export const cityListApi = op<NoFields, TreeProvince[]>('cityList', '获取城市中...')
-export const regionListApi = op<NoFields, ListProvince[]>('regionList', '获取城市中...')
+export const cityListApi = op('cityList', { answer: TreeProvinceListSchema, tip: '获取城市中...' })
+export const regionListApi = op('regionList', { answer: ListProvinceListSchema, tip: '获取城市中...' })
 /** `keyword` is sent as typed; '' asks for every city. */
-export const ajaxCity = op<{ keyword: string }, CityLetterGroup[]>('ajaxCity', '加载中...')
+export const ajaxCity = op('ajaxCity', { request: CitySearchRequestSchema, answer: CityLetterGroupListSchema, tip: '加载中...' })

@@ -1,11 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { regionTree as serverTree, regionList as serverList, cityGroups } from '../../../server/routes/regions'
-import { createRegionCascade, letterGroups, regionList, regionTree } from './regions'
+import { parseWith, type Schema } from '../../common/schema'
+import { createRegionCascade, regionList, regionTree } from './regions'
+import { CityLetterGroupListSchema, ListProvinceListSchema, TreeProvinceListSchema } from './types'
+
+/** What a schema reads, or 'unreadable'. */
+function read<S extends Schema>(schema: S, data: unknown) {
+  const out = parseWith(schema, data)
+  return out.ok ? out.value : 'unreadable'
+}
+/** The stand-in's answer as the client reads it. */
+function answered<S extends Schema>(schema: S, data: unknown) {
+  const out = parseWith(schema, data)
+  if (!out.ok) throw new Error(`unreadable at ${out.path}`)
+  return out.value
+}
+const tree = (data: unknown) => {
+  const out = parseWith(TreeProvinceListSchema, data)
+  return out.ok ? regionTree(out.value) : 'unreadable'
+}
 
 const names = (column: { name: string }[] | undefined) => (column ?? []).map((e) => e.name)
 
 describe('three-column cascade on the region tree', () => {
-  const tree = regionTree(serverTree())
+  const tree = regionTree(answered(TreeProvinceListSchema, serverTree()))
 
   it('starts at the first entries and rebuilds on new data', () => {
     const c = createRegionCascade(3)
@@ -78,7 +96,7 @@ describe('three-column cascade on the region tree', () => {
 describe('two-column cascade', () => {
   it('cascades from `city` on the region list', () => {
     const c = createRegionCascade(2)
-    c.load(regionList(serverList()))
+    c.load(regionList(answered(ListProvinceListSchema, serverList())))
     c.change([3, 0])
     expect(names(c.state.columns[1])).toEqual(['成都市', '绵阳市', '乐山市'])
     c.change([3, 2])
@@ -96,24 +114,38 @@ describe('reading region data', () => {
   it.each([
     ['missing citys', [{ id: 1, name: 'A' }], [{ id: 1, name: 'A', children: [] }]],
     ['missing area', [{ id: 1, name: 'A', citys: [{ id: 2, name: 'B' }] }], [{ id: 1, name: 'A', children: [{ id: 2, name: 'B', children: [] }] }]],
-    ['citys not a list', [{ id: 1, name: 'A', citys: null }], [{ id: 1, name: 'A', children: [] }]],
-    ['entries without id are left out', [{ name: 'x' }, 'y', null, { id: '7', name: 'Z' }], [{ id: '7', name: 'Z', children: [] }]],
-    ['no list at all', null, []],
+    ['citys null', [{ id: 1, name: 'A', citys: null }], [{ id: 1, name: 'A', children: [] }]],
+    ['ids stay as sent', [{ id: '7', name: 'Z' }], [{ id: '7', name: 'Z', children: [] }]],
+    ['a name left out', [{ id: 1 }], [{ id: 1, name: '', children: [] }]],
+    ['an entry without its id', [{ name: 'x' }, { id: 7, name: 'Z' }], 'unreadable'],
+    ['an entry that is no record', ['y', { id: 7, name: 'Z' }], 'unreadable'],
+    ['a record where the cities should be', [{ id: 1, name: 'A', citys: { id: 2, name: 'B' } }], 'unreadable'],
+    ['a record where the provinces should be', { id: 1, name: 'A' }, 'unreadable'],
+    ['no list at all', null, 'unreadable'],
+    ['every field left out', [{}, {}], 'unreadable'],
   ])('tree: %s', (_name, data, want) => {
-    expect(regionTree(data)).toEqual(want)
+    expect(tree(data)).toEqual(want)
   })
 
   it('list reads `city`, not `citys`', () => {
-    expect(regionList([{ id: 1, name: 'A', citys: [{ id: 2, name: 'B' }] }])).toEqual([{ id: 1, name: 'A', children: [] }])
-    expect(regionList([{ id: 1, name: 'A' }])).toEqual([{ id: 1, name: 'A', children: [] }])
+    const list = (data: unknown) => {
+      const out = parseWith(ListProvinceListSchema, data)
+      return out.ok ? regionList(out.value) : 'unreadable'
+    }
+    expect(list([{ id: 1, name: 'A', citys: [{ id: 2, name: 'B' }] }])).toEqual([{ id: 1, name: 'A', children: [] }])
+    expect(list(serverList()).length).toBeGreaterThan(0)
+    expect(list({ id: 1, name: 'A', city: [] })).toBe('unreadable')
   })
 
-  it('letter groups keep the order given', () => {
-    expect(letterGroups(cityGroups('州'))).toEqual([
+  it('letter groups keep the order given; a group needs its letter', () => {
+    expect(read(CityLetterGroupListSchema, cityGroups('州'))).toEqual([
       { letter: 'G', list: [{ id: 440100, name: '广州市' }] },
       { letter: 'H', list: [{ id: 330100, name: '杭州市' }] },
       { letter: 'W', list: [{ id: 330300, name: '温州市' }] },
     ])
-    expect(letterGroups([{ letter: 'A' }, 3])).toEqual([{ letter: 'A', list: [] }])
+    expect(read(CityLetterGroupListSchema, [{ letter: 'A' }])).toEqual([{ letter: 'A', list: [] }])
+    expect(read(CityLetterGroupListSchema, [{ letter: '' }])).toBe('unreadable')
+    expect(read(CityLetterGroupListSchema, [{ list: [] }])).toBe('unreadable')
+    expect(read(CityLetterGroupListSchema, { letter: 'A', list: [] })).toBe('unreadable')
   })
 })

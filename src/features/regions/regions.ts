@@ -1,63 +1,35 @@
 import { reactive } from 'vue'
-import { isRecord } from '@/common/guards'
+import type { CityLetterGroup, ListProvince, RegionId, RegionRecord, TreeProvince } from './types'
 
-// Region data as the server gives it (tree: provinces `citys`, cities `area`; list: provinces
-// `city`; search: letter groups), read into one shape for the cascading picker. Ids are opaque:
-// shown nowhere, only sent back.
+// Region data as its schemas read it (tree: provinces `citys`, cities `area`; list: provinces
+// `city`; search: letter groups), in one shape for the cascading picker. Ids are opaque: shown
+// nowhere, only sent back.
 
-export type RegionId = number | string
+export type { RegionId }
 
-export interface RegionEntry {
-  id: RegionId
-  name: string
-}
+export type RegionEntry = RegionRecord
 
 /** A region with its sub-regions, whichever key the server used for them. */
 export interface RegionNode extends RegionEntry {
   children: RegionNode[]
 }
 
-export interface LetterGroup {
-  letter: string
-  list: RegionEntry[]
-}
+export type LetterGroup = CityLetterGroup
 
-function entryOf(v: Record<string, unknown>): RegionEntry | null {
-  const id = v.id
-  if (typeof id !== 'number' && typeof id !== 'string') return null
-  return { id, name: typeof v.name === 'string' ? v.name : String(v.name ?? '') }
-}
-
-/** Reads a list of regions; each level's children under the key given for it, missing = none. */
-function nodesOf(list: unknown, childKeys: readonly string[]): RegionNode[] {
-  if (!Array.isArray(list)) return []
-  const [key, ...deeper] = childKeys
-  const nodes: RegionNode[] = []
-  for (const item of list) {
-    if (!isRecord(item)) continue
-    const entry = entryOf(item)
-    if (entry) nodes.push({ ...entry, children: key ? nodesOf(item[key], deeper) : [] })
-  }
-  return nodes
-}
+const leaf = ({ id, name }: RegionEntry): RegionNode => ({ id, name, children: [] })
 
 /** `data` of `cityListApi`: provinces → `citys` → `area`. */
-export function regionTree(data: unknown): RegionNode[] {
-  return nodesOf(data, ['citys', 'area'])
+export function regionTree(data: readonly TreeProvince[]): RegionNode[] {
+  return data.map((p) => ({
+    id: p.id,
+    name: p.name,
+    children: p.citys.map((c) => ({ id: c.id, name: c.name, children: c.area.map(leaf) })),
+  }))
 }
 
 /** `data` of `regionListApi`: provinces → `city`. */
-export function regionList(data: unknown): RegionNode[] {
-  return nodesOf(data, ['city'])
-}
-
-/** `data` of `ajaxCity`: letter groups in the order shown. */
-export function letterGroups(data: unknown): LetterGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((g) => ({
-    letter: typeof g.letter === 'string' ? g.letter : '',
-    list: nodesOf(g.list, []).map(({ id, name }) => ({ id, name })),
-  }))
+export function regionList(data: readonly ListProvince[]): RegionNode[] {
+  return data.map((p) => ({ id: p.id, name: p.name, children: p.city.map(leaf) }))
 }
 
 export type PickerDepth = 2 | 3
