@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openLoggedIn, test } from './fixtures'
+import { smsCode } from './account-steps'
+import { app, expect, openLoggedIn, test } from './fixtures'
 
 // A person who uses the keyboard (or a switch, or a screen reader's keys) instead of a finger: Tab moves
 // from control to control, each showing where the focus is, and Enter presses the one that has it.
@@ -116,9 +117,42 @@ async function tabToWithRing(page: Page, target: Locator) {
   expect(await ringShown(target), 'Shift+Tab comes back, with the ring').toBe(true)
 }
 
-test('by role and keyboard alone: dashboard, a merchant\'s record edited, back, then a withdrawal from the wallet', async ({ page }) => {
-  // The login itself is the stored one, as a login by the puzzle would leave it.
-  await openLoggedIn(page, 'demo-agent-seller')
+/** Logs in on the login screen by keys alone: the agreements, the number, the puzzle by arrows, the code. */
+async function logInByKeyboard(page: Page, mobile: string) {
+  await page.goto(app('pages/login'))
+  const agree = page.getByRole('button', { name: '同意并继续' })
+  await tabToWithRing(page, agree)
+  await page.keyboard.press('Enter')
+  const number = page.getByRole('spinbutton', { name: '手机号' })
+  await tabTo(page, number)
+  await page.keyboard.type(mobile)
+  const terms = page.getByRole('checkbox', { name: '阅读并同意' })
+  await tabToWithRing(page, terms)
+  await page.keyboard.press(' ')
+  await expect(terms).toHaveAttribute('aria-checked', 'true')
+  await tabToWithRing(page, page.getByRole('button', { name: '获取验证码' }))
+  await page.keyboard.press('Enter')
+
+  // The puzzle: the slider moved by arrows until the piece covers the cut-out a sighted person sees.
+  const slider = page.getByRole('slider', { name: '向右拖动滑块完成拼图' })
+  await tabToWithRing(page, slider)
+  const gap = await page.locator('.tf-verify-gap').boundingBox()
+  const piece = await page.locator('.tf-verify-piece').boundingBox()
+  if (!gap || !piece) throw new Error('puzzle not on screen')
+  for (let i = Math.round((gap.x - piece.x) / 5); i > 0; i--) await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+
+  const code = page.getByRole('spinbutton', { name: '验证码' })
+  await tabTo(page, code)
+  await page.keyboard.type(await smsCode(page, mobile, 'mobilelogin'))
+  await tabToWithRing(page, page.getByRole('button', { name: '验证登录' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(DASHBOARD)
+}
+
+test('by role and keyboard alone: log in, dashboard, a merchant\'s record edited, back, then a withdrawal from the wallet', async ({ page }) => {
+  await logInByKeyboard(page, '13812345601')
   const manageTool = page.getByRole('button', { name: /管理商户/ })
   await tabToWithRing(page, manageTool)
   await page.keyboard.press('Enter')
