@@ -55,6 +55,46 @@ async function tapsWithoutControl(page: Page) {
   })
 }
 
+/**
+ * Controls a finger misses or a screen reader cannot name: every visible control (native or by role) needs
+ * a name, and 44 px across its middle, both ways, that hit it (its own box, or the transparent layer a
+ * pill or an icon puts around itself; a round 44 px button passes). Links inside running text are exempt, as the target-size rule
+ * exempts them: their line height bounds them.
+ */
+async function controlsTooSmallOrUnnamed(page: Page) {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"], [role="slider"]'
+    const found: string[] = []
+    const nameOf = (el: HTMLElement) => {
+      const labelledBy = el.getAttribute('aria-labelledby')
+      const byId = labelledBy ? labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : ''
+      const label = (el as HTMLInputElement).labels?.[0]?.textContent ?? ''
+      return (el.getAttribute('aria-label') ?? '') + byId + label + (el.getAttribute('title') ?? '') + (el.getAttribute('placeholder') ?? '') + (el.textContent ?? '')
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]')) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
+      // The runtime's native input inside its own field element is named and sized by that element.
+      if (el.matches('input, textarea') && el.closest('uni-input, uni-textarea')) continue
+      const what = `${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 3).join('.')}`
+      if (nameOf(el).trim() === '') found.push(`no name: ${what}`)
+      if (style.display === 'inline' && el.parentElement && (el.parentElement.textContent ?? '').trim() !== (el.textContent ?? '').trim()) continue
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const hits = [[0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => {
+        const at = document.elementFromPoint(cx + dx, cy + dy)
+        return !!at && (at === el || el.contains(at))
+      })
+      if (!hits) found.push(`under 44 px: ${what} (${Math.round(r.width)}×${Math.round(r.height)})`)
+    }
+    window.scrollTo(0, 0)
+    return found
+  })
+}
+
 for (const plan of PLANS) {
   for (const state of ['loaded', 'failed'] as const) {
     test(`${plan.path} ${state}`, async ({ page, standIn }) => {
@@ -66,6 +106,8 @@ for (const plan of PLANS) {
       }))
       const taps = await tapsWithoutControl(page)
       violations.push(...(taps.length ? [{ id: 'tap-not-a-control', impact: 'serious' as const, help: 'Taken by a tap but no control', nodes: taps.length, targets: taps.slice(0, 5) }] : []))
+      const small = await controlsTooSmallOrUnnamed(page)
+      violations.push(...(small.length ? [{ id: 'control-unnamed-or-small', impact: 'serious' as const, help: 'A control needs a name and a 44 px target', nodes: small.length, targets: small.slice(0, 8) }] : []))
       mkdirSync(OUT, { recursive: true })
       writeFileSync(join(OUT, `${plan.path.replace('/', '_')}.${state}.json`), JSON.stringify({ screen: plan.path, state, violations }, null, 2))
       if (!process.env.A11Y_REPORT_ONLY) expect(violations, `${plan.path} ${state}`).toEqual([])
