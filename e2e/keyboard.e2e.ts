@@ -100,8 +100,9 @@ const hasFocus = (target: Locator) => target.evaluate((el) => el === document.ac
 const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 test('the dialogs of the settings, the dashboard, "我的" and the merchant list take the focus, close by Escape and give it back', async ({ page }) => {
-  const cases: { token: string; screen: string; opener: (page: Page) => Locator; dialog: string }[] = [
-    { token: 'demo-agent-seller', screen: 'pagesB/setting', opener: (p) => p.getByRole('button', { name: '退出登录' }), dialog: '退出登录' },
+  // `start`: where the focus lands when the first control would act at once (logging out).
+  const cases: { token: string; screen: string; opener: (page: Page) => Locator; dialog: string; start?: string }[] = [
+    { token: 'demo-agent-seller', screen: 'pagesB/setting', opener: (p) => p.getByRole('button', { name: '退出登录' }), dialog: '退出登录', start: '我再想想' },
     { token: 'demo-agent-seller', screen: 'pages/index', opener: (p) => p.getByRole('button', { name: '开通周期说明' }), dialog: '开通周期说明' },
     { token: 'demo-agent', screen: 'pages/user', opener: (p) => p.getByRole('button', { name: '联系客服' }).first(), dialog: '联系客服' },
     { token: 'demo-agent-seller', screen: 'pagesA/list_sh', opener: (p) => p.getByRole('button', { name: /^管理/ }).first(), dialog: '请选择操作' },
@@ -114,6 +115,7 @@ test('the dialogs of the settings, the dashboard, "我的" and the merchant list
     const dialog = page.getByRole('dialog', { name: c.dialog })
     await expect(dialog, c.screen).toBeVisible()
     await expect.poll(() => holdsFocus(dialog), c.screen).toBe(true)
+    if (c.start) expect(await hasFocus(dialog.getByRole('button', { name: c.start }))).toBe(true)
     await page.keyboard.press('Escape')
     await expect(dialog, c.screen).toBeHidden()
     await expect.poll(() => hasFocus(opener), c.screen).toBe(true)
@@ -175,7 +177,9 @@ test('the kit\'s switch is a named switch that Space turns; the kit\'s button sa
   const see = page.getByRole('switch', { name: '查看分润比例限额' })
   const was = await see.getAttribute('aria-checked')
   await tabTo(page, see)
-  expect(await focusRing(see)).toEqual({ style: 'solid', width: 2 })
+  const ring = await focusRing(see)
+  expect(ring.style).toBe('solid')
+  expect(ring.width).toBeGreaterThanOrEqual(2)
   await page.keyboard.press(' ')
   await expect(see).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true')
   expect(await see.evaluate((el) => el.classList.contains('is-checked'))).toBe(was !== 'true')

@@ -1,7 +1,8 @@
 import type { Directive } from 'vue'
 
 // `v-dialog-focus="{ open, close }"` on a dialog's box: while it is open, Escape closes it (the top
-// one of several) and the keyboard's focus is inside it, on its first control; when it closes, the
+// one of several) and the keyboard's focus is inside it, on its first control (or the one marked
+// `data-dialog-start`: the safe choice where the first would act at once); when it closes, the
 // focus goes back to where it was (the control that opened it). `open` left out: open while it is on
 // the page (a dialog drawn by `v-if`). Without a page to focus (the phone builds) it does nothing.
 
@@ -39,7 +40,7 @@ function show(d: Held) {
   // A popup of the kit is drawn as its transition starts: focus once it is on screen.
   requestAnimationFrame(() => requestAnimationFrame(() => {
     if (!d.open) return
-    const target = d.el.querySelector<HTMLElement>(FOCUSABLE) ?? d.el
+    const target = d.el.querySelector<HTMLElement>('[data-dialog-start]') ?? d.el.querySelector<HTMLElement>(FOCUSABLE) ?? d.el
     if (target === d.el && !d.el.hasAttribute('tabindex')) d.el.setAttribute('tabindex', '-1')
     target.focus({ preventScroll: true })
   }))
