@@ -38,7 +38,8 @@ export const switchControl: Directive<unknown, string | undefined> = {
     ;(el as Box).__switchWatch = watch
   },
   updated(el, binding) {
-    if (el instanceof HTMLElement && (el as Box).__switchWatch) sync(el, binding.value)
+    // Watched only where mounted found a page element (checked first: the phone builds have no HTMLElement).
+    if ((el as Box).__switchWatch) sync(el as HTMLElement, binding.value)
   },
   unmounted(el) {
     ;(el as Box).__switchWatch?.disconnect()
