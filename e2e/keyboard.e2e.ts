@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { smsCode } from './account-steps'
+import { loginOnScreen, openLogin, smsCode } from './account-steps'
 import { app, expect, openLoggedIn, test } from './fixtures'
 
 // A person who uses the keyboard (or a switch, or a screen reader's keys) instead of a finger: Tab moves
@@ -257,3 +257,110 @@ for (const { screen, control: [role, name], then } of SCREENS) {
     await expect(page).toHaveURL(then)
   })
 }
+
+/** Whether the focus is on the element, or somewhere inside it. */
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+const holdsFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
+
+test('the dialogs of the settings, the dashboard, "我的" and the merchant list take the focus, close by Escape and give it back', async ({ page }) => {
+  // `start`: where the focus lands when the first control would act at once (logging out).
+  const cases: { token: string; screen: string; opener: (page: Page) => Locator; dialog: string; start?: string }[] = [
+    { token: 'demo-agent-seller', screen: 'pagesB/setting', opener: (p) => p.getByRole('button', { name: '退出登录' }), dialog: '退出登录', start: '我再想想' },
+    { token: 'demo-agent-seller', screen: 'pages/index', opener: (p) => p.getByRole('button', { name: '开通周期说明' }), dialog: '开通周期说明' },
+    { token: 'demo-agent', screen: 'pages/user', opener: (p) => p.getByRole('button', { name: '联系客服' }).first(), dialog: '联系客服' },
+    { token: 'demo-agent-seller', screen: 'pagesA/list_sh', opener: (p) => p.getByRole('button', { name: /^管理/ }).first(), dialog: '请选择操作' },
+  ]
+  for (const c of cases) {
+    await openLoggedIn(page, c.token, c.screen)
+    const opener = c.opener(page)
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: c.dialog })
+    await expect(dialog, c.screen).toBeVisible()
+    await expect.poll(() => holdsFocus(dialog), c.screen).toBe(true)
+    if (c.start) expect(await hasFocus(dialog.getByRole('button', { name: c.start }))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(dialog, c.screen).toBeHidden()
+    await expect.poll(() => hasFocus(opener), c.screen).toBe(true)
+    // Escape closed it, and did nothing else: the screen is where it was.
+    await expect(page).toHaveURL(new RegExp(`#/${c.screen}`))
+  }
+})
+
+test('the scan tab\'s frame, links and tiles are keyboard controls; Enter opens the binding records', async ({ page }) => {
+  await openLoggedIn(page, 'demo-promoter-seller', 'pages/scan')
+  await expect(page.getByRole('button', { name: '扫码绑定', exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: '点击扫码绑定' })).toHaveAttribute('tabindex', '0')
+  await page.getByRole('button', { name: '输入二维码编号绑定' }).press('Enter')
+  const entry = page.getByRole('dialog', { name: '二维码编号' })
+  await expect(entry).toBeVisible()
+  // Focus goes to the number field, which is read with its name.
+  await expect.poll(() => holdsFocus(page.getByRole('textbox', { name: '二维码编号' }))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(entry).toBeHidden()
+
+  const records = page.getByRole('button', { name: /^绑定记录（\d+）$/ })
+  await tabTo(page, records)
+  expect(await focusRing(records)).toEqual({ style: 'solid', width: 2 })
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pagesC\/record-list/)
+})
+
+test('a remembered account is forgotten by keyboard too: Delete on its row, or the remove button a screen reader finds beside it', async ({ page }) => {
+  await openLogin(page)
+  await loginOnScreen(page, '18634567803')
+  await page.goto(app('pagesB/switchAccounts'))
+  await page.getByText('添加账号').click()
+  await loginOnScreen(page, '13812345601')
+  await page.goto(app('pagesB/switchAccounts'))
+
+  const other = page.getByRole('button', { name: /^王磊/ })
+  await tabTo(page, other)
+  await page.keyboard.press('Delete')
+  await expect(page.getByText('确认删除王磊的登录记录？')).toBeVisible()
+  await page.locator('.uni-modal__btn_default').click()
+  await expect(page.getByText('确认删除王磊的登录记录？')).toBeHidden()
+
+  // The current account has no remove button; the other one's is out of sight until the keyboard reaches it.
+  await expect(page.getByRole('button', { name: /^删除张建国/ })).toHaveCount(0)
+  const remove = page.getByRole('button', { name: '删除王磊的登录记录' })
+  expect((await remove.boundingBox())?.width ?? 0).toBeLessThanOrEqual(1)
+  await tabTo(page, remove)
+  const box = (await remove.boundingBox())!
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('确认删除王磊的登录记录？')).toBeVisible()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(page.getByText('账号已删除')).toBeVisible()
+  await expect(page.locator('.account:not(.account--add)')).toHaveCount(1)
+})
+
+test('the kit\'s switch is a named switch that Space turns; the kit\'s button says it is disabled while its redemption is out', async ({ page }) => {
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/yaoqing')
+  const see = page.getByRole('switch', { name: '查看分润比例限额' })
+  const was = await see.getAttribute('aria-checked')
+  await tabTo(page, see)
+  const ring = await focusRing(see)
+  expect(ring.style).toBe('solid')
+  expect(ring.width).toBeGreaterThanOrEqual(2)
+  await page.keyboard.press(' ')
+  await expect(see).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true')
+  expect(await see.evaluate((el) => el.classList.contains('is-checked'))).toBe(was !== 'true')
+
+  await openLoggedIn(page, 'demo-agent-seller', 'pagesB/redeem')
+  await page.getByRole('textbox', { name: '兑换数量' }).fill('25')
+  const exchanges: string[] = []
+  await page.route('**/api/agent/task/exchange', async (route) => {
+    exchanges.push(route.request().postData() ?? '')
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  const confirm = page.getByRole('button', { name: '确认', exact: true })
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true')
+  await confirm.focus()
+  await page.keyboard.press('Enter')
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('兑换成功')).toBeVisible()
+  expect(exchanges).toHaveLength(1)
+})

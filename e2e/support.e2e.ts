@@ -103,6 +103,11 @@ test('advertising cooperation: contacts from the server, dialling and saving the
   const bytes = await readFile(await saved.path())
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
   await expect(page.getByText('保存成功')).toBeVisible()
+
+  // The keyboard's and a screen reader's way to the same save: a button beside the picture.
+  const again = page.waitForEvent('download')
+  await page.getByRole('button', { name: '保存二维码' }).press('Enter')
+  expect((await again).suggestedFilename()).toMatch(/\.png$/)
 })
 
 test('the complaint text counts and stops at 150 characters, an emoji being one', async ({ page }) => {

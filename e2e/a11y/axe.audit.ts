@@ -48,6 +48,9 @@ async function tapsWithoutControl(page: Page) {
       if (!invokers?.onClick || el.getClientRects().length === 0) continue
       // What takes no pointer (a decoration the tap passes through) is no tap either.
       if (getComputedStyle(el).pointerEvents === 'none') continue
+      // The kit's icon listens on every icon only to pass a click on to whoever asked; none does
+      // (tests/markup-controls.test.ts), so one hidden from assistive technology is a drawing.
+      if (el.matches('.wd-icon[aria-hidden="true"]')) continue
       const control = el.matches(native) || (roles.includes(el.getAttribute('role') ?? '') && el.tabIndex >= 0)
       if (!control) found.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
     }
@@ -102,12 +105,12 @@ for (const plan of PLANS) {
       const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
       const violations = result.violations.map((v) => ({
         id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length,
-        targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+        targets: v.nodes.map((n) => n.target.join(' ')),
       }))
       const taps = await tapsWithoutControl(page)
-      violations.push(...(taps.length ? [{ id: 'tap-not-a-control', impact: 'serious' as const, help: 'Taken by a tap but no control', nodes: taps.length, targets: taps.slice(0, 5) }] : []))
+      violations.push(...(taps.length ? [{ id: 'tap-not-a-control', impact: 'serious' as const, help: 'Taken by a tap but no control', nodes: taps.length, targets: taps }] : []))
       const small = await controlsTooSmallOrUnnamed(page)
-      violations.push(...(small.length ? [{ id: 'control-unnamed-or-small', impact: 'serious' as const, help: 'A control needs a name and a 44 px target', nodes: small.length, targets: small.slice(0, 8) }] : []))
+      violations.push(...(small.length ? [{ id: 'control-unnamed-or-small', impact: 'serious' as const, help: 'A control needs a name and a 44 px target', nodes: small.length, targets: small }] : []))
       mkdirSync(OUT, { recursive: true })
       writeFileSync(join(OUT, `${plan.path.replace('/', '_')}.${state}.json`), JSON.stringify({ screen: plan.path, state, violations }, null, 2))
       if (!process.env.A11Y_REPORT_ONLY) expect(violations, `${plan.path} ${state}`).toEqual([])
