@@ -87,6 +87,9 @@ async function controlsTooSmallOrUnnamed(page: Page) {
       const r = el.getBoundingClientRect()
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
+      // Clipped away or under something in its middle: not on screen now (a banner not shown).
+      const middle = document.elementFromPoint(cx, cy)
+      if (!middle || !(middle === el || el.contains(middle))) continue
       const hits = [[0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => {
         const at = document.elementFromPoint(cx + dx, cy + dy)
         return !!at && (at === el || el.contains(at))

@@ -119,10 +119,11 @@ const groups = { color, radius, space, font, shadow, mask, layer } as const
 
 /** The control kit's theme variables (`--wot-<name>`), set on the page: every kit control that
  *  follows the theme colour (pickers' confirm, buttons, tabs, switches) takes the red of text and of
- *  fills under white text. */
+ *  fills under white text, and its block button a finger's 44 px (the kit draws it 36 px high). */
 export const kitTheme: Record<string, string> = {
   'color-theme': color.red600,
   'picker-toolbar-cancel-color': color.grey600,
+  'button-medium-height': '44px',
 }
 
 /** Every token as an SCSS variable declaration (`$qh-color-red500: #ed0a23;` and so on), and the
