@@ -43,7 +43,7 @@ export const NO_PERMISSION_TEXT = '当前账号无新开商户权限，请联系
 export const SWITCHED_TEXT = '本月已切换一次收益模式，不可再次切换，请下月再进行切换选择。'
 const PULL_DOWN_END_MS = 1000
 
-const isSeller = (info: DashboardAccount | null | undefined) => Number(info?.is_seller) === 1
+const isSeller = (info: DashboardAccount | null | undefined) => info?.is_seller === 1
 
 /** The consumer app's page in the device's app market; the brand is compared in lower case. */
 export function marketUrl(brand: string, storeId: string = config.consumerAppStoreId, marketHost: string = ownHost(config.appMarketHost)): string {
@@ -150,7 +150,7 @@ export function createIndexModel(hooks: IndexHooks) {
    * the first answer, is open-ended.
    */
   const period = computed(() => {
-    const level = Number(state.info?.level)
+    const level = state.info?.level
     const dated = level === 1 || level === 2
     return {
       start: `开通时间 ${state.fee.starttime || '无'}`,

@@ -56,8 +56,8 @@ export function createUserModel(hooks: UserHooks) {
 
   const c = () => state.center
   const card = computed(() => {
-    const grade = Number(c()?.grade)
-    const hasGrade = Number.isInteger(grade) && grade >= 1 && grade <= 6
+    const grade = c()?.grade
+    const hasGrade = grade !== undefined && Number.isInteger(grade) && grade >= 1 && grade <= 6
     return {
       avatar: state.user.avatar || DEFAULT_AVATAR,
       name: state.user.name || '请登录',

@@ -1,4 +1,3 @@
-import { isRecord } from '@/common/guards'
 import { computed, reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { teamListApi } from '@/features/team/api'
@@ -55,7 +54,7 @@ export function createSubAgentListModel() {
   async function loadOwnRight(): Promise<void> {
     try {
       const { data } = await personalCenterApi()
-      view.isSeller = isRecord(data) && Number(data.is_seller ?? 0) === 1 ? 1 : 0
+      view.isSeller = data.is_seller === 1 ? 1 : 0
     } catch {
       // Kept silent: without the right known the "商户推广" entry stays hidden.
     }

@@ -1,4 +1,3 @@
-import { isRecord } from '@/common/guards'
 import { reactive } from 'vue'
 import { personalCenterApi } from '@/features/account/api'
 import { configApi, v250427createTeam } from '@/features/team/api'
@@ -60,8 +59,7 @@ export function createNewMerchantModel() {
     ownLoading = true
     try {
       const { data } = await personalCenterApi()
-      if (!isRecord(data)) throw { msg: OWN_FAILED_TEXT }
-      own.level = Number(data.level ?? own.level)
+      own.level = data.level
       own.profit = ownShareOf(data)
       ownLoaded = true
     } catch (e) {

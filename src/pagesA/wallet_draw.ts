@@ -51,7 +51,7 @@ export function createWithdrawModel() {
   const fee = computed(() => feeText(state.money, config.value))
   /** The merchant's first test withdrawal is still open. */
   const freeFirst = computed(
-    () => state.level !== null && !isAgentLevel(state.level) && Number(state.wallet?.withdraw_status) === -1,
+    () => state.level !== null && !isAgentLevel(state.level) && state.wallet?.withdraw_status === -1,
   )
   const feeStruck = computed(() => freeFirst.value && sameAmount(state.money, config.value?.withdraw_free))
   const rule = computed(() => ruleHtml(config.value?.withdraw_rule))

@@ -44,7 +44,7 @@ export const EXPLANATIONS: Readonly<Record<number, Explanation>> = {
   4: explanation('注销协议', () => logoutAgreementApi(AGENT), (d) => d.content),
   5: explanation('推广规则说明', () => ruleAgreementApi(AGENT), (d) => d.content),
   6: explanation('收益模式说明', () => profitIndex(), (d) => d.notes),
-  7: explanation('等级说明', () => personalCenterApi(), (d) => (Number(d.level) === 1 ? d.grade_notes : d.grade2_notes)),
+  7: explanation('等级说明', () => personalCenterApi(), (d) => (d.level === 1 ? d.grade_notes : d.grade2_notes)),
   8: explanation('规则说明', () => taskIndex(), (d) => d.rule),
   9: explanation('城市说明', () => citysIndex(), (d) => d.rule),
   10: explanation('商户合作协议', () => ajaxShopCooperate(), (d) => d.content),
