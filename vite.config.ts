@@ -15,6 +15,10 @@ import { prerenderFirstScreens } from './scripts/prerender'
 import { tokensScss } from './src/styles/tokens'
 import { textScale } from './scripts/text-scale'
 
+// The answer schemas the dashboard loads beside its first requests (its record and the profit mode):
+// preloaded with it, so that reading an answer the head script already has costs no trip of its own.
+const EARLY_SCHEMAS = { 'pages/index': ['features/home/types.ts', 'features/profit/types.ts'] }
+
 // The plugin ships as CommonJS; under "type": "module" its default sits one level down.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
@@ -32,7 +36,7 @@ export default defineConfig({
     // The browser build draws plain views as elements, not the runtime's component (scripts/h5-plain-views.ts).
     uni(process.env.UNI_PLATFORM === 'h5' ? { vueOptions: { template: { compilerOptions: { nodeTransforms: [plainViews] } } } } : {}),
     ...(process.env.UNI_PLATFORM === 'h5'
-      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS, LOGIN_SCREEN), prerenderFirstScreens()]
+      ? [pickerSnapReport(), splitH5Runtime(), routePreload(srcDir, [...new Set([...TAB_SCREENS, ...FIRST_SCREENS])], EARLY_RECORDS, LOGIN_SCREEN, EARLY_SCHEMAS), prerenderFirstScreens()]
       : []),
     precompressed(),
     ...chunkReport(process.env.H5_CHUNK_REPORT),

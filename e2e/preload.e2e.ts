@@ -35,9 +35,11 @@ test.describe('the opened screen loads with the framework script', () => {
       if (r.url().endsWith('/api/agent/index/index')) records.push(r.headers().token ?? '')
     })
     const opening = openLoggedIn(page, 'demo-agent-seller')
-    // Two scripts: what the dashboard imports beyond the entry is in its own chunk, and what it shares with
-    // the link screens in one more.
-    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/\/pages-index\.[\w-]+\.js$/), expect.stringMatching(/\/first-shared\.[\w-]+\.js$/)])
+    // What the dashboard imports beyond the entry is in its own chunk, and what it shares with the link
+    // screens in one more; the answer schemas it loads beside its first requests come with them.
+    await expect.poll(() => preloads(page)).toEqual(expect.arrayContaining(
+      [/\/pages-index\./, /\/first-shared\./, /\/features-home-types\./, /\/schema\./].map((name) => expect.stringMatching(name)),
+    ))
     const [own] = await preloads(page)
     await expect.poll(() => held.asked).toContain(own)
     await expect.poll(() => records).toEqual(['demo-agent-seller'])

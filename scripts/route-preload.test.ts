@@ -46,6 +46,19 @@ describe('which files a route preloads', () => {
   it('leaves out a route without a chunk of its own', () => {
     expect(Object.keys(table)).toEqual(['pages/index', 'pagesB/sharePage'])
   })
+
+  it('adds, for the route it is named for, what the screen loads on demand at once, with what that imports', () => {
+    const bundle = {
+      ...BUNDLE,
+      ...Object.fromEntries([
+        chunk('assets/home-types.T.js', { holds: [`${SRC}/features/home/types.ts`], imports: ['assets/schema.V.js'] }),
+        chunk('assets/schema.V.js', { holds: [`${SRC}/common/schema.ts`] }),
+      ].map((c) => [c.fileName, c])),
+    }
+    const withSchemas = routeFiles(bundle, SRC, ['pages/index', 'pagesB/sharePage'], { 'pages/index': ['features/home/types.ts'] })
+    expect([...withSchemas['pages/index']].sort()).toEqual([...table['pages/index'], 'assets/home-types.T.js', 'assets/schema.V.js'].sort())
+    expect(withSchemas['pagesB/sharePage']).toEqual(table['pagesB/sharePage'])
+  })
 })
 
 describe('the compile hint', () => {

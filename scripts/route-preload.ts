@@ -17,8 +17,14 @@ import type { StartRouteSettings } from '../src/platform/h5-start-route'
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
-/** Route → files (relative to the base) to preload: the screen's chunk, what it imports, their styles. */
-export function routeFiles(bundle: Rollup.OutputBundle, srcDir: string, routes: readonly string[]): Record<string, string[]> {
+/**
+ * Route → files (relative to the base) to preload: the screen's chunk, what it imports, their styles,
+ * and the chunks of `loadedWith[route]` (modules under `srcDir` the route loads on demand at once: the
+ * answer schemas of the record its head script asks for, which would otherwise cost a trip after it).
+ */
+export function routeFiles(
+  bundle: Rollup.OutputBundle, srcDir: string, routes: readonly string[], loadedWith: Readonly<Record<string, readonly string[]>> = {},
+): Record<string, string[]> {
   const chunks = new Map<string, Chunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const entries = new Set([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
@@ -35,6 +41,10 @@ export function routeFiles(bundle: Rollup.OutputBundle, srcDir: string, routes: 
     const js: string[] = []
     const css = new Set<string>()
     const todo = [own.fileName]
+    for (const module of loadedWith[route] ?? []) {
+      const holder = byModule.get(normalizePath(join(srcDir, module)))
+      if (holder) todo.push(holder.fileName)
+    }
     for (let file = todo.shift(); file !== undefined; file = todo.shift()) {
       if (entries.has(file) || js.includes(file)) continue
       const chunk = chunks.get(file)
@@ -100,6 +110,7 @@ export function startScript(srcDir: string, settings: StartRouteSettings): Promi
  */
 export function routePreload(
   srcDir: string, routes: readonly string[], records: Readonly<Record<string, string>> = {}, login?: string,
+  loadedWith: Readonly<Record<string, readonly string[]>> = {},
 ): Plugin {
   let base = '/'
   const first = routes[0] ?? ''
@@ -118,14 +129,14 @@ export function routePreload(
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        if (routes.length > 0) markCalledOnLoad(bundle, routeFiles(bundle, srcDir, routes))
+        if (routes.length > 0) markCalledOnLoad(bundle, routeFiles(bundle, srcDir, routes, loadedWith))
       },
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle || routes.length === 0) return
-        const table = routeFiles(ctx.bundle, srcDir, routes)
+        const table = routeFiles(ctx.bundle, srcDir, routes, loadedWith)
         // First in <head>: an inline script placed after a stylesheet link would wait for that sheet. The
         // charset goes before them: a browser looks for it in the first 1,024 bytes only, and a host that
         // sends no charset would otherwise have the page read in the locale's encoding, then again.
